@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { FETCH_HAS_CLUB_INFO_SUCCESS } from '../signin/organisationSlice';
+import { APP_TOUR_COMPLETED } from './appConfig';
+import { rootReducer } from './rootReducer';
+import {
+  FETCH_CURRENT_USER_SUCCESS,
+  LOGIN_USER_SUCCESS,
+  LOGOUT_USER_SUCCESS,
+  SWITCH_PRIMARY_ORGANISATION,
+} from './session';
+import { LOADING_START } from './ui';
+import { FETCH_ORGS_MEMBERSHIPS_SUCCESS } from './user';
+
+const signedInState = () =>
+  [
+    { type: APP_TOUR_COMPLETED },
+    { type: LOGIN_USER_SUCCESS, accessToken: { access_token: 'a', refresh_token: 'r' } },
+    { type: FETCH_CURRENT_USER_SUCCESS, authenticatedUser: { roles: ['PARTICIPANT'] } },
+    { type: SWITCH_PRIMARY_ORGANISATION, organisationId: 7 },
+    {
+      type: FETCH_ORGS_MEMBERSHIPS_SUCCESS,
+      memberships: [{ memberId: 1, organisationId: 7, inviteStatus: 'JOINED' }],
+    },
+    { type: FETCH_HAS_CLUB_INFO_SUCCESS, hasClubInfo: true },
+    { type: LOADING_START },
+  ].reduce(rootReducer, undefined);
+
+const initial = rootReducer(undefined, { type: '@@INIT' });
+
+describe('root reset', () => {
+  it('keeps only appConfig on sign-out', () => {
+    const after = rootReducer(signedInState(), { type: LOGOUT_USER_SUCCESS });
+    expect(after).toEqual({ ...initial, appConfig: { appTourCompleted: true } });
+  });
+
+  it('keeps appConfig and session when switching club, and stores the new club', () => {
+    const before = signedInState();
+    const after = rootReducer(before, { type: SWITCH_PRIMARY_ORGANISATION, organisationId: 9 });
+    expect(after).toEqual({
+      ...initial,
+      appConfig: before.appConfig,
+      session: { ...before.session, primaryOrganisation: 9 },
+    });
+  });
+
+  it('has the fourteen slices in order', () => {
+    expect(Object.keys(initial)).toEqual([
+      'session',
+      'user',
+      'organisation',
+      'project',
+      'event',
+      'member',
+      'notification',
+      'dashboard',
+      'report',
+      'appConfig',
+      'settings',
+      'contacts',
+      'ui',
+      'form',
+    ]);
+  });
+});

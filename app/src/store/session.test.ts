@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hasAnyRole,
+  isAdmin,
+  isParticipant,
+  isParticipantOrSO,
+  isSessionOrganiser,
+  roleLabel,
+} from './roles';
+import { rootReducer } from './rootReducer';
+import {
+  accessTokenRefreshed,
+  fetchCurrentUserRequest,
+  fetchCurrentUserSuccess,
+  initialSessionState,
+  loginUserFailure,
+  loginUserSuccess,
+  sessionReducer,
+  switchPrimaryOrganisation,
+} from './session';
+import type { RootState } from './types';
+
+const withRoles = (roles?: string[]): RootState =>
+  rootReducer(undefined, fetchCurrentUserSuccess(roles ? { roles } : {}));
+
+describe('session reducer', () => {
+  it('drops any stale token, user and club when a sign-in fails', () => {
+    const stale = [
+      loginUserSuccess({ access_token: 'old' }),
+      fetchCurrentUserSuccess({ roles: ['ADMIN'] }),
+      switchPrimaryOrganisation(3),
+    ].reduce(sessionReducer, initialSessionState);
+    expect(sessionReducer(stale, loginUserFailure('Invalid'))).toEqual({
+      ...initialSessionState,
+      authError: 'Invalid',
+    });
+  });
+
+  it('ends fetching when a token refresh lands while the current user is still loading', () => {
+    const loading = sessionReducer(initialSessionState, fetchCurrentUserRequest());
+    const refreshed = sessionReducer(loading, accessTokenRefreshed({ access_token: 'new' }));
+    expect(refreshed).toMatchObject({ fetching: false, accessToken: { access_token: 'new' } });
+  });
+});
+
+describe('role predicates', () => {
+  it.each([
+    // roles, isAdmin, isSessionOrganiser, isParticipant, isParticipantOrSO, label
+    [['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'], true, false, false, false, 'Admin'],
+    [['SESSION_ORGANIZER', 'PARTICIPANT'], false, true, false, true, 'Session Organizer'],
+    [['PARTICIPANT'], false, false, true, true, 'Participant'],
+    [[], false, false, false, false, ''],
+    [['COACH'], false, false, false, false, ''],
+  ])('%j', (roles, admin, organiser, participant, participantOrSO, label) => {
+    const state = withRoles(roles);
+    expect([
+      isAdmin(state),
+      isSessionOrganiser(state),
+      isParticipant(state),
+      isParticipantOrSO(state),
+      roleLabel(roles),
+    ]).toEqual([admin, organiser, participant, participantOrSO, label]);
+  });
+
+  it('treats an empty or omitted role list as admitting nobody', () => {
+    const admin = withRoles(['ADMIN']);
+    expect(hasAnyRole(admin, [])).toBe(false);
+    expect(hasAnyRole(admin)).toBe(false);
+    expect(hasAnyRole(withRoles(undefined), ['PARTICIPANT'])).toBe(false);
+  });
+});
