@@ -1,0 +1,52 @@
+import { platformOS } from '../../platform/dimensions';
+import { installStyleSheet } from '../../platform/styles';
+
+export interface TextStyle {
+  fontSize?: number;
+  fontWeight?: string;
+  lineHeight?: number;
+  fontFamily?: string;
+}
+
+export type TypographyName = 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'bold';
+
+export const typography: Record<TypographyName, TextStyle> = {
+  h2: { fontSize: 46, fontWeight: '300', lineHeight: 64 },
+  h3: { fontSize: 32, fontWeight: '300', lineHeight: 64 },
+  h4: { fontSize: 28, fontWeight: '300', lineHeight: 64 },
+  h5: { fontSize: 22, fontWeight: '300', lineHeight: 64 },
+  h6: { fontSize: 16, fontWeight: '300', lineHeight: 22 },
+  bold: { fontWeight: 'bold', ...(platformOS() === 'android' ? { fontFamily: 'sans-serif' } : {}) },
+};
+
+/** The entrance of list rows: fading in while rising 20 points into place. */
+export const BASIC_LIST_ENTRANCE = 'basicListEntrance';
+
+/** The CSS class that gives an element the named text style. */
+export function typographyClass(name: TypographyName): string {
+  return `typography-${name}`;
+}
+
+function declarations({ fontSize, fontWeight, lineHeight, fontFamily }: TextStyle): string {
+  return [
+    fontSize === undefined ? '' : `font-size: ${fontSize}px;`,
+    fontWeight === undefined ? '' : `font-weight: ${fontWeight};`,
+    lineHeight === undefined ? '' : `line-height: ${lineHeight}px;`,
+    fontFamily === undefined ? '' : `font-family: ${fontFamily};`,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+export function styleSheet(): string {
+  const textClasses = (Object.keys(typography) as TypographyName[]).map(
+    (name) => `.${typographyClass(name)} { ${declarations(typography[name])} }`,
+  );
+  const entrance = `@keyframes ${BASIC_LIST_ENTRANCE} { from { opacity: 0; transform: translateY(20px); } to { opacity: 1; transform: translateY(0); } }`;
+  return [...textClasses, entrance].join('\n');
+}
+
+/** Loads the text styles and the list entrance; start-up calls it once. */
+export function configureStyles(): void {
+  installStyleSheet('tamsel-typography', styleSheet());
+}

@@ -1,0 +1,121 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+import { BuildConfig } from './BuildConfig';
+
+/** How date fields hold dates. */
+export const DATE_PICKER_FORMAT = 'DD-MM-YYYY';
+/** How dates travel to the server and key the state. */
+export const ISO_DATE_FORMAT = 'YYYY-MM-DD';
+/** How time fields hold times, and how times are shown. */
+export const TIME_FORMAT = 'h:mm a';
+
+const MONTH_AND_YEAR_FORMAT = 'MMMM YYYY';
+
+/** A date as the app meets it: a text (ISO unless a format is given), a date value or nothing. */
+export type DateValue = string | number | Date | Dayjs | null | undefined;
+
+/** Gives the date library the plugins the app relies on; safe to call more than once. */
+export function configureDates(): void {
+  dayjs.extend(utc);
+  dayjs.extend(customParseFormat);
+}
+
+// The operations below need the plugins whether or not start-up has run yet.
+configureDates();
+
+function isEmpty(value: DateValue): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/** Reads a value in local time: with `format` for a text, else ISO (an offset names the instant). */
+function parse(value: DateValue, format?: string): Dayjs {
+  return typeof value === 'string' && format ? dayjs(value, format) : dayjs(value);
+}
+
+// An unreadable value gives the empty text rather than the library's "Invalid Date".
+function write(value: DateValue, format: string, valueFormat?: string): string {
+  if (isEmpty(value)) return '';
+  const date = parse(value, valueFormat);
+  return date.isValid() ? date.format(format) : '';
+}
+
+/** `value`, written in `valueFormat`, rewritten in `outputFormat`; null when there is no value. */
+export function formatDateFrom(
+  value: DateValue,
+  valueFormat: string,
+  outputFormat: string = BuildConfig.DATE_FORMAT,
+): string | null {
+  if (isEmpty(value)) return null;
+  const date = parse(value, valueFormat);
+  return date.isValid() ? date.format(outputFormat) : null;
+}
+
+export function formatDate(value: DateValue, format: string = BuildConfig.DATE_FORMAT): string {
+  return write(value, format);
+}
+
+export function formatTime(value: DateValue, format: string = TIME_FORMAT): string {
+  return write(value, format);
+}
+
+export function formatDateTime(
+  value: DateValue,
+  format: string = BuildConfig.DATE_TIME_FORMAT,
+): string {
+  return write(value, format);
+}
+
+export interface DateAndTime {
+  date: string;
+  time: string;
+  dateFormat?: string;
+  timeFormat?: string;
+}
+
+/** The local date-time of a date field and a time field; invalid when either cannot be read. */
+export function concatDateAndTime({
+  date,
+  time,
+  dateFormat = DATE_PICKER_FORMAT,
+  timeFormat = TIME_FORMAT,
+}: DateAndTime): Dayjs {
+  return dayjs(`${date} ${time}`, `${dateFormat} ${timeFormat}`);
+}
+
+/** The local calendar date of `dateTime` as "YYYY-MM-DD"; the empty text when there is none. */
+export function toISODateFormat(dateTime: DateValue): string {
+  return write(dateTime, ISO_DATE_FORMAT);
+}
+
+/** A "YYYY-MM-DD" date as the full month name and the year, for example "March 2024". */
+export function getDisplayMonthAndYear({ isoDateString }: { isoDateString: string }): string {
+  return write(isoDateString, MONTH_AND_YEAR_FORMAT);
+}
+
+/** Every local day from the day of `start` to the day of `end`, both included. */
+export function* dateRange(start: DateValue, end: DateValue): Generator<Dayjs> {
+  if (isEmpty(start) || isEmpty(end)) return;
+  const last = parse(end).startOf('day');
+  if (!last.isValid()) return;
+  for (let day = parse(start).startOf('day'); day.isValid() && !day.isAfter(last); ) {
+    yield day;
+    day = day.add(1, 'day');
+  }
+}
+
+export const DateTools = {
+  DATE_PICKER_FORMAT,
+  ISO_DATE_FORMAT,
+  TIME_FORMAT,
+  formatDateFrom,
+  formatDate,
+  formatTime,
+  formatDateTime,
+  concatDateAndTime,
+  toISODateFormat,
+  getDisplayMonthAndYear,
+  dateRange,
+};
+
+export { type Dayjs, dayjs };
