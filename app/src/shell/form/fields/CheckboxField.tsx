@@ -1,0 +1,63 @@
+import { Checkbox } from 'antd-mobile';
+import { type CSSProperties, useId, useImperativeHandle, useRef } from 'react';
+import type { FieldRenderProps } from '../Field';
+import { classes, fieldColors } from './fieldStyle';
+import styles from './fields.module.css';
+import { useShake } from './useShake';
+
+export interface CheckboxFieldProps extends FieldRenderProps {
+  title?: string;
+  disabled?: boolean;
+  containerStyle?: CSSProperties;
+}
+
+/** A checkbox with its title: ticked when the value is true; a press sets the negation. */
+export function CheckboxField({
+  input,
+  meta,
+  ref,
+  title,
+  disabled,
+  containerStyle,
+}: CheckboxFieldProps) {
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const [shaking, shake] = useShake();
+  const id = useId();
+  const checkbox = () => wrapperRef.current?.querySelector('input') ?? null;
+  useImperativeHandle(ref, () => ({
+    focus: () => checkbox()?.focus(),
+    shake,
+    getInputRef: checkbox,
+    getWrapperViewRef: () => wrapperRef.current,
+  }));
+
+  const checked = input.value === true;
+  const error = meta.touched ? meta.error : undefined;
+  return (
+    <div
+      ref={wrapperRef}
+      className={classes(styles.wrapper, shaking && styles.shaking)}
+      style={{ ...fieldColors, ...containerStyle }}
+      data-field={input.name}
+    >
+      <Checkbox
+        id={id}
+        className={styles.checkbox}
+        checked={checked}
+        disabled={disabled}
+        style={{ '--icon-size': '22px', '--font-size': '15px', '--gap': '10px' }}
+        onChange={() => {
+          input.onChange(!checked);
+          input.onBlur();
+        }}
+      >
+        {title}
+      </Checkbox>
+      {error ? (
+        <div className={styles.error} role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { Input, type InputRef, TextArea, type TextAreaRef } from 'antd-mobile';
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import type { FieldRenderProps } from '../Field';
+import { useOptionalFormContext } from '../FormContext';
+import { classes, fieldColors } from './fieldStyle';
+import styles from './fields.module.css';
+import { useShake } from './useShake';
+
+export type KeyboardType =
+  'default' | 'email-address' | 'phone-pad' | 'numeric' | 'number-pad' | 'decimal-pad' | 'url';
+
+export type ReturnKeyType = 'next' | 'send' | 'done' | 'go' | 'search' | 'default';
+
+export interface TextFieldProps extends FieldRenderProps<string> {
+  title?: string;
+  placeholder?: string;
+  /** Hides the characters (passwords). */
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardType;
+  /** The keyboard's return key; "next" unless told otherwise. */
+  returnKeyType?: ReturnKeyType;
+  /** The field the return key moves the focus to. */
+  nextField?: string;
+  /** Called on the return key instead of moving on (for instance to submit the form). */
+  onSubmitEditing?: () => void;
+  /** A multi-line text area instead of a single line; its return key starts a new line. */
+  textArea?: boolean;
+  numberOfLines?: number;
+  height?: number;
+  autoFocus?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoCorrect?: boolean;
+  editable?: boolean;
+  maxLength?: number;
+  /** Drawn at the right of the input, such as a calendar icon that opens a date picker. */
+  rightAccessory?: ReactNode;
+  containerStyle?: CSSProperties;
+}
+
+const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']> = {
+  default: 'text',
+  'email-address': 'email',
+  'phone-pad': 'tel',
+  numeric: 'numeric',
+  'number-pad': 'numeric',
+  'decimal-pad': 'decimal',
+  url: 'url',
+};
+
+const AUTO_COMPLETE: Partial<Record<KeyboardType, string>> = {
+  'email-address': 'email',
+  'phone-pad': 'tel',
+};
+
+/** A form text field: title, input, and the validation message once the field was touched. */
+export function TextField({
+  input,
+  meta,
+  ref,
+  title,
+  placeholder,
+  secureTextEntry = false,
+  keyboardType = 'default',
+  returnKeyType = 'next',
+  nextField,
+  onSubmitEditing,
+  textArea = false,
+  numberOfLines = 4,
+  height,
+  autoFocus,
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  editable = true,
+  maxLength,
+  rightAccessory,
+  containerStyle,
+}: TextFieldProps) {
+  const formContext = useOptionalFormContext();
+  const inputRef = useRef<InputRef>(null);
+  const textAreaRef = useRef<TextAreaRef>(null);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const [focused, setFocused] = useState(false);
+  const [shaking, shake] = useShake();
+  const id = useId();
+
+  const nativeInput = () =>
+    (textArea ? textAreaRef.current : inputRef.current)?.nativeElement ?? null;
+  useImperativeHandle(ref, () => ({
+    focus: () => (textArea ? textAreaRef.current : inputRef.current)?.focus(),
+    shake,
+    getInputRef: nativeInput,
+    getWrapperViewRef: () => wrapperRef.current,
+  }));
+
+  const onReturnKey = () => {
+    if (onSubmitEditing) onSubmitEditing();
+    else if (nextField) formContext?.baseForm.focusField(nextField);
+  };
+
+  const error = meta.touched ? meta.error : undefined;
+  const value = input.value === null || input.value === undefined ? '' : String(input.value);
+  const common = {
+    id,
+    name: input.name,
+    value,
+    placeholder,
+    autoFocus,
+    disabled: !editable,
+    maxLength,
+    onChange: (text: string) => input.onChange(text),
+    onFocus: () => {
+      setFocused(true);
+      input.onFocus();
+    },
+    onBlur: () => {
+      setFocused(false);
+      input.onBlur();
+    },
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+  };
+
+  return (
+    <div
+      ref={wrapperRef}
+      className={classes(styles.wrapper, shaking && styles.shaking)}
+      style={{ ...fieldColors, ...containerStyle }}
+      data-field={input.name}
+    >
+      {title ? (
+        <label className={styles.title} htmlFor={id}>
+          {title}
+        </label>
+      ) : null}
+      <div className={classes(styles.control, focused && styles.focused, error && styles.invalid)}>
+        {textArea ? (
+          <TextArea
+            {...common}
+            ref={textAreaRef}
+            className={styles.textArea}
+            rows={numberOfLines}
+            style={height ? { height } : undefined}
+          />
+        ) : (
+          <Input
+            {...common}
+            ref={inputRef}
+            className={styles.input}
+            aria-label={title ? undefined : placeholder}
+            type={secureTextEntry ? 'password' : keyboardType === 'url' ? 'url' : 'text'}
+            inputMode={INPUT_MODES[keyboardType]}
+            autoComplete={secureTextEntry ? 'current-password' : AUTO_COMPLETE[keyboardType]}
+            autoCapitalize={autoCapitalize === 'none' ? 'off' : autoCapitalize}
+            autoCorrect={autoCorrect ? 'on' : 'off'}
+            enterKeyHint={returnKeyType === 'default' ? 'enter' : returnKeyType}
+            onEnterPress={onReturnKey}
+          />
+        )}
+        {rightAccessory ? <div className={styles.accessory}>{rightAccessory}</div> : null}
+      </div>
+      {error ? (
+        <div className={styles.error} id={`${id}-error`} role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The settings every form text field starts from: `<Field {...fieldDefaults} name="..." />`. */
+export const fieldDefaults = {
+  component: TextField,
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  returnKeyType: 'next',
+} as const;

@@ -1,0 +1,281 @@
+import isEqual from 'lodash/isEqual';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { BaseForm } from './BaseForm';
+import { FormContext, type FormContextValue } from './FormContext';
+import {
+  arrayInsert,
+  arrayMove,
+  arrayPop,
+  arrayPush,
+  arrayRemove,
+  arrayRemoveAll,
+  arrayShift,
+  arraySwap,
+  arrayUnshift,
+  blur,
+  change,
+  clearSubmit,
+  destroy,
+  type FormErrors,
+  type FormValues,
+  focus,
+  initialize,
+  reset,
+  setSubmitFailed,
+  setSubmitSucceeded,
+  startSubmit,
+  stopSubmit,
+  touch,
+  updateSyncErrors,
+} from './formActions';
+import { getFormState, type StateWithForms } from './formSelectors';
+import { getIn, setIn } from './paths';
+import { hasErrors, runValidators, type Validator } from './validators';
+
+export interface UseFormOptions<V extends object = FormValues, R = unknown> {
+  /** The form's name, its key in the `form` slice. */
+  form: string;
+  initialValues?: Partial<V>;
+  /** Whole-form checks: errors shaped like the values. */
+  validate?: (values: V) => FormErrors | undefined;
+  /** Take the initial values again whenever `initialValues` changes (compared by content). */
+  enableReinitialize?: boolean;
+  destroyOnUnmount?: boolean;
+  onSubmit: (values: V) => R | Promise<R>;
+  /** Called with the errors when validation refuses a submission. */
+  onSubmitFail?: (errors: FormErrors) => void;
+  onSubmitSuccess?: (result: R, values: V) => void;
+  /** Called with what `onSubmit` threw or rejected with. */
+  onSubmitError?: (error: unknown, values: V) => void;
+  /** The field-reference table to use; one is made for the form when not given. */
+  baseForm?: BaseForm;
+}
+
+export type SubmitOutcome<R = unknown> =
+  | { status: 'invalid'; errors: FormErrors }
+  | { status: 'failed'; error: unknown }
+  | { status: 'succeeded'; result: R }
+  /** A submission of this form was still running. */
+  | { status: 'busy' };
+
+export interface FieldArrayOperations {
+  push: (field: string, value?: unknown) => void;
+  pop: (field: string) => void;
+  unshift: (field: string, value?: unknown) => void;
+  shift: (field: string) => void;
+  insert: (field: string, index: number, value?: unknown) => void;
+  remove: (field: string, index: number) => void;
+  removeAll: (field: string) => void;
+  move: (field: string, from: number, to: number) => void;
+  swap: (field: string, indexA: number, indexB: number) => void;
+}
+
+export interface FormApi<V extends object = FormValues, R = unknown> {
+  form: string;
+  values: V;
+  initialValues: V;
+  /** Current validation errors, shaped like the values. */
+  errors: FormErrors;
+  valid: boolean;
+  invalid: boolean;
+  dirty: boolean;
+  pristine: boolean;
+  anyTouched: boolean;
+  submitting: boolean;
+  submitFailed: boolean;
+  submitSucceeded: boolean;
+  /** What the last submission failed with. */
+  error: unknown;
+  /**
+   * Touches every registered field and validates; refused → `onSubmitFail(errors)`; otherwise
+   * runs `onSubmit`. Never rejects: the outcome says what happened.
+   */
+  handleSubmit: (event?: { preventDefault?: () => void }) => Promise<SubmitOutcome<R>>;
+  reset: () => void;
+  change: (field: string, value: unknown) => void;
+  blur: (field: string, value?: unknown) => void;
+  focus: (field: string) => void;
+  touch: (...fields: string[]) => void;
+  initialize: (values: Partial<V>) => void;
+  destroy: () => void;
+  array: FieldArrayOperations;
+  baseForm: BaseForm;
+  /** Handed to `FormProvider`. */
+  context: FormContextValue;
+}
+
+type ValidatorSource = () => readonly Validator[] | undefined;
+
+/** A named form kept in the `form` slice; draw its fields inside `<FormProvider form={...}>`. */
+export function useForm<V extends object = FormValues, R = unknown>(
+  options: UseFormOptions<V, R>,
+): FormApi<V, R> {
+  const { form, initialValues, enableReinitialize = false, destroyOnUnmount = true } = options;
+  const dispatch = useDispatch();
+  const store = useStore<StateWithForms>();
+  const [ownBaseForm] = useState(() => new BaseForm());
+  const baseForm = options.baseForm ?? ownBaseForm;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const instance = useSelector(getFormState(form));
+  const values = (instance?.values ?? initialValues ?? {}) as V;
+  const initial = (instance?.initial ?? initialValues ?? {}) as V;
+
+  const validatorsRef = useRef(new Map<string, ValidatorSource>());
+  const [validatorsVersion, setValidatorsVersion] = useState(0);
+  const registerValidators = useCallback((name: string, source: ValidatorSource) => {
+    validatorsRef.current.set(name, source);
+    setValidatorsVersion((version) => version + 1);
+    return () => {
+      if (validatorsRef.current.get(name) === source) validatorsRef.current.delete(name);
+      setValidatorsVersion((version) => version + 1);
+    };
+  }, []);
+
+  const computeErrors = useCallback((current: V): FormErrors => {
+    let errors: FormErrors = { ...(optionsRef.current.validate?.(current) ?? {}) };
+    // Field checks run only for fields on screen, and never hide a whole-form message.
+    for (const [name, source] of validatorsRef.current) {
+      const validators = source();
+      if (!validators?.length || hasErrors(getIn(errors, name))) continue;
+      const message = runValidators(validators, getIn(current, name), current as FormValues);
+      if (message) errors = setIn(errors, name, message);
+    }
+    return errors;
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a registration change must recompute
+  const errors = useMemo(() => computeErrors(values), [computeErrors, values, validatorsVersion]);
+  const syncErrors = instance?.syncErrors;
+  useEffect(() => {
+    if (syncErrors && !isEqual(syncErrors, errors)) dispatch(updateSyncErrors(form, errors));
+  }, [dispatch, form, errors, syncErrors]);
+
+  const lastInitialRef = useRef<Partial<V> | undefined>(undefined);
+  const destroyOnUnmountRef = useRef(destroyOnUnmount);
+  destroyOnUnmountRef.current = destroyOnUnmount;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per form name
+  useEffect(() => {
+    const existing = getFormState(form)(store.getState());
+    const given = optionsRef.current.initialValues;
+    lastInitialRef.current = given;
+    // A form kept across screens resumes unless it is given other initial values.
+    if (destroyOnUnmountRef.current || !existing || (given && !isEqual(existing.initial, given))) {
+      dispatch(initialize(form, given ?? {}));
+    }
+    return () => {
+      baseForm.dispose();
+      if (destroyOnUnmountRef.current) dispatch(destroy(form));
+    };
+  }, [form]);
+
+  useEffect(() => {
+    if (!enableReinitialize || isEqual(lastInitialRef.current, initialValues)) return;
+    lastInitialRef.current = initialValues;
+    dispatch(initialize(form, initialValues ?? {}));
+  }, [dispatch, form, enableReinitialize, initialValues]);
+
+  const handleSubmit = useCallback(
+    async (event?: { preventDefault?: () => void }): Promise<SubmitOutcome<R>> => {
+      event?.preventDefault?.();
+      const current = getFormState(form)(store.getState());
+      if (current?.submitting) return { status: 'busy' };
+      const submitted = (current?.values ?? optionsRef.current.initialValues ?? {}) as V;
+      const registered = Object.keys(current?.registeredFields ?? {});
+      dispatch(touch(form, ...registered));
+      const found = computeErrors(submitted);
+      if (hasErrors(found)) {
+        dispatch(updateSyncErrors(form, found));
+        dispatch(setSubmitFailed(form, ...registered));
+        optionsRef.current.onSubmitFail?.(found);
+        return { status: 'invalid', errors: found };
+      }
+      dispatch(startSubmit(form));
+      try {
+        const result = await optionsRef.current.onSubmit(submitted);
+        dispatch(stopSubmit(form));
+        dispatch(setSubmitSucceeded(form));
+        optionsRef.current.onSubmitSuccess?.(result, submitted);
+        return { status: 'succeeded', result };
+      } catch (error) {
+        dispatch(stopSubmit(form, error ?? new Error('Submission failed')));
+        optionsRef.current.onSubmitError?.(error, submitted);
+        return { status: 'failed', error };
+      }
+    },
+    [computeErrors, dispatch, form, store],
+  );
+
+  const triggerSubmit = instance?.triggerSubmit ?? false;
+  useEffect(() => {
+    if (!triggerSubmit) return;
+    dispatch(clearSubmit(form));
+    void handleSubmit();
+  }, [dispatch, form, handleSubmit, triggerSubmit]);
+
+  const context = useMemo<FormContextValue>(
+    () => ({ form, baseForm, initialValues, registerValidators }),
+    [form, baseForm, initialValues, registerValidators],
+  );
+
+  const operations = useMemo(
+    () => ({
+      reset: () => dispatch(reset(form)),
+      change: (field: string, value: unknown) => dispatch(change(form, field, value)),
+      blur: (field: string, value?: unknown) => dispatch(blur(form, field, value)),
+      focus: (field: string) => dispatch(focus(form, field)),
+      touch: (...fields: string[]) => dispatch(touch(form, ...fields)),
+      initialize: (next: Partial<V>) => dispatch(initialize(form, next)),
+      destroy: () => dispatch(destroy(form)),
+      array: {
+        push: (field: string, value?: unknown) => dispatch(arrayPush(form, field, value)),
+        pop: (field: string) => dispatch(arrayPop(form, field)),
+        unshift: (field: string, value?: unknown) => dispatch(arrayUnshift(form, field, value)),
+        shift: (field: string) => dispatch(arrayShift(form, field)),
+        insert: (field: string, index: number, value?: unknown) =>
+          dispatch(arrayInsert(form, field, index, value)),
+        remove: (field: string, index: number) => dispatch(arrayRemove(form, field, index)),
+        removeAll: (field: string) => dispatch(arrayRemoveAll(form, field)),
+        move: (field: string, from: number, to: number) =>
+          dispatch(arrayMove(form, field, from, to)),
+        swap: (field: string, a: number, b: number) => dispatch(arraySwap(form, field, a, b)),
+      },
+    }),
+    [dispatch, form],
+  );
+
+  const valid = !hasErrors(errors);
+  const dirty = !isEqual(values, initial);
+  return {
+    form,
+    values,
+    initialValues: initial,
+    errors,
+    valid,
+    invalid: !valid,
+    dirty,
+    pristine: !dirty,
+    anyTouched: instance?.anyTouched ?? false,
+    submitting: instance?.submitting ?? false,
+    submitFailed: instance?.submitFailed ?? false,
+    submitSucceeded: instance?.submitSucceeded ?? false,
+    error: instance?.error,
+    handleSubmit,
+    ...operations,
+    baseForm,
+    context,
+  };
+}
+
+/** Makes the form's fields reach it. */
+export function FormProvider({
+  form,
+  children,
+}: {
+  form: Pick<FormApi, 'context'>;
+  children?: ReactNode;
+}) {
+  return <FormContext.Provider value={form.context}>{children}</FormContext.Provider>;
+}

@@ -1,0 +1,42 @@
+import { Dialog } from 'antd-mobile';
+import '../../platform/dialogs';
+import { t } from '../texts/i18n';
+
+export interface AlertOptions {
+  okText?: string;
+  cancelText?: string;
+  /** Called when a confirmation is answered "Cancel". */
+  onCancel?: () => void;
+}
+
+/** Modal alerts; a tap outside does not close them. */
+export const AlertDialogs = {
+  /** Resolves when "Ok" is pressed. */
+  alert(message: string, title = 'Alert', options: AlertOptions = {}): Promise<void> {
+    return Dialog.alert({
+      title,
+      content: message,
+      confirmText: options.okText ?? t('ok_button_label'),
+      closeOnMaskClick: false,
+    });
+  },
+
+  /**
+   * Resolves when "Ok" is pressed. On "Cancel" the promise never settles (so code awaiting it
+   * simply does not go on); pass `onCancel` to act on a refusal.
+   */
+  confirm(title: string, message: string, options: AlertOptions = {}): Promise<void> {
+    return new Promise((resolve) => {
+      void Dialog.confirm({
+        title,
+        content: message,
+        confirmText: options.okText ?? t('ok_button_label'),
+        cancelText: options.cancelText ?? t('cancel_button_label'),
+        closeOnMaskClick: false,
+      }).then((confirmed) => {
+        if (confirmed) resolve();
+        else options.onCancel?.();
+      });
+    });
+  },
+};
