@@ -94,6 +94,8 @@ export interface Navigator {
   toggleDrawer(params?: { side?: 'left' | 'right'; to?: 'open' | 'closed' }): void;
   setTabBadge(params: { tabIndex?: number; badge: number | string | null }): void;
   switchToTab(params: { tabIndex: number }): void;
+  /** Shows a banner screen over everything; it closes by itself. */
+  showInAppNotification(params: InAppNotificationParams): void;
   /** Adds a listener for this screen's navigator events; returns the function that removes it. */
   addOnNavigatorEvent(listener: (event: NavigatorEvent) => void): () => void;
   /** Id of the screen instance this navigator belongs to. */
@@ -115,3 +117,31 @@ export interface ScreenStatics {
 
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their own props
 export type ScreenComponent<P = any> = ComponentType<ScreenProps & P> & ScreenStatics;
+
+/** The layer command that made a screen appear or disappear. */
+export type CommandType =
+  | 'startSingleScreenApp'
+  | 'startTabBasedApp'
+  | 'push'
+  | 'pop'
+  | 'popToRoot'
+  | 'resetTo'
+  | 'showModal'
+  | 'dismissModal'
+  | 'dismissAllModals'
+  | 'switchToTab';
+
+/** App-wide report of a screen becoming (or ceasing to be) the one the user sees. */
+export interface ScreenVisibilityEvent {
+  id: VisibilityEventId;
+  /** Registered screen id. */
+  screen: string;
+  screenInstanceId: string;
+  /** When the command started (ms). */
+  startTime: number;
+  /** When the event was sent (ms); for the did-events this is when the transition ended. */
+  endTime: number;
+  commandType: CommandType;
+}
+
+export type ScreenVisibilityListener = (event: ScreenVisibilityEvent) => void;

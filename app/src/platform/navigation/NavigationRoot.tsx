@@ -1,0 +1,228 @@
+import 'material-icons/iconfont/material-icons.css';
+import './navigation.css';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { NavBar, type NavBarLead, styleText } from './NavBar';
+import { Navigation, type NavigationLayer } from './Navigation';
+import type { BannerState, ModalState, RootLayout, ScreenEntry, StackState } from './state';
+import { TabBar } from './TabBar';
+import type { AnimationType, AppStyle } from './types';
+import { useLeaving } from './useLeaving';
+
+const enterClass = (animation: AnimationType) => `tnav-enter-${animation}`;
+const exitClass = (animation: AnimationType) => `tnav-exit-${animation}`;
+
+interface PageProps {
+  layer: NavigationLayer;
+  entry: ScreenEntry;
+  appStyle: AppStyle;
+  lead: NavBarLead;
+  /** The top of its stack, or just under it (seen while the top slides in or out). */
+  seen: boolean;
+  interactive: boolean;
+  animate: 'enter' | 'exit' | null;
+}
+
+const Page = memo(function Page({
+  layer,
+  entry,
+  appStyle,
+  lead,
+  seen,
+  interactive,
+  animate,
+}: PageProps) {
+  const { instanceId } = entry;
+  const Screen = layer.getComponent(entry.screenId);
+  const navigator = layer.navigatorFor(instanceId);
+  useEffect(() => {
+    layer.screenMounted(instanceId);
+    return () => layer.screenUnmounted(instanceId);
+  }, [layer, instanceId]);
+  const style = { ...appStyle, ...entry.navigatorStyle };
+  const onLead = useCallback(() => layer.handleBackPress(), [layer]);
+  const onButton = useCallback(
+    (id: string) => layer.pressNavBarButton(instanceId, id),
+    [layer, instanceId],
+  );
+  const classes = ['tnav-page'];
+  if (!seen) classes.push('tnav-page--covered');
+  if (entry.navBarHidden) classes.push('tnav-page--barless');
+  if (animate === 'enter') classes.push(enterClass(entry.animationType));
+  if (animate === 'exit') classes.push(exitClass(entry.animationType));
+  return (
+    <section
+      className={classes.join(' ')}
+      data-screen={entry.screenId}
+      inert={!interactive}
+      aria-hidden={!interactive || undefined}
+      style={{ background: styleText(style, 'screenBackgroundColor', '#ffffff') }}
+    >
+      {!entry.navBarHidden && (
+        <NavBar
+          title={entry.title}
+          buttons={entry.navigatorButtons}
+          style={style}
+          lead={lead}
+          onLead={onLead}
+          onButton={onButton}
+        />
+      )}
+      <div className="tnav-page-body">
+        <Screen {...entry.passProps} navigator={navigator} screenInstanceId={instanceId} />
+      </div>
+    </section>
+  );
+});
+
+interface StackProps {
+  layer: NavigationLayer;
+  stack: StackState;
+  appStyle: AppStyle;
+  active: boolean;
+  modal?: ModalState;
+}
+
+function Stack({ layer, stack, appStyle, active, modal }: StackProps) {
+  const keyOf = useCallback((entry: ScreenEntry) => entry.instanceId, []);
+  const exitMs = useCallback(
+    (entry: ScreenEntry) => layer.transitionMs(entry.animationType),
+    [layer],
+  );
+  const pages = useLeaving(stack.screens, keyOf, exitMs);
+  const top = stack.screens.length - 1;
+  const closeLead: NavBarLead = modal && !modal.backButtonHidden ? 'close' : null;
+  return (
+    <div className="tnav-stack">
+      {pages.map(({ item: entry, leaving }, index) => (
+        <Page
+          key={entry.instanceId}
+          layer={layer}
+          entry={entry}
+          appStyle={appStyle}
+          lead={index > 0 ? 'back' : closeLead}
+          seen={leaving || index >= top - 1}
+          interactive={active && !leaving && index === top}
+          animate={leaving ? 'exit' : index > 0 ? 'enter' : null}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Root({
+  layer,
+  root,
+  active,
+}: {
+  layer: NavigationLayer;
+  root: RootLayout;
+  active: boolean;
+}) {
+  const className = `tnav-root ${enterClass(root.animationType)}`;
+  if (root.kind === 'single') {
+    return (
+      <div className={className} inert={!active}>
+        <Stack layer={layer} stack={root.stack} appStyle={root.appStyle} active={active} />
+      </div>
+    );
+  }
+  const selected = root.tabs[root.selectedTabIndex];
+  const visible = selected.stack.screens[selected.stack.screens.length - 1];
+  const tabBarHidden = { ...root.appStyle, ...visible?.navigatorStyle }.tabBarHidden === true;
+  return (
+    <div className={`${className} tnav-root--tabs`} inert={!active}>
+      <div className="tnav-tab-panels">
+        {/* Every tab is made at once (a tab screen may set its badge before it is opened). */}
+        {root.tabs.map((tab, index) => (
+          <div
+            key={tab.stack.stackId}
+            role="tabpanel"
+            className={
+              index === root.selectedTabIndex
+                ? 'tnav-tab-panel'
+                : 'tnav-tab-panel tnav-tab-panel--hidden'
+            }
+          >
+            <Stack
+              layer={layer}
+              stack={tab.stack}
+              appStyle={root.appStyle}
+              active={active && index === root.selectedTabIndex}
+            />
+          </div>
+        ))}
+      </div>
+      {!tabBarHidden && (
+        <TabBar
+          tabs={root.tabs}
+          selectedTabIndex={root.selectedTabIndex}
+          style={{ ...root.appStyle, ...root.tabsStyle }}
+          onSelect={(tabIndex) => layer.selectTab(tabIndex)}
+        />
+      )}
+    </div>
+  );
+}
+
+function Modals({
+  layer,
+  modals,
+  appStyle,
+}: {
+  layer: NavigationLayer;
+  modals: ModalState[];
+  appStyle: AppStyle;
+}) {
+  const keyOf = useCallback((modal: ModalState) => modal.modalId, []);
+  const exitMs = useCallback(
+    (modal: ModalState) => layer.transitionMs(modal.animationType),
+    [layer],
+  );
+  const shown = useLeaving(modals, keyOf, exitMs);
+  return shown.map(({ item: modal, leaving }, index) => (
+    <div
+      key={modal.modalId}
+      role="dialog"
+      aria-modal="true"
+      className={`tnav-modal ${leaving ? exitClass(modal.animationType) : enterClass(modal.animationType)}`}
+      inert={leaving || index !== modals.length - 1}
+    >
+      <Stack
+        layer={layer}
+        stack={modal.stack}
+        appStyle={appStyle}
+        active={!leaving && index === modals.length - 1}
+        modal={modal}
+      />
+    </div>
+  ));
+}
+
+function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState }) {
+  const Screen = layer.getComponent(banner.screenId);
+  const navigator = layer.navigatorFor(banner.bannerId);
+  useEffect(() => {
+    layer.screenMounted(banner.bannerId);
+    return () => layer.screenUnmounted(banner.bannerId);
+  }, [layer, banner.bannerId]);
+  return (
+    // A tap closes the banner early, as on a phone.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the banner closes by itself; the tap is extra
+    <div className="tnav-banner" role="status" onClick={() => layer.dismissInAppNotification()}>
+      <Screen {...banner.passProps} navigator={navigator} screenInstanceId={banner.bannerId} />
+    </div>
+  );
+}
+
+/** Draws what the navigation layer holds: the root, the modals over it, the banner on top. */
+export function NavigationRoot({ layer = Navigation }: { layer?: NavigationLayer }) {
+  const state = useSyncExternalStore(layer.subscribe, layer.getState);
+  const { root, modals, banner } = state;
+  return (
+    <div className="tnav-app">
+      {root && <Root key={root.rootId} layer={layer} root={root} active={modals.length === 0} />}
+      <Modals layer={layer} modals={modals} appStyle={root?.appStyle ?? {}} />
+      {banner && <Banner key={banner.bannerId} layer={layer} banner={banner} />}
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { legacy_createStore, type Store } from 'redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryPlatform,
+  createNavigation,
+  type NavigationLayer,
+  NavigationRoot,
+} from '../../platform/navigation';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { Role } from '../../store/roles';
+import { rootReducer } from '../../store/rootReducer';
+import { fetchCurrentUserSuccess, loginUserSuccess, logoutUserSuccess } from '../../store/session';
+import type { RootState } from '../../store/types';
+import { Logger } from '../Logger';
+import { AccessGuard, canAccess } from './AccessGuard';
+import { registerScreens } from './registerScreens';
+import { ScreenRegistry } from './ScreenRegistry';
+
+const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
+// Role lists are cumulative.
+const ADMIN_ROLES = [ADMIN, SESSION_ORGANIZER, PARTICIPANT];
+const ORGANISER_ROLES = [SESSION_ORGANIZER, PARTICIPANT];
+const PARTICIPANT_ROLES = [PARTICIPANT];
+
+function storeFor(user: { token?: boolean; roles?: string[] }): Store<RootState> {
+  const store = legacy_createStore(rootReducer);
+  if (user.token ?? true) store.dispatch(loginUserSuccess({ access_token: 'token' }));
+  if (user.roles) store.dispatch(fetchCurrentUserSuccess({ roles: user.roles }));
+  return store;
+}
+
+const guardedEntries = ScreenRegistry.filter((entry) => entry.guarded);
+const rolesOf = (entry: (typeof ScreenRegistry)[number]) =>
+  'roles' in entry ? entry.roles : undefined;
+
+describe('canAccess over the registry', () => {
+  it.each([
+    {
+      who: 'an administrator, every guarded screen',
+      user: { roles: ADMIN_ROLES },
+      admitted: guardedEntries.length,
+    },
+    {
+      who: 'a session organiser, all but the ADMIN screens',
+      user: { roles: ORGANISER_ROLES },
+      admitted: guardedEntries.filter((e) => !rolesOf(e)?.includes(ADMIN)).length,
+    },
+    {
+      who: 'a participant, the screens without roles and the PARTICIPANT ones',
+      user: { roles: PARTICIPANT_ROLES },
+      admitted: guardedEntries.filter((e) => !rolesOf(e) || rolesOf(e)?.includes(PARTICIPANT))
+        .length,
+    },
+    {
+      who: 'nobody without a token, even with roles',
+      user: { token: false, roles: ADMIN_ROLES },
+      admitted: 0,
+    },
+    { who: 'nobody without a token or roles', user: { token: false }, admitted: 0 },
+  ])('admits $who', ({ user, admitted }) => {
+    const state = storeFor(user).getState();
+    const passed = guardedEntries.filter((entry) => canAccess(state, rolesOf(entry)));
+    expect(passed).toHaveLength(admitted);
+  });
+
+  it('refuses a session organiser every ADMIN screen and admits an administrator to every SESSION_ORGANIZER one', () => {
+    const organiser = storeFor({ roles: ORGANISER_ROLES }).getState();
+    const admin = storeFor({ roles: ADMIN_ROLES }).getState();
+    const adminOnly = guardedEntries.filter((e) => rolesOf(e)?.includes(ADMIN));
+    const organiserScreens = guardedEntries.filter((e) => rolesOf(e)?.includes(SESSION_ORGANIZER));
+    expect(adminOnly.map((e) => e.id)).toEqual([
+      'tamsel.AddMemberScreen',
+      'tamsel.InviteMemberScreen',
+      'tamsel.AddClubInfoScreen',
+      'tamsel.SettingsScreen',
+    ]);
+    expect(adminOnly.some((e) => canAccess(organiser, rolesOf(e)))).toBe(false);
+    expect(organiserScreens.every((e) => canAccess(admin, rolesOf(e)))).toBe(true);
+  });
+});
+
+describe('AccessGuard on screen', () => {
+  let layer: NavigationLayer;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    warn = vi.spyOn(Logger, 'warn');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(store: Store<RootState>, root: string, pushed?: string) {
+    layer = createNavigation(createMemoryPlatform({ reducedMotion: true }));
+    registerScreens(store, layer);
+    render(<NavigationRoot layer={layer} />);
+    act(() => layer.startSingleScreenApp({ screen: { screen: root, title: 'Start' } }));
+    if (pushed) {
+      const { root: shown } = layer.getState();
+      const first = shown?.kind === 'single' ? shown.stack.screens[0].instanceId : '';
+      act(() => layer.navigatorFor(first).push({ screen: pushed, title: 'Pushed' }));
+    }
+  }
+
+  it('shows a participant "Unauthorized" on an ADMIN screen, bar hidden, and goes back to the root', async () => {
+    open(storeFor({ roles: PARTICIPANT_ROLES }), 'tamsel.LandingPage', 'tamsel.AddMemberScreen');
+    expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
+    expect(
+      screen.getByText('You do no have permission to access this resource'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('tamsel.AddMemberScreen')).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Unauthenticated Screen Access', 'tamsel.AddMemberScreen');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeInTheDocument();
+    expect(screen.getByText('tamsel.LandingPage')).toBeInTheDocument();
+  });
+
+  it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', () => {
+    open(storeFor({ roles: ADMIN_ROLES }), 'tamsel.EventCalendarScreen');
+    expect(screen.getByText('tamsel.EventCalendarScreen')).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith('Access Granted for Screen', 'tamsel.EventCalendarScreen');
+  });
+
+  it('refuses a screen without roles when no token is held', () => {
+    open(storeFor({ token: false }), 'tamsel.MemberListScreen');
+    expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
+  });
+
+  it('turns an open screen unauthorised on its next draw after sign-out', () => {
+    const store = storeFor({ roles: PARTICIPANT_ROLES });
+    open(store, 'tamsel.MemberListScreen');
+    expect(screen.getByText('tamsel.MemberListScreen')).toBeInTheDocument();
+    act(() => {
+      store.dispatch(logoutUserSuccess());
+    });
+    expect(screen.queryByText('tamsel.MemberListScreen')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
+  });
+
+  it('leaves open screens to anyone', () => {
+    open(storeFor({ token: false }), 'tamsel.ForgotPasswordScreen');
+    expect(screen.getByText('tamsel.ForgotPasswordScreen')).toBeInTheDocument();
+  });
+});
+
+describe('AccessGuard statics', () => {
+  it('passes the screen’s style and buttons on unchanged, and empty ones when absent', () => {
+    const style = { navBarHidden: true };
+    const buttons = { rightButtons: [{ id: 'tamsel.X.SAVE', title: 'Save' }] };
+    const Styled: ScreenComponent = Object.assign(() => null, {
+      navigatorStyle: style,
+      navigatorButtons: buttons,
+      accessibleRoles: [ADMIN],
+    });
+    const guarded = AccessGuard(Styled);
+    expect(guarded.navigatorStyle).toBe(style);
+    expect(guarded.navigatorButtons).toBe(buttons);
+    expect(guarded.accessibleRoles).toEqual([ADMIN]);
+    const bare = AccessGuard(() => null);
+    expect([bare.navigatorStyle, bare.navigatorButtons]).toEqual([{}, {}]);
+  });
+});

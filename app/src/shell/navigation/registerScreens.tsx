@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { Navigation, type NavigationLayer } from '../../platform/navigation';
+import type { ScreenComponent, ScreenProps } from '../../platform/navigation/types';
+import type { RootState } from '../../store/types';
+import { Logger } from '../Logger';
+import { AccessGuard } from './AccessGuard';
+import { BaseComponent } from './BaseComponent';
+import { defaultNavigatorStyle } from './defaultNavigatorStyle';
+import { NavigationService } from './NavigationService';
+import { createPlaceholderScreen } from './PlaceholderScreen';
+import { ScreenRegistry, type ScreenRegistryEntry } from './ScreenRegistry';
+import { SCREENS } from './screens';
+import { useNavigatorEvent } from './useNavigatorEvent';
+
+// A banner is drawn over a screen; it must not take the screen's place in the service.
+const NOT_A_SCREEN = new Set<string>(['tamsel.InAppNotificationView']);
+
+/** What every registered screen goes through: the store, the crash guard, the service. */
+function asRegisteredScreen(screenId: string, Screen: ScreenComponent, store: Store<RootState>) {
+  const takesNavigator = !NOT_A_SCREEN.has(screenId);
+
+  function RegisteredScreen(props: ScreenProps) {
+    const { navigator } = props;
+    // When the screen is made, and again each time it comes to the front (back from a pushed
+    // screen, a closed modal, another tab), so the service acts where the user is.
+    useState(() => {
+      if (takesNavigator) NavigationService.setNavigator(navigator);
+    });
+    useNavigatorEvent(navigator, (event) => {
+      if (takesNavigator && event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
+        NavigationService.setNavigator(navigator);
+      }
+    });
+    return (
+      <Provider store={store}>
+        <BaseComponent>
+          <Screen {...props} />
+        </BaseComponent>
+      </Provider>
+    );
+  }
+
+  RegisteredScreen.displayName = screenId;
+  return Object.assign(RegisteredScreen, {
+    navigatorStyle: defaultNavigatorStyle(Screen.navigatorStyle),
+    navigatorButtons: Screen.navigatorButtons ?? {},
+    accessibleRoles: Screen.accessibleRoles,
+  });
+}
+
+/** The screen drawn for a registry entry: built or placeholder, guarded as the entry says. */
+export function screenFor(entry: ScreenRegistryEntry): ScreenComponent {
+  const Screen = SCREENS[entry.id as keyof typeof SCREENS] ?? createPlaceholderScreen(entry.id);
+  return entry.guarded
+    ? AccessGuard(Screen, { screenId: entry.id, accessibleRoles: entry.roles })
+    : Screen;
+}
+
+/** Registers every screen of the registry, in its order, each with access to the store. */
+export function registerScreens(
+  store: Store<RootState>,
+  navigation: NavigationLayer = Navigation,
+): void {
+  for (const entry of ScreenRegistry) {
+    Logger.info(`Registering screenName: ${entry.id}`);
+    navigation.registerComponent(entry.id, () =>
+      asRegisteredScreen(entry.id, screenFor(entry), store),
+    );
+  }
+}
