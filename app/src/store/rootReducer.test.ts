@@ -34,7 +34,7 @@ describe('root reset', () => {
   });
 
   it('keeps appConfig and session when switching club, and stores the new club', () => {
-    const before = signedInState();
+    const before = signedInState()!;
     const after = rootReducer(before, { type: SWITCH_PRIMARY_ORGANISATION, organisationId: 9 });
     expect(after).toEqual({
       ...initial,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { legacy_createStore, type Store } from 'redux';
+import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryPlatform,
@@ -10,8 +10,8 @@ import {
 } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { Role } from '../../store/roles';
-import { rootReducer } from '../../store/rootReducer';
 import { fetchCurrentUserSuccess, loginUserSuccess, logoutUserSuccess } from '../../store/session';
+import { createTestStore } from '../../store/testStore';
 import type { RootState } from '../../store/types';
 import { Logger } from '../Logger';
 import { AccessGuard, canAccess } from './AccessGuard';
@@ -25,7 +25,7 @@ const ORGANISER_ROLES = [SESSION_ORGANIZER, PARTICIPANT];
 const PARTICIPANT_ROLES = [PARTICIPANT];
 
 function storeFor(user: { token?: boolean; roles?: string[] }): Store<RootState> {
-  const store = legacy_createStore(rootReducer);
+  const store = createTestStore();
   if (user.token ?? true) store.dispatch(loginUserSuccess({ access_token: 'token' }));
   if (user.roles) store.dispatch(fetchCurrentUserSuccess({ roles: user.roles }));
   return store;
@@ -103,7 +103,11 @@ describe('AccessGuard on screen', () => {
   }
 
   it('shows a participant "Unauthorized" on an ADMIN screen, bar hidden, and goes back to the root', async () => {
-    open(storeFor({ roles: PARTICIPANT_ROLES }), 'tamsel.LandingPage', 'tamsel.AddMemberScreen');
+    open(
+      storeFor({ roles: PARTICIPANT_ROLES }),
+      'tamsel.MemberListScreen',
+      'tamsel.AddMemberScreen',
+    );
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
     expect(
       screen.getByText('You do no have permission to access this resource'),
@@ -114,7 +118,7 @@ describe('AccessGuard on screen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByRole('heading', { name: 'Start' })).toBeInTheDocument();
-    expect(screen.getByText('tamsel.LandingPage')).toBeInTheDocument();
+    expect(screen.getByText('tamsel.MemberListScreen')).toBeInTheDocument();
   });
 
   it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', () => {

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { legacy_createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryPlatform,
@@ -9,8 +8,8 @@ import {
   TRANSITION_MS,
 } from '../../platform/navigation';
 import type { Navigator } from '../../platform/navigation/types';
-import { rootReducer } from '../../store/rootReducer';
 import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { createTestStore } from '../../store/testStore';
 import { Logger } from '../Logger';
 import { BaseComponent } from './BaseComponent';
 import { NavigationService } from './NavigationService';
@@ -26,7 +25,7 @@ function Broken(): never {
 }
 
 function setUp(reducedMotion = true) {
-  const store = legacy_createStore(rootReducer);
+  const store = createTestStore();
   store.dispatch(loginUserSuccess({ access_token: 'token' }));
   store.dispatch(fetchCurrentUserSuccess({ roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }));
   layer = createNavigation(createMemoryPlatform({ reducedMotion }));
@@ -60,7 +59,7 @@ describe('registerScreens', () => {
   it('gives every screen the default navigator style', () => {
     setUp();
     act(() =>
-      layer.startSingleScreenApp({ screen: { screen: 'tamsel.LoginScreen', title: 'Hi' } }),
+      layer.startSingleScreenApp({ screen: { screen: 'tamsel.SignUpScreen', title: 'Hi' } }),
     );
     expect(screen.getByRole('banner').style.getPropertyValue('--tnav-bar-bg')).toBe('#4CCDC5');
   });

@@ -1,0 +1,5 @@
+import { mountApp } from './platform/mount';
+import { startApp } from './shell/startup';
+
+startApp();
+mountApp();

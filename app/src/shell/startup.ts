@@ -1,0 +1,57 @@
+import '../platform/dialogs';
+import { Navigation } from '../platform/navigation';
+import { configureApiClient } from '../server/configureApiClient';
+import { type AppStore, startRestore } from '../store/createAppStore';
+import { StoreHolder } from '../store/StoreHolder';
+import type { RootState } from '../store/types';
+import { Logger } from './Logger';
+import { defaultNavigatorStyle } from './navigation/defaultNavigatorStyle';
+import { registerScreens } from './navigation/registerScreens';
+import { registerScreenVisibilityListener } from './navigation/registerScreenVisibilityListener';
+import { translator } from './texts/i18n';
+import { configureStyles } from './theme/typography';
+import { BuildConfig } from './tools/BuildConfig';
+import { configureCommons } from './tools/commons';
+import { configureDates } from './tools/DateTools';
+
+/** The first screen depends only on the restored state. */
+export function firstScreenId(state: RootState): string {
+  if (state.session.accessToken) return 'tamsel.LandingPage';
+  if (state.appConfig.appTourCompleted) return 'tamsel.LoginScreen';
+  return 'tamsel.TourScreen';
+}
+
+export function configureApp(store: AppStore, options: { development: boolean }): void {
+  configureStyles();
+  configureApiClient(store);
+  configureCommons(translator, {
+    dateFormat: BuildConfig.DATE_FORMAT,
+    dateTimeFormat: BuildConfig.DATE_TIME_FORMAT,
+  });
+  if (options.development) Logger.enable();
+  configureDates();
+}
+
+/**
+ * Configures the shared services, restores the persisted slices and, only once they are back,
+ * registers the screens and opens the first one. No screen ever reads an unrestored state.
+ */
+export function startApp(
+  store: AppStore = StoreHolder.getStore(),
+  options = { development: import.meta.env.DEV },
+): void {
+  configureApp(store, options);
+  const persistor = startRestore(store, () => {
+    registerScreens(store);
+    registerScreenVisibilityListener();
+    Navigation.startSingleScreenApp({
+      screen: {
+        screen: firstScreenId(store.getState()),
+        navigatorStyle: defaultNavigatorStyle(),
+        navigatorButtons: {},
+      },
+      appStyle: { orientation: 'portrait' },
+    });
+  });
+  StoreHolder.registerStorePersistor(persistor);
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { Button } from '../../shell/furniture/Button';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { t } from '../../shell/texts/i18n';
+import type { AppDispatch } from '../../store/types';
+import { loadLandingData, routeUser } from '../landingOperations';
+import { logoutUser } from '../logoutOperations';
+import styles from './LandingPage.module.css';
+import { landingViewSelector } from './landingSelectors';
+
+const failureText = (failure: unknown) =>
+  failure instanceof Error || (typeof failure === 'object' && failure && 'message' in failure)
+    ? String((failure as { message: unknown }).message)
+    : String(failure);
+
+/** Loads who the user is and where they belong, then routes into the right club and tabs. */
+export const LandingPage: ScreenComponent = () => {
+  const dispatch = useDispatch<AppDispatch>();
+  const view = useSelector(landingViewSelector);
+  const routed = useRef(false);
+  const [routingError, setRoutingError] = useState<string | null>(null);
+
+  useState(() => {
+    void dispatch(loadLandingData());
+  });
+
+  useEffect(() => {
+    if (!view.readyToRoute || routed.current || !view.currentUser) return;
+    routed.current = true;
+    dispatch(
+      routeUser(view.currentUser.roles ?? [], view.memberships, view.primaryOrganisation),
+    ).catch((failure: unknown) => setRoutingError(failureText(failure)));
+  }, [dispatch, view]);
+
+  const backToLogin = async () => {
+    await dispatch(logoutUser());
+    NavigationService.resetAppTo({
+      screen: { screen: 'tamsel.LoginScreen' },
+      appStyle: { orientation: 'portrait' },
+    });
+  };
+
+  return (
+    <ScreenContainer>
+      <div className={styles.page}>
+        <div className={styles.brand}>Tamsel</div>
+        {view.initialising && <div className={styles.status}>Initializing...</div>}
+        {view.errorMessage && (
+          <div className={styles.problem}>
+            <p className={styles.message}>{view.errorMessage}</p>
+            <Button
+              fill="none"
+              textColor="#fff"
+              block={false}
+              label={t('landing_screen.button_label_try_again')}
+              onPress={() => void dispatch(loadLandingData())}
+            />
+          </div>
+        )}
+        {routingError && !view.errorMessage && (
+          <div className={styles.problem}>
+            <p className={styles.message}>{routingError}</p>
+            <Button
+              fill="outline"
+              textColor="#fff"
+              color="#fff"
+              block={false}
+              label="Back to Login"
+              onPress={() => void backToLogin()}
+            />
+          </div>
+        )}
+      </div>
+    </ScreenContainer>
+  );
+};
+
+LandingPage.navigatorStyle = { navBarHidden: true };

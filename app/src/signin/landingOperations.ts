@@ -1,0 +1,153 @@
+import { Navigation } from '../platform/navigation';
+import {
+  fetchCurrentUser,
+  fetchHasClubInfo,
+  fetchMemberships,
+  fetchSystemSettings,
+} from '../server/operations';
+import { UserService } from '../server/UserService';
+import { InAppNotification } from '../shell/furniture/InAppNotification';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { t } from '../shell/texts/i18n';
+import { Role, Status } from '../store/roles';
+import {
+  type OrganisationId,
+  switchPrimaryOrganisation,
+  userRolesSelector,
+} from '../store/session';
+import type { AppThunk } from '../store/types';
+import type { Membership } from '../store/user';
+import { clubInfoSelector, hasClubInfoSelector } from './organisationSlice';
+import { adminTabs, participantTabs, tabLayout } from './tabLayouts';
+
+export const INVALID_USER_ROLE = 'Invalid User Role';
+
+/** Who the user is, their clubs, and the current club's information and settings, in parallel. */
+export const loadLandingData = (): AppThunk => async (dispatch) => {
+  await Promise.all([
+    dispatch(fetchCurrentUser()),
+    dispatch(fetchHasClubInfo()),
+    dispatch(fetchSystemSettings()),
+    dispatch(fetchMemberships()),
+  ]);
+};
+
+/** Starting a layout replaces the whole navigation root, modal screens included. */
+export const startParticipantApp = (): void => {
+  Navigation.startTabBasedApp(tabLayout(participantTabs()));
+};
+
+const startAdminLayout = () => Navigation.startTabBasedApp(tabLayout(adminTabs()));
+
+/** The administrator tabs, once the club has its information; until then the form to add it. */
+export const startAdminApp = (): AppThunk<void> => (_dispatch, getState) => {
+  if (hasClubInfoSelector(getState())) {
+    startAdminLayout();
+    return;
+  }
+  NavigationService.showModal({
+    screen: 'tamsel.AddClubInfoScreen',
+    title: t('club_info_screen.add_title'),
+    backButtonHidden: true,
+    overrideBackPress: true,
+    passProps: {
+      preventBack: true,
+      headerInfo: t('club_info_screen.no_club_info_message'),
+      onSaveComplete: () => {
+        NavigationService.dismissModal();
+        InAppNotification.show(t('club_info_screen.add_success_message'), 'success');
+        setTimeout(startAdminLayout, 0);
+      },
+    },
+  });
+};
+
+const holdsAny = (roles: readonly string[], wanted: readonly string[]) =>
+  wanted.some((role) => roles.includes(role));
+
+export const routeUser =
+  (
+    roles: readonly string[],
+    memberships: readonly Membership[],
+    primaryOrganisation: OrganisationId | null,
+  ): AppThunk =>
+  async (dispatch) => {
+    if (primaryOrganisation == null) {
+      await dispatch(choosePrimaryOrganisation(memberships, roles));
+      return;
+    }
+    if (holdsAny(roles, [Role.ADMIN, Role.SESSION_ORGANIZER])) dispatch(startAdminApp());
+    else if (roles.includes(Role.PARTICIPANT)) startParticipantApp();
+    else throw new Error(INVALID_USER_ROLE);
+  };
+
+/** Makes the club current on the server and in the app, reloads everything and routes again. */
+const switchToClub =
+  (organisationId: OrganisationId, memberships: readonly Membership[]): AppThunk =>
+  async (dispatch, getState) => {
+    await UserService.switchOrganisation(organisationId);
+    dispatch(switchPrimaryOrganisation(organisationId));
+    await dispatch(loadLandingData());
+    const roles = userRolesSelector(getState()) ?? [];
+    await dispatch(routeUser(roles, memberships, organisationId));
+  };
+
+/** Chooses one membership: joins or switches, or asks an administrator for club information. */
+export const chooseMembership =
+  (
+    membership: Membership,
+    memberships: readonly Membership[],
+    roles: readonly string[],
+  ): AppThunk =>
+  async (dispatch, getState) => {
+    const { inviteStatus, organisationId, memberId } = membership;
+    if (inviteStatus === Status.JOINED) {
+      await dispatch(switchToClub(organisationId, memberships));
+    } else if (inviteStatus === Status.INVITED) {
+      await UserService.joinOrganisation(organisationId);
+      await dispatch(switchToClub(organisationId, memberships));
+    } else if (
+      roles.includes(Role.ADMIN) &&
+      (inviteStatus == null || inviteStatus === Status.NOT_FOUND)
+    ) {
+      await UserService.switchMembership(memberId);
+      const alone = memberships.length < 2;
+      const params = {
+        screen: 'tamsel.AddClubInfoScreen',
+        title: t('club_info_screen.add_title'),
+        backButtonHidden: alone,
+        overrideBackPress: alone,
+        passProps: {
+          addAndJoinClub: true,
+          preventBack: alone,
+          onSaveComplete: async () => {
+            InAppNotification.show(t('club_info_screen.update_success_message'), 'success');
+            const saved = clubInfoSelector(getState());
+            if (saved?.id != null) await dispatch(switchToClub(saved.id, memberships));
+          },
+        },
+      };
+      if (alone) NavigationService.showModal(params);
+      else NavigationService.push(params);
+    }
+  };
+
+export const choosePrimaryOrganisation =
+  (memberships: readonly Membership[], roles: readonly string[], hideLogOut = false): AppThunk =>
+  async (dispatch) => {
+    const onChooseClub = (membership: Membership) =>
+      dispatch(chooseMembership(membership, memberships, roles));
+    if (memberships.length === 1) {
+      if (hideLogOut)
+        InAppNotification.show('You do not have membership in multiple clubs!', 'info');
+      else await onChooseClub(memberships[0]);
+      return;
+    }
+    NavigationService.showModal({
+      screen: 'tamsel.ChooseClubScreen',
+      title: 'Choose Your Club',
+      backButtonHidden: true,
+      overrideBackPress: true,
+      passProps: { memberships, onChooseClub, hideLogOut },
+    });
+  };

@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { loginUser } from '../../server/operations';
+import { Field } from '../../shell/form/Field';
+import { TextField } from '../../shell/form/fields/TextField';
+import { FormProvider, useForm } from '../../shell/form/useForm';
+import { required } from '../../shell/form/validators';
+import { Button } from '../../shell/furniture/Button';
+import { showUnhandledError } from '../../shell/furniture/InAppNotification';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { t } from '../../shell/texts/i18n';
+import { colors } from '../../shell/theme/colors';
+import { Dimens } from '../../shell/theme/Dimens';
+import { typographyClass } from '../../shell/theme/typography';
+import { accessTokenSelector } from '../../store/session';
+import type { AppDispatch } from '../../store/types';
+import styles from './LoginScreen.module.css';
+
+export const LOGIN_FORM = 'LoginForm';
+const LOGIN_PRESS_THROTTLE_MS = 1200;
+
+interface LoginValues extends Record<string, unknown> {
+  username: string;
+  password: string;
+}
+
+const usernameRequired = required(t('login_screen.form.username.validation.required'));
+const passwordRequired = required(t('login_screen.form.password.validation.required'));
+
+/** Sign-in with an e-mail address or mobile number and a password. */
+export const LoginScreen: ScreenComponent = ({ navigator }) => {
+  const dispatch = useDispatch<AppDispatch>();
+  const token = useSelector(accessTokenSelector);
+
+  // Hand over to the landing page only when a token appears while this screen is open.
+  const heldToken = useRef(token != null);
+  useEffect(() => {
+    if (token != null && !heldToken.current) navigator.resetTo({ screen: 'tamsel.LandingPage' });
+    heldToken.current = token != null;
+  }, [token, navigator]);
+
+  const form = useForm<LoginValues>({
+    form: LOGIN_FORM,
+    onSubmit: async ({ username, password }) => {
+      try {
+        await dispatch(loginUser({ username, password }));
+      } catch (failure) {
+        showUnhandledError(failure);
+      }
+    },
+  });
+  const submit = () => void form.handleSubmit();
+
+  const openModal = (screen: string) => () =>
+    navigator.showModal({ screen, animationType: 'none' });
+
+  return (
+    <ScreenContainer>
+      <div className={styles.page} style={{ paddingTop: Dimens.screenHeight * 0.15 }}>
+        <h1 className={`${typographyClass('h5')} ${styles.heading}`}>
+          {t('login_screen.heading')}
+        </h1>
+        <FormProvider form={form}>
+          <form
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
+            }}
+          >
+            <Field
+              name="username"
+              component={TextField}
+              placeholder={t('login_screen.form.username.placeholder')}
+              autoCorrect={false}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              returnKeyType="next"
+              nextField="password"
+              validate={usernameRequired}
+            />
+            <Field
+              name="password"
+              component={TextField}
+              placeholder={t('login_screen.form.password.placeholder')}
+              secureTextEntry
+              returnKeyType="send"
+              onSubmitEditing={submit}
+              validate={passwordRequired}
+            />
+            <Button
+              label={t('login_screen.button_label_login')}
+              color={colors.secondary}
+              textColor="#fff"
+              throttleMs={LOGIN_PRESS_THROTTLE_MS}
+              onPress={submit}
+            />
+          </form>
+        </FormProvider>
+        <div className={styles.links}>
+          <button type="button" className={styles.link} onClick={openModal('tamsel.SignUpScreen')}>
+            {t('login_screen.button_label_sign_up_now')}
+          </button>
+          <span className={styles.separator}>|</span>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={openModal('tamsel.ForgotPasswordScreen')}
+          >
+            Forgot Password?
+          </button>
+        </div>
+        <div className={styles.links}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={openModal('tamsel.JoinClubCheckInviteScreen')}
+          >
+            {t('login_screen.button_label_invite_join')}
+          </button>
+        </div>
+      </div>
+    </ScreenContainer>
+  );
+};
+
+LoginScreen.navigatorStyle = {
+  navBarHidden: true,
+  screenBackgroundColor: 'white',
+  navBarBackgroundColor: 'white',
+};
