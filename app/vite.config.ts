@@ -18,6 +18,8 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
+  // One bundle for a small app; splitting it would only add round trips on a phone.
+  build: { chunkSizeWarningLimit: 1024 },
   test: {
     name: 'app',
     environment: 'jsdom',

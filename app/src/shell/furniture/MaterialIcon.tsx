@@ -1,4 +1,4 @@
-import 'material-icons/iconfont/material-icons.css';
+import 'material-icons/iconfont/filled.css';
 import type { CSSProperties } from 'react';
 
 export interface MaterialIconProps {

@@ -19,13 +19,14 @@ const failureText = (failure: unknown) =>
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
 export const LandingPage: ScreenComponent = () => {
   const dispatch = useDispatch<AppDispatch>();
-  const view = useSelector(landingViewSelector);
-  const routed = useRef(false);
-  const [routingError, setRoutingError] = useState<string | null>(null);
-
+  // Before the first read of the store: a user restored from an earlier run must not be routed
+  // on the restored state alone, before the club's information has been loaded again.
   useState(() => {
     void dispatch(loadLandingData());
   });
+  const view = useSelector(landingViewSelector);
+  const routed = useRef(false);
+  const [routingError, setRoutingError] = useState<string | null>(null);
 
   useEffect(() => {
     if (!view.readyToRoute || routed.current || !view.currentUser) return;
