@@ -1,0 +1,31 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { configurationRoutes } from './configurations/routes';
+import { membershipRoutes } from './memberships/routes';
+import { oauthRoutes } from './oauth/routes';
+import { organisationRoutes } from './organisations/routes';
+import { auth } from './plugins/auth';
+import { notFound } from './plugins/errors';
+import { userRoutes } from './users/routes';
+
+/** Everything under /api. A new resource is one more folder and one more line here. */
+export const api: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(auth);
+
+  app.get(
+    '/health',
+    {
+      config: { access: 'public' },
+      schema: { response: { 200: Type.Object({ status: Type.Literal('ok') }) } },
+    },
+    async () => ({ status: 'ok' as const }),
+  );
+
+  await app.register(oauthRoutes);
+  await app.register(userRoutes);
+  await app.register(membershipRoutes);
+  await app.register(organisationRoutes);
+  await app.register(configurationRoutes);
+
+  app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
+};

@@ -1,0 +1,39 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { currentClub, requireClub, requireRole } from '../plugins/access';
+import { forbidden, notFound } from '../plugins/errors';
+import { IdParams } from '../schemas';
+import { mergeProperties } from './properties';
+import { findConfiguration, saveProperties } from './queries';
+import { Configuration, ConfigurationInput } from './schemas';
+
+export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/query/user/configurations',
+    { preHandler: requireClub, schema: { response: { 200: Configuration } } },
+    async (request) => {
+      const configuration = await findConfiguration(app.db, currentClub(request).organisationId);
+      if (!configuration) throw notFound('The club has no configuration');
+      return configuration;
+    },
+  );
+
+  app.post(
+    '/command/configurations/:id',
+    {
+      preHandler: requireRole('ADMIN'),
+      schema: { params: IdParams, body: ConfigurationInput, response: { 200: Configuration } },
+    },
+    async (request) => {
+      const stored = await findConfiguration(app.db, currentClub(request).organisationId);
+      if (!stored || stored.id !== request.params.id) {
+        throw forbidden('Not the configuration of the current club');
+      }
+      const saved = {
+        id: stored.id,
+        properties: mergeProperties(stored.properties, request.body.properties),
+      };
+      await saveProperties(app.db, saved, app.clock.now());
+      return saved;
+    },
+  );
+};

@@ -1,0 +1,24 @@
+import { Type } from 'typebox';
+import { Id, Line } from '../schemas';
+
+const Labels = Type.Array(Line(200), { maxItems: 200 });
+
+export const Configuration = Type.Object({
+  id: Id,
+  properties: Type.Object({
+    LOCATIONS: Type.Array(Type.String()),
+    EVENT_RESULT_TITLE: Type.Array(Type.String()),
+    PARTICIPANT_RESULT_TITLE: Type.Array(Type.String()),
+    SELF_REGISTRATION_ENABLED: Type.Boolean(),
+  }),
+});
+
+/** Keys left out keep their stored values; unknown keys are ignored. */
+export const ConfigurationInput = Type.Object({
+  properties: Type.Object({
+    LOCATIONS: Type.Optional(Labels),
+    EVENT_RESULT_TITLE: Type.Optional(Labels),
+    PARTICIPANT_RESULT_TITLE: Type.Optional(Labels),
+    SELF_REGISTRATION_ENABLED: Type.Optional(Type.Boolean()),
+  }),
+});

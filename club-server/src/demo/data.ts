@@ -1,0 +1,122 @@
+import type { ConfigurationProperties } from '../configurations/properties';
+import type { ClubInformation } from '../organisations/information';
+import type { Role } from '../roles';
+
+export interface DemoClub {
+  information: ClubInformation;
+  configuration: ConfigurationProperties;
+}
+
+export const RIVERSIDE: DemoClub = {
+  information: {
+    name: 'Riverside Rowing Club',
+    website: 'https://example.org/riverside',
+    faxNumber: null,
+    contactPerson: 'Margaret Ellis',
+    contactNumber: '+44 20 7946 0321',
+    contactEmail: 'secretary@riverside-rowing.example.org',
+    currencyCode: 'GBP',
+    languageCode: 'en',
+    streetAddress1: 'The Boathouse, Towpath Lane',
+    streetAddress2: 'Riverside Park',
+    city: 'Kingston upon Thames',
+    province: 'Surrey',
+    zipCode: 'KT1 1AA',
+    countryCode: 'GB',
+    policies:
+      'Members wear a buoyancy aid on the water until they have passed the swim test.\n' +
+      'Crews sign out every boat in the boathouse log before launching and sign it back in.\n' +
+      'Juniors row only with a qualified coach present.',
+    risks:
+      'Outings are cancelled when the river shows a red board or the visibility is poor. ' +
+      'Report every capsize and every damaged boat to the captain on the same day.',
+    keyInformation: 'https://example.org/riverside/key-information',
+  },
+  configuration: {
+    LOCATIONS: ['Boathouse', 'Kingston Reach', 'Ergo Room'],
+    EVENT_RESULT_TITLE: ['Distance (km)', 'Crew Time'],
+    PARTICIPANT_RESULT_TITLE: ['500 m Split', 'Stroke Rate'],
+    SELF_REGISTRATION_ENABLED: false,
+  },
+};
+
+export const HILLSIDE: DemoClub = {
+  information: {
+    name: 'Hillside Tennis Club',
+    website: 'https://example.org/hillside',
+    faxNumber: null,
+    contactPerson: 'Daniel Hughes',
+    contactNumber: '+44 161 496 0456',
+    contactEmail: 'info@hillside-tennis.example.org',
+    currencyCode: 'GBP',
+    languageCode: 'en',
+    streetAddress1: '12 Beacon Road',
+    streetAddress2: null,
+    city: 'Stockport',
+    province: 'Greater Manchester',
+    zipCode: 'SK4 2BQ',
+    countryCode: 'GB',
+    policies: 'Non-marking tennis shoes only on the courts. Courts are booked for one hour.',
+    risks: 'Courts close when they are wet or icy.',
+    keyInformation: 'https://example.org/hillside/key-information',
+  },
+  configuration: {
+    LOCATIONS: ['Court 1', 'Court 2', 'Clubhouse'],
+    EVENT_RESULT_TITLE: ['Games Won'],
+    PARTICIPANT_RESULT_TITLE: ['Sets Won', 'Aces'],
+    SELF_REGISTRATION_ENABLED: false,
+  },
+};
+
+export interface DemoUser {
+  email: string;
+  firstName: string;
+  lastName: string;
+  mobileNumber: string;
+  description: string;
+  memberships: Array<{ club: DemoClub; roles: Role[] }>;
+  /** The club made current; users of several clubs have none, so the app asks. */
+  currentClub: DemoClub | null;
+}
+
+export const DEMO_USERS: DemoUser[] = [
+  {
+    email: 'admin@demo.tamsel.test',
+    firstName: 'Alice',
+    lastName: 'Morgan',
+    mobileNumber: '+447700900101',
+    description: 'administrator of Riverside Rowing Club',
+    memberships: [{ club: RIVERSIDE, roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }],
+    currentClub: RIVERSIDE,
+  },
+  {
+    email: 'organiser@demo.tamsel.test',
+    firstName: 'Oliver',
+    lastName: 'Grant',
+    mobileNumber: '+447700900102',
+    description: 'session organiser at Riverside Rowing Club',
+    memberships: [{ club: RIVERSIDE, roles: ['SESSION_ORGANIZER', 'PARTICIPANT'] }],
+    currentClub: RIVERSIDE,
+  },
+  {
+    email: 'participant@demo.tamsel.test',
+    firstName: 'Priya',
+    lastName: 'Shah',
+    mobileNumber: '+447700900103',
+    description: 'participant at Riverside Rowing Club',
+    memberships: [{ club: RIVERSIDE, roles: ['PARTICIPANT'] }],
+    currentClub: RIVERSIDE,
+  },
+  {
+    email: 'twoclubs@demo.tamsel.test',
+    firstName: 'Sam',
+    lastName: 'Taylor',
+    mobileNumber: '+447700900104',
+    description: 'participant in both clubs (chooses a club)',
+    memberships: [
+      { club: RIVERSIDE, roles: ['PARTICIPANT'] },
+      { club: HILLSIDE, roles: ['PARTICIPANT'] },
+    ],
+    currentClub: null,
+  },
+];

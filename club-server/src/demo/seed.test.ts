@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Built, build, DEMO } from '../test-helpers';
+import { seedDemo } from './seed';
+
+let t: Built;
+let password: string;
+
+beforeAll(async () => {
+  t = await build({ demo: false });
+  const seed = await seedDemo(t.app.db, undefined, Date.now());
+  expect(seed.created).toBe(true);
+  password = seed.password!;
+});
+afterAll(() => t.close());
+
+describe('demo seed', () => {
+  it('makes a random password when none is given', () => {
+    expect(password).toMatch(/^[A-Za-z0-9_-]{12,}$/);
+  });
+
+  it('leaves a database with users alone', async () => {
+    expect(await seedDemo(t.app.db, 'other', Date.now())).toEqual({
+      created: false,
+      password: undefined,
+    });
+    expect((await t.signIn(DEMO.admin, password)).access_token).toBeTruthy();
+  });
+
+  it.each([
+    [DEMO.admin, ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT']],
+    [DEMO.organiser, ['SESSION_ORGANIZER', 'PARTICIPANT']],
+    [DEMO.participant, ['PARTICIPANT']],
+  ])('%s signs in into Riverside with its roles', async (email, roles) => {
+    const user = (await t.get('/query/users/current', await t.token(email, password))).json();
+    expect(user).toMatchObject({
+      roles,
+      organisationName: 'Riverside Rowing Club',
+      mobileNumber: expect.stringMatching(/^\+447700900\d{3}$/),
+    });
+    expect(user.firstName).not.toBe('');
+  });
+
+  it('the user of two clubs has both joined and none current', async () => {
+    const token = await t.token(DEMO.twoClubs, password);
+    expect((await t.get('/query/users/current', token)).json()).toMatchObject({
+      roles: [],
+      organisationId: null,
+    });
+    const names = (await t.get('/query/users/memberships', token))
+      .json()
+      .map((m: { organisationName: string }) => m.organisationName);
+    expect(names).toEqual(['Riverside Rowing Club', 'Hillside Tennis Club']);
+  });
+
+  it('Riverside has full club information and a configuration', async () => {
+    const token = await t.token(DEMO.admin, password);
+    const details = (await t.get('/query/user/organisations', token)).json();
+    expect(details).toMatchObject({
+      contactPerson: expect.any(String),
+      contactNumber: expect.any(String),
+      address: { countryCode: 'GB', city: expect.any(String) },
+      policies: expect.stringMatching(/\S/),
+      keyInformation: 'https://example.org/riverside/key-information',
+    });
+    const { properties } = (await t.get('/query/user/configurations', token)).json();
+    expect(properties.LOCATIONS.length).toBeGreaterThan(1);
+    expect(properties.EVENT_RESULT_TITLE.length).toBeGreaterThan(0);
+    expect(properties.PARTICIPANT_RESULT_TITLE.length).toBeGreaterThan(0);
+    expect(properties.SELF_REGISTRATION_ENABLED).toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types';
+import { addMember, setCurrentMember } from '../memberships/queries';
+import { createOrganisation, insertClubInformation } from '../organisations/queries';
+import { hashPassword } from '../security/passwords';
+import { createUser, hasAnyUser } from '../users/queries';
+import { DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
+
+export { DEMO_USERS };
+
+export interface DemoSeed {
+  /** False when the database held users already and was left alone. */
+  created: boolean;
+  /** The demo users' password, known only when they were created now. */
+  password: string | undefined;
+}
+
+/** Fills an empty database with the demo clubs and users; leaves any other database alone. */
+export async function seedDemo(
+  db: Kysely<Database>,
+  password: string | undefined,
+  now: number,
+): Promise<DemoSeed> {
+  if (await hasAnyUser(db)) return { created: false, password: undefined };
+  const demoPassword = password ?? randomBytes(9).toString('base64url');
+  const passwordHash = await hashPassword(demoPassword);
+
+  await db.transaction().execute(async (trx) => {
+    const clubIds = new Map<DemoClub, number>();
+    for (const club of [RIVERSIDE, HILLSIDE]) {
+      const id = await createOrganisation(trx, now, club.configuration);
+      await insertClubInformation(trx, id, club.information, now);
+      clubIds.set(club, id);
+    }
+    for (const user of DEMO_USERS) {
+      const userId = await createUser(trx, { ...user, passwordHash }, now);
+      for (const membership of user.memberships) {
+        const organisationId = clubIds.get(membership.club)!;
+        const memberId = await addMember(
+          trx,
+          { organisationId, userId, roles: membership.roles, inviteStatus: 'JOINED' },
+          now,
+        );
+        if (membership.club === user.currentClub) await setCurrentMember(trx, userId, memberId);
+      }
+    }
+  });
+  return { created: true, password: demoPassword };
+}

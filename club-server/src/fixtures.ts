@@ -1,0 +1,123 @@
+import type { Kysely } from 'kysely';
+import { isoTime } from './db/database';
+import type { Database } from './db/types';
+import { addMember, setCurrentMember } from './memberships/queries';
+import {
+  createOrganisation,
+  findOrganisationIdByName,
+  insertClubInformation,
+} from './organisations/queries';
+import { isRole } from './roles';
+import { hashPassword } from './security/passwords';
+import { createUser, findUserIdByEmail } from './users/queries';
+
+export interface TestMembershipSpec {
+  /** Club name, created (with club information) if missing; '' or null: a new club without. */
+  club: string | null;
+  roles: string[];
+  inviteStatus?: 'JOINED' | 'INVITED';
+}
+
+export interface TestUserSpec {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  mobileNumber?: string;
+  memberships: TestMembershipSpec[];
+  /** Name of the club made current ('' for the first club without information). */
+  currentClub?: string;
+}
+
+async function clubNamed(db: Kysely<Database>, name: string | null, now: number) {
+  if (name) {
+    const existing = await findOrganisationIdByName(db, name);
+    if (existing !== undefined) return existing;
+  }
+  const id = await createOrganisation(db, now);
+  if (name) {
+    await insertClubInformation(
+      db,
+      id,
+      {
+        name,
+        website: null,
+        faxNumber: null,
+        contactPerson: 'Club Secretary',
+        contactNumber: '+44 20 7946 0000',
+        contactEmail: null,
+        currencyCode: 'GBP',
+        languageCode: 'en',
+        streetAddress1: null,
+        streetAddress2: null,
+        city: null,
+        province: null,
+        zipCode: null,
+        countryCode: 'GB',
+        policies: null,
+        risks: null,
+        keyInformation: null,
+      },
+      now,
+    );
+  }
+  return id;
+}
+
+/** Adds a user with memberships; roles are stored cumulatively (ADMIN brings the others). */
+export async function addUser(db: Kysely<Database>, spec: TestUserSpec, now: number) {
+  for (const role of spec.memberships.flatMap((m) => m.roles)) {
+    if (!isRole(role)) throw new Error(`Unknown role ${role}`);
+  }
+  const userId = await createUser(
+    db,
+    { ...spec, passwordHash: await hashPassword(spec.password) },
+    now,
+  );
+  const memberIds: number[] = [];
+  let current: number | undefined;
+  for (const membership of spec.memberships) {
+    const organisationId = await clubNamed(db, membership.club, now);
+    const memberId = await addMember(
+      db,
+      {
+        organisationId,
+        userId,
+        roles: membership.roles,
+        inviteStatus: membership.inviteStatus ?? 'JOINED',
+      },
+      now,
+    );
+    memberIds.push(memberId);
+    if (current === undefined && (membership.club ?? '') === spec.currentClub) current = memberId;
+  }
+  if (spec.currentClub !== undefined) {
+    if (current === undefined) throw new Error(`${spec.email} is no member of ${spec.currentClub}`);
+    await setCurrentMember(db, userId, current);
+  }
+  return { userId, memberIds };
+}
+
+async function userIdOf(db: Kysely<Database>, email: string): Promise<number> {
+  const id = await findUserIdByEmail(db, email);
+  if (id === undefined) throw new Error(`No user ${email}`);
+  return id;
+}
+
+export async function revokeTokensOf(db: Kysely<Database>, email: string, now: number) {
+  await db
+    .updateTable('oauth_tokens')
+    .set({ revoked_at: isoTime(now) })
+    .where('user_id', '=', await userIdOf(db, email))
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Lets the user's access tokens run out now; their refresh tokens stay usable. */
+export async function expireAccessTokensOf(db: Kysely<Database>, email: string, now: number) {
+  await db
+    .updateTable('oauth_tokens')
+    .set({ access_expires_at: isoTime(now - 1000) })
+    .where('user_id', '=', await userIdOf(db, email))
+    .execute();
+}

@@ -1,0 +1,37 @@
+import type { FastifyError, FastifyLoggerOptions, FastifyRequest } from 'fastify';
+
+/** A path without its query, which can carry passwords and tokens. */
+export function pathOnly(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+// Only these fields of a request, an answer or an error reach the log: never headers,
+// queries or bodies.
+const serializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: pathOnly(request.url),
+    remoteAddress: request.ip,
+  }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  err: (error: FastifyError) => ({
+    type: error.name,
+    message: error.message,
+    code: error.code,
+    stack: error.stack ?? '',
+  }),
+};
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+/** `true`: log at info to stdout; `false`: no logging (tests). */
+export type LogSetting = boolean | { level?: string; stream?: LogStream };
+
+export function loggerOptions(setting: LogSetting): false | FastifyLoggerOptions {
+  if (setting === false) return false;
+  const { level = 'info', stream } = setting === true ? {} : setting;
+  return { level, serializers, ...(stream ? { stream } : {}) };
+}

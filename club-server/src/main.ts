@@ -1,0 +1,52 @@
+import { buildServer } from './app';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { DEMO_USERS, seedDemo } from './demo/seed';
+
+function config(): ServerConfig {
+  try {
+    return loadConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Cannot start the club server: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const settings = config();
+const app = await buildServer({
+  database: settings.databaseUrl,
+  oauthClientId: settings.oauthClientId,
+  oauthClientSecret: settings.oauthClientSecret,
+  accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+  refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+  appDir: settings.appDir,
+  logger: { level: settings.logLevel },
+});
+
+const demo = settings.demo
+  ? await seedDemo(app.db, settings.demoPassword, app.clock.now())
+  : undefined;
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const host = ['0.0.0.0', '::', ''].includes(settings.host) ? 'localhost' : settings.host;
+console.log(`Tamsel is running at http://${host}:${port}`);
+if (demo) {
+  console.log('Demo sign-ins:');
+  for (const user of DEMO_USERS) console.log(`  ${user.email.padEnd(32)} ${user.description}`);
+  console.log(
+    demo.password
+      ? `  password: ${demo.password}`
+      : '  password: the one shown (or set by DEMO_PASSWORD) when the demo was created',
+  );
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,64 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isoTime } from '../db/database';
+import { signedInUser } from '../plugins/access';
+import { StatusAnswer } from '../schemas';
+import {
+  authenticateClient,
+  clientGrant,
+  invalidRequest,
+  passwordGrant,
+  refreshGrant,
+  unsupportedGrant,
+} from './grants';
+import { revokeToken } from './queries';
+import { TokenAnswer, type TokenParams, tokenParamsCheck } from './schemas';
+
+const PARAM_NAMES = ['grant_type', 'username', 'password', 'refresh_token', 'scope'] as const;
+
+/** Gathers the token parameters from the query and the body (the body wins). */
+function gatherParams(query: unknown, body: unknown): TokenParams {
+  const gathered: Record<string, unknown> = {};
+  for (const source of [query, body]) {
+    if (typeof source !== 'object' || source === null || Array.isArray(source)) continue;
+    for (const name of PARAM_NAMES) {
+      const value = (source as Record<string, unknown>)[name];
+      if (value !== undefined) gathered[name] = value;
+    }
+  }
+  if (!tokenParamsCheck.Check(gathered)) {
+    throw invalidRequest('Missing or malformed token request parameters');
+  }
+  return gathered;
+}
+
+export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/oauth/token',
+    { config: { access: 'public' }, schema: { response: { 200: TokenAnswer } } },
+    async (request, reply) => {
+      const clientId = authenticateClient(app, request);
+      const params = gatherParams(request.query, request.body);
+      reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+      switch (params.grant_type) {
+        case 'password':
+          if (params.username === undefined || params.password === undefined) {
+            throw invalidRequest('username and password are required');
+          }
+          return passwordGrant(app, request, clientId, params.username, params.password);
+        case 'refresh_token':
+          if (params.refresh_token === undefined) throw invalidRequest('refresh_token is required');
+          return refreshGrant(app, clientId, params.refresh_token);
+        case 'client_credentials':
+          return clientGrant(app, clientId);
+        default:
+          throw unsupportedGrant();
+      }
+    },
+  );
+
+  app.post('/command/logout', { schema: { response: { 200: StatusAnswer } } }, async (request) => {
+    signedInUser(request);
+    await revokeToken(app.db, request.auth!.tokenId, isoTime(app.clock.now()));
+    return { status: 'SUCCESS' as const };
+  });
+};

@@ -1,0 +1,60 @@
+import { badRequest } from '../plugins/errors';
+import type { ClubDetailsInput } from './schemas';
+
+/** Club information as the server keeps it: trimmed texts, empty ones as null. */
+export interface ClubInformation {
+  name: string;
+  website: string | null;
+  faxNumber: string | null;
+  contactPerson: string;
+  contactNumber: string;
+  contactEmail: string | null;
+  currencyCode: string | null;
+  languageCode: string | null;
+  streetAddress1: string | null;
+  streetAddress2: string | null;
+  city: string | null;
+  province: string | null;
+  zipCode: string | null;
+  countryCode: string;
+  policies: string | null;
+  risks: string | null;
+  keyInformation: string | null;
+}
+
+function optional(value: string | null | undefined): string | null {
+  const text = value?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+function required(value: string, field: string): string {
+  const text = value.trim();
+  if (text === '') throw badRequest(`${field} is required`, { field: `body/${field}` });
+  return text;
+}
+
+export function fromInput(input: ClubDetailsInput): ClubInformation {
+  const address = input.addresses?.[0] ?? input.address;
+  if (!address) {
+    throw badRequest('An address with a country is required', { field: 'body/addresses' });
+  }
+  return {
+    name: required(input.name, 'name'),
+    website: optional(input.website),
+    faxNumber: optional(input.faxNumber),
+    contactPerson: required(input.contactPerson, 'contactPerson'),
+    contactNumber: required(input.contactNumber, 'contactNumber'),
+    contactEmail: optional(input.contactEmail),
+    currencyCode: optional(input.currencyCode)?.toUpperCase() ?? null,
+    languageCode: optional(input.languageCode),
+    streetAddress1: optional(address.streetAddress1),
+    streetAddress2: optional(address.streetAddress2),
+    city: optional(address.city),
+    province: optional(address.province),
+    zipCode: optional(address.zipCode),
+    countryCode: address.countryCode.toUpperCase(),
+    policies: optional(input.policies),
+    risks: optional(input.risks),
+    keyInformation: optional(input.keyInformation),
+  };
+}

@@ -1,0 +1,86 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import {
+  currentClub,
+  currentMembership,
+  requireClub,
+  requireRole,
+  signedInUser,
+} from '../plugins/access';
+import { conflict, forbidden, notFound } from '../plugins/errors';
+import { IdParams } from '../schemas';
+import { type ClubInformation, fromInput } from './information';
+import {
+  createClubWithAdmin,
+  findClubInformation,
+  insertClubInformation,
+  saveClubInformation,
+} from './queries';
+import { ClubDetails, ClubDetailsInput } from './schemas';
+
+export function toClubDetails(id: number, info: ClubInformation): ClubDetails {
+  const { streetAddress1, streetAddress2, city, province, zipCode, countryCode, ...rest } = info;
+  return {
+    id,
+    ...rest,
+    address: { streetAddress1, streetAddress2, city, province, zipCode, countryCode },
+  };
+}
+
+const answer = { 200: ClubDetails };
+
+export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/query/user/organisations/exists',
+    { schema: { response: { 200: Type.Boolean() } } },
+    async (request) => currentMembership(request)?.hasClubInfo ?? false,
+  );
+
+  app.get(
+    '/query/user/organisations',
+    { preHandler: requireClub, schema: { response: answer } },
+    async (request) => {
+      const { organisationId } = currentClub(request);
+      const info = await findClubInformation(app.db, organisationId);
+      if (!info) throw notFound('The club has no club information yet');
+      return toClubDetails(organisationId, info);
+    },
+  );
+
+  // Fills in the information of the current club, or, for a user without any club yet,
+  // creates a club with that user as its administrator.
+  app.post(
+    '/command/organisations',
+    {
+      preHandler: requireRole('ADMIN', { orNoClub: true }),
+      schema: { body: ClubDetailsInput, response: answer },
+    },
+    async (request) => {
+      const info = fromInput(request.body);
+      const now = app.clock.now();
+      const membership = currentMembership(request);
+      if (!membership) {
+        const id = await createClubWithAdmin(app.db, signedInUser(request).id, info, now);
+        return toClubDetails(id, info);
+      }
+      if (membership.hasClubInfo) throw conflict('The club has club information already');
+      await insertClubInformation(app.db, membership.organisationId, info, now);
+      return toClubDetails(membership.organisationId, info);
+    },
+  );
+
+  app.put(
+    '/command/organisations/:id',
+    {
+      preHandler: requireRole('ADMIN'),
+      schema: { params: IdParams, body: ClubDetailsInput, response: answer },
+    },
+    async (request) => {
+      const { organisationId } = currentClub(request);
+      if (request.params.id !== organisationId) throw forbidden('Not the current club');
+      const info = fromInput(request.body);
+      await saveClubInformation(app.db, organisationId, info, app.clock.now());
+      return toClubDetails(organisationId, info);
+    },
+  );
+};

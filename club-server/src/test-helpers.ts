@@ -1,0 +1,128 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { expect } from 'vitest';
+import { type BuildServerOptions, buildServer } from './app';
+import { seedDemo } from './demo/seed';
+import * as fixtures from './fixtures';
+import type { LogStream } from './logging';
+import type { TokenAnswer } from './oauth/schemas';
+import { createTestDatabase } from './test-database';
+import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './testing';
+
+export const BASIC = `Basic ${Buffer.from(`${TEST_CLIENT_ID}:${TEST_CLIENT_SECRET}`).toString('base64')}`;
+
+export const DEMO = {
+  admin: 'admin@demo.tamsel.test',
+  organiser: 'organiser@demo.tamsel.test',
+  participant: 'participant@demo.tamsel.test',
+  twoClubs: 'twoclubs@demo.tamsel.test',
+} as const;
+
+export interface BuildOptions {
+  demo?: boolean;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  logStream?: LogStream;
+  signInLimit?: BuildServerOptions['signInLimit'];
+}
+
+type Body = Record<string, unknown> | unknown[] | string | null;
+
+/** A server on a fresh database with the demo, a clock the test moves, and request helpers. */
+export async function build(options: BuildOptions = {}) {
+  const database = await createTestDatabase();
+  let time = Date.parse('2030-03-01T09:00:00.000Z');
+  const app: FastifyInstance = await buildServer({
+    database: database.handle,
+    oauthClientId: TEST_CLIENT_ID,
+    oauthClientSecret: TEST_CLIENT_SECRET,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds,
+    logger: options.logStream ? { level: 'trace', stream: options.logStream } : false,
+    now: () => time,
+    signInLimit: options.signInLimit,
+  }).catch(async (error) => {
+    await database.dispose();
+    throw error;
+  });
+  if (options.demo ?? true) await seedDemo(app.db, TEST_DEMO_PASSWORD, time);
+
+  const request = (method: InjectOptions['method'], url: string, token?: string, body?: Body) =>
+    app.inject({
+      method,
+      url: token ? `/api${url}${url.includes('?') ? '&' : '?'}access_token=${token}` : `/api${url}`,
+      ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
+    });
+
+  /** Asks the token endpoint with parameters in the query, as the app does. */
+  const tokenRequest = (params: Record<string, string>, authorization: string | null = BASIC) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/oauth/token?${new URLSearchParams(params)}`,
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    });
+
+  const signIn = async (username: string, password = TEST_DEMO_PASSWORD) => {
+    const response = await tokenRequest({ grant_type: 'password', username, password });
+    expect(response.statusCode, response.body).toBe(200);
+    return response.json<Required<TokenAnswer>>();
+  };
+
+  return {
+    app,
+    clock: {
+      advance(seconds: number) {
+        time += seconds * 1000;
+      },
+    },
+    tokenRequest,
+    signIn,
+    /** The access token of a fresh sign-in. */
+    token: async (username: string, password?: string) =>
+      (await signIn(username, password)).access_token,
+    get: (url: string, token?: string) => request('GET', url, token),
+    post: (url: string, token?: string, body?: Body) => request('POST', url, token, body),
+    put: (url: string, token?: string, body?: Body) => request('PUT', url, token, body),
+    addUser: (spec: fixtures.TestUserSpec) => fixtures.addUser(app.db, spec, time),
+    async close() {
+      await app.close();
+      await database.dispose();
+    },
+  };
+}
+
+export type Built = Awaited<ReturnType<typeof build>>;
+
+/** Checks the one error shape and answers its code. */
+export function refusal(response: { statusCode: number; json(): unknown }, status: number) {
+  expect(response.statusCode).toBe(status);
+  const body = response.json() as Record<string, unknown>;
+  expect(body).toMatchObject({ status, params: expect.any(Object), message: expect.any(String) });
+  return body.code;
+}
+
+/** The body the app sends: club details, the address in `addresses`, `address` null. */
+export function clubDetailsBody(overrides: Record<string, unknown> = {}) {
+  return {
+    name: 'Lakeside Sailing Club',
+    website: 'https://example.org/lakeside',
+    faxNumber: '',
+    contactPerson: 'Ruth Baker',
+    contactNumber: '+44 1539 000111',
+    contactEmail: 'ruth@example.org',
+    addresses: [
+      {
+        streetAddress1: '1 Jetty Road',
+        streetAddress2: '',
+        city: 'Windermere',
+        province: 'Cumbria',
+        zipCode: 'LA23 1AA',
+        countryCode: 'gb',
+      },
+    ],
+    address: null,
+    policies: 'Life jackets on the water.',
+    risks: '',
+    keyInformation: 'https://example.org/lakeside/key',
+    ...overrides,
+  };
+}

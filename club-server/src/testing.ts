@@ -1,0 +1,86 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { seedDemo } from './demo/seed';
+import * as fixtures from './fixtures';
+import { createTestDatabase } from './test-database';
+
+export type { TestMembershipSpec, TestUserSpec } from './fixtures';
+
+export const TEST_CLIENT_ID = 'tamsel-app';
+export const TEST_CLIENT_SECRET = 'tamsel-test-client-secret';
+export const TEST_DEMO_PASSWORD = 'demo-pass-123';
+
+export interface TestServerOptions {
+  /** Default: a fresh schema in TEST_DATABASE_URL when set, else a temporary SQLite file. */
+  databaseUrl?: string;
+  accessTokenTtlSeconds?: number;
+  /** The app build to serve at `/`; default the app's dist folder. */
+  appDir?: string;
+  /** Seed the demo clubs and users (default true). */
+  demo?: boolean;
+  demoPassword?: string;
+}
+
+export interface TestServer {
+  /** e.g. http://127.0.0.1:PORT */
+  url: string;
+  /** url + '/api' */
+  apiUrl: string;
+  clientId: string;
+  clientSecret: string;
+  demoPassword: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+  addUser(spec: fixtures.TestUserSpec): Promise<{ userId: number; memberIds: number[] }>;
+  revokeTokensOf(email: string): Promise<void>;
+  expireAccessTokensOf(email: string): Promise<void>;
+}
+
+/** A club server on 127.0.0.1 with a fresh database, for the app's and end-to-end tests. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const database = await createTestDatabase(options.databaseUrl);
+  const demoPassword = options.demoPassword ?? TEST_DEMO_PASSWORD;
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      database: database.handle,
+      oauthClientId: TEST_CLIENT_ID,
+      oauthClientSecret: TEST_CLIENT_SECRET,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+      appDir: options.appDir,
+    });
+  } catch (error) {
+    await database.dispose();
+    throw error;
+  }
+  const closeAll = async () => {
+    await app.close();
+    await database.dispose();
+  };
+  try {
+    if (options.demo ?? true) await seedDemo(app.db, demoPassword, app.clock.now());
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    clientId: TEST_CLIENT_ID,
+    clientSecret: TEST_CLIENT_SECRET,
+    demoPassword,
+    app,
+    close: () => {
+      closing ??= closeAll();
+      return closing;
+    },
+    addUser: (spec) => fixtures.addUser(app.db, spec, app.clock.now()),
+    revokeTokensOf: (email) => fixtures.revokeTokensOf(app.db, email, app.clock.now()),
+    expireAccessTokensOf: (email) => fixtures.expireAccessTokensOf(app.db, email, app.clock.now()),
+  };
+}

@@ -1,0 +1,67 @@
+import type { Kysely } from 'kysely';
+import { isoTime } from '../db/database';
+import type { Database } from '../db/types';
+
+/** A user name is an e-mail address (any case) or a mobile number as stored. */
+export function findUserForSignIn(db: Kysely<Database>, username: string) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'status'])
+    .where((eb) =>
+      eb.or([eb('email', '=', username.toLowerCase()), eb('mobile_number', '=', username)]),
+    )
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+export async function isActiveUser(db: Kysely<Database>, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('status')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row?.status === 'ACTIVE';
+}
+
+export async function findUserIdByEmail(
+  db: Kysely<Database>,
+  email: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email.trim().toLowerCase())
+    .executeTakeFirst();
+  return row?.id;
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  mobileNumber?: string | null;
+}
+
+export async function createUser(db: Kysely<Database>, user: NewUser, now: number) {
+  const row = await db
+    .insertInto('users')
+    .values({
+      email: user.email.trim().toLowerCase(),
+      mobile_number: user.mobileNumber ?? null,
+      first_name: user.firstName,
+      last_name: user.lastName,
+      password_hash: user.passwordHash,
+      status: 'ACTIVE',
+      current_member_id: null,
+      created_at: isoTime(now),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function hasAnyUser(db: Kysely<Database>): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  return row !== undefined;
+}
