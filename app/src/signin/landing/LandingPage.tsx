@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenComponent } from '../../platform/navigation/types';
+import { failureMessage } from '../../server/operations';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -10,11 +11,6 @@ import { loadLandingData, routeUser } from '../landingOperations';
 import { logoutUser } from '../logoutOperations';
 import styles from './LandingPage.module.css';
 import { landingViewSelector } from './landingSelectors';
-
-const failureText = (failure: unknown) =>
-  failure instanceof Error || (typeof failure === 'object' && failure && 'message' in failure)
-    ? String((failure as { message: unknown }).message)
-    : String(failure);
 
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
 export const LandingPage: ScreenComponent = () => {
@@ -33,7 +29,7 @@ export const LandingPage: ScreenComponent = () => {
     routed.current = true;
     dispatch(
       routeUser(view.currentUser.roles ?? [], view.memberships, view.primaryOrganisation),
-    ).catch((failure: unknown) => setRoutingError(failureText(failure)));
+    ).catch((failure: unknown) => setRoutingError(failureMessage(failure)));
   }, [dispatch, view]);
 
   const backToLogin = async () => {

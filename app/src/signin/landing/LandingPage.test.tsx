@@ -1,0 +1,97 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../../platform/navigation';
+import { OrganisationService } from '../../server/OrganisationService';
+import { SystemConfigurationService } from '../../server/SystemConfigurationService';
+import { UserService } from '../../server/UserService';
+import { fakeNavigator } from '../../shell/navigation/fakeNavigator';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import {
+  fetchCurrentUserSuccess,
+  loginUserSuccess,
+  switchPrimaryOrganisation,
+} from '../../store/session';
+import { createTestStore } from '../../store/testStore';
+import { LandingPage } from './LandingPage';
+
+const ADMIN = ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'];
+
+/** A store as an earlier run left it: token, user and club restored, club data not. */
+function restoredStore(roles: string[]) {
+  const store = createTestStore();
+  store.dispatch(loginUserSuccess({ access_token: 't', refresh_token: 'r' }));
+  store.dispatch(fetchCurrentUserSuccess({ roles, firstName: 'Ana' }));
+  store.dispatch(switchPrimaryOrganisation(1));
+  return store;
+}
+
+function serverAnswers(roles: string[], hasClubInfo = true) {
+  vi.spyOn(UserService, 'retrieveCurrentUser').mockResolvedValue({ roles });
+  vi.spyOn(UserService, 'retrieveMemberships').mockResolvedValue([
+    { memberId: 4, organisationId: 1, organisationName: 'Riverside', inviteStatus: 'JOINED' },
+  ]);
+  vi.spyOn(OrganisationService, 'userHasOrganisation').mockResolvedValue(hasClubInfo);
+  vi.spyOn(SystemConfigurationService, 'retrieveUserSystemConfiguration').mockResolvedValue({
+    id: 1,
+    properties: {},
+  });
+}
+
+function renderLanding(store: ReturnType<typeof createTestStore>) {
+  const navigator = fakeNavigator();
+  render(
+    <Provider store={store}>
+      <LandingPage navigator={navigator} screenInstanceId={navigator.screenInstanceId} />
+    </Provider>,
+  );
+}
+
+describe('LandingPage', () => {
+  let startTabs: ReturnType<typeof vi.spyOn>;
+  let showModal: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    startTabs = vi.spyOn(Navigation, 'startTabBasedApp').mockImplementation(() => {});
+    showModal = vi.spyOn(NavigationService, 'showModal').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('routes a restored administrator to the tabs on fresh club data, not on the restored state', async () => {
+    serverAnswers(ADMIN, true);
+    renderLanding(restoredStore(ADMIN));
+    await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+    expect(startTabs.mock.calls[0][0].tabs.map((tab: { label: string }) => tab.label)).toEqual([
+      'Home',
+      'Members',
+      'Events',
+      'Notifications',
+      'More',
+    ]);
+    expect(showModal).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed load with "Try Again", which loads again', async () => {
+    serverAnswers(['PARTICIPANT']);
+    vi.spyOn(UserService, 'retrieveMemberships')
+      .mockRejectedValueOnce({ message: 'Cannot connect to the server! Please try again later' })
+      .mockResolvedValue([{ memberId: 4, organisationId: 1, inviteStatus: 'JOINED' }]);
+    renderLanding(restoredStore(['PARTICIPANT']));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+    expect(startTabs.mock.calls[0][0].tabs).toHaveLength(4);
+  });
+
+  it('tells the user when their roles lead nowhere, and offers the way back to login', async () => {
+    serverAnswers(['COACH']);
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue({});
+    const resetApp = vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
+    renderLanding(restoredStore(['COACH']));
+    expect(await screen.findByText('Invalid User Role')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back to Login' }));
+    await waitFor(() => expect(resetApp).toHaveBeenCalled());
+    expect(logout).toHaveBeenCalled();
+    expect(startTabs).not.toHaveBeenCalled();
+  });
+});
