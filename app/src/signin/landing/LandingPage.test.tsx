@@ -85,7 +85,7 @@ describe('LandingPage', () => {
 
   it('tells the user when their roles lead nowhere, and offers the way back to login', async () => {
     serverAnswers(['COACH']);
-    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue({});
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue({ status: 200, data: {} });
     const resetApp = vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
     renderLanding(restoredStore(['COACH']));
     expect(await screen.findByText('Invalid User Role')).toBeInTheDocument();
