@@ -13,6 +13,12 @@ export const TourScreen: ScreenComponent = ({ navigator }) => {
   const [index, setIndex] = useState(0);
   const last = index === TOUR_SLIDES.length - 1;
 
+  const next = () => {
+    const target = Math.min(index + 1, TOUR_SLIDES.length - 1);
+    setIndex(target);
+    swiper.current?.swipeTo(target);
+  };
+
   const finish = () => {
     dispatch(appTourCompleted());
     navigator.resetTo({ screen: 'tamsel.LoginScreen', animationType: 'slide-up' });
@@ -64,11 +70,7 @@ export const TourScreen: ScreenComponent = ({ navigator }) => {
             Done
           </button>
         ) : (
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => swiper.current?.swipeNext()}
-          >
+          <button type="button" className={styles.button} onClick={next}>
             Next
           </button>
         )}
