@@ -18,9 +18,9 @@ import {
   vi,
 } from 'vitest';
 import { startTestServer } from '../../../club-server/src/testing';
-import type { KeyValueStorage } from '../platform/storage/KeyValueStorage';
 import { Logger } from '../shell/Logger';
-import { type AppStore, createAppStore } from '../store/createAppStore';
+import type { AppStore } from '../store/createAppStore';
+import { createTestStore } from '../store/testStore';
 import { LOADING_START, LOADING_STOP } from '../store/ui';
 import { api, apiErrorHandler, configureApi, type ErrorRecord } from './api';
 import { configureApiClient } from './configureApiClient';
@@ -39,19 +39,6 @@ type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
 const ADMIN = 'admin@demo.tamsel.test';
 const PARTICIPANT = 'participant@demo.tamsel.test';
-
-const memoryStorage = (): KeyValueStorage => {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-};
 
 /** Lets every timer queued "after the current turn" run. */
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -205,7 +192,7 @@ describe('the transport against the club server', () => {
       sent.push({ method: config.method, url, data: config.data });
       return httpAdapter(config);
     };
-    store = createAppStore({ storage: memoryStorage() });
+    store = createTestStore();
     effects = { resetToLogin: vi.fn(), showErrorBanner: vi.fn() };
     configure();
     Logger.logEnabled = true;

@@ -1,27 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStorage } from '../platform/storage/KeyValueStorage';
 import type { ClubDetails } from '../signin/organisationSlice';
-import { createAppStore } from '../store/createAppStore';
 import { loginUserSuccess } from '../store/session';
+import { createTestStore } from '../store/testStore';
 import { AuthService } from './AuthService';
 import { api, configureApi } from './api';
 import { OrganisationService } from './OrganisationService';
 import { fetchSystemSettings, loginUser } from './operations';
 import { SystemConfigurationService } from './SystemConfigurationService';
 import { OtpType, UserService } from './UserService';
-
-const memoryStorage = (): KeyValueStorage => {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-};
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, data });
 
@@ -96,7 +82,7 @@ describe('sign-in', () => {
   });
 
   it('records a refused sign-in and passes it on', async () => {
-    const store = createAppStore({ storage: memoryStorage() });
+    const store = createTestStore();
     const refused = { status: 401, code: 'UNAUTHORISED', message: 'Invalid', handled: false };
     vi.mocked(api.post).mockRejectedValueOnce(refused);
     await expect(store.dispatch(loginUser({ username: 'a', password: 'b' }))).rejects.toBe(refused);
@@ -106,14 +92,14 @@ describe('sign-in', () => {
 
 describe('fetchSystemSettings', () => {
   it('asks nothing and stores the empty configuration while nobody is signed in', async () => {
-    const store = createAppStore({ storage: memoryStorage() });
+    const store = createTestStore();
     await store.dispatch(fetchSystemSettings());
     expect(api.get).not.toHaveBeenCalled();
     expect(store.getState().settings.systemSettings).toMatchObject({ config: '', fetching: false });
   });
 
   it('asks for the current club when signed in, and records a failure without a message', async () => {
-    const store = createAppStore({ storage: memoryStorage() });
+    const store = createTestStore();
     store.dispatch(loginUserSuccess({ access_token: 't' }));
     vi.mocked(api.get).mockRejectedValueOnce({ status: 500, message: 'x' });
     await store.dispatch(fetchSystemSettings());
