@@ -1,0 +1,186 @@
+import { type Ref, useImperativeHandle } from 'react';
+import { type BaseForm, useBaseForm } from '../../shell/form/BaseForm';
+import { Field } from '../../shell/form/Field';
+import { PickerField } from '../../shell/form/fields/PickerField';
+import { TextField } from '../../shell/form/fields/TextField';
+import type { FormErrors } from '../../shell/form/formActions';
+import { FormProvider, useForm } from '../../shell/form/useForm';
+import { required } from '../../shell/form/validators';
+import { SectionHeader } from '../../shell/furniture/SectionHeader';
+import { t } from '../../shell/texts/i18n';
+import { CountryList } from '../../shell/theme/CountryList';
+import { Colors } from '../../shell/theme/colors';
+import type { ClubInfoFormValues } from '../clubInfoOperations';
+import styles from './AddClubInfoForm.module.css';
+
+export const ADD_CLUB_INFO_FORM = 'AddClubInfoForm';
+
+const text = (key: string) => t(`club_info_add_screen.form.${key}`);
+const requiredText = (key: string) => required(text(`${key}.validation.required`));
+
+const nameRequired = requiredText('name');
+const contactPersonRequired = requiredText('contact_person');
+const contactNumberRequired = requiredText('contact_number');
+const countryRequired = requiredText('country');
+
+interface LineField {
+  name: string;
+  /** Key of its texts under `club_info_add_screen.form`. */
+  key: string;
+  validate?: typeof nameRequired;
+  keyboardType?: 'email-address' | 'phone-pad' | 'url';
+}
+
+/** Single-line fields by section, in the order the "next" key walks them. */
+const SECTIONS: { heading: string; fields: LineField[] }[] = [
+  {
+    heading: 'basic_details',
+    fields: [
+      { name: 'name', key: 'name', validate: nameRequired },
+      { name: 'website', key: 'website', keyboardType: 'url' },
+      { name: 'faxNumber', key: 'fax', keyboardType: 'phone-pad' },
+    ],
+  },
+  {
+    heading: 'contact_details',
+    fields: [
+      { name: 'contactPerson', key: 'contact_person', validate: contactPersonRequired },
+      {
+        name: 'contactNumber',
+        key: 'contact_number',
+        validate: contactNumberRequired,
+        keyboardType: 'phone-pad',
+      },
+      { name: 'contactEmail', key: 'contact_email', keyboardType: 'email-address' },
+    ],
+  },
+  {
+    heading: 'address_details',
+    fields: [
+      { name: 'address.streetAddress1', key: 'street1' },
+      { name: 'address.streetAddress2', key: 'street2' },
+      { name: 'address.city', key: 'city' },
+      { name: 'address.province', key: 'province' },
+      { name: 'address.zipCode', key: 'zip_code' },
+    ],
+  },
+];
+
+const CHAIN = SECTIONS.flatMap((section) => section.fields.map((field) => field.name));
+const nextOf = (name: string) => CHAIN[CHAIN.indexOf(name) + 1];
+
+const LONG_TEXTS = [
+  { name: 'policies', title: 'Policies', placeholder: 'Enter Policies or a valid content URL' },
+  { name: 'risks', title: 'Risks', placeholder: 'Enter Risks or a valid content URL' },
+  {
+    name: 'keyInformation',
+    title: 'Key Information',
+    placeholder: 'Enter Key Information or a valid content URL',
+  },
+];
+
+export interface AddClubInfoFormProps {
+  initialValues: ClubInfoFormValues;
+  /** A notice above the form. */
+  headerInfo?: string;
+  onSubmit: (values: ClubInfoFormValues) => Promise<void>;
+  /** A refused submission, with the validation errors. */
+  onSubmitFail: (errors: FormErrors) => void;
+  /** A submission whose save failed. */
+  onSubmitError: (error: unknown) => void;
+  /** The form's field references, for focusing and shaking a field. */
+  ref?: Ref<BaseForm>;
+}
+
+/** The club's information: basic and contact details, the address, and three long texts. */
+export function AddClubInfoForm({
+  initialValues,
+  headerInfo,
+  onSubmit,
+  onSubmitFail,
+  onSubmitError,
+  ref,
+}: AddClubInfoFormProps) {
+  const baseForm = useBaseForm();
+  useImperativeHandle(ref, () => baseForm, [baseForm]);
+  const form = useForm<ClubInfoFormValues>({
+    form: ADD_CLUB_INFO_FORM,
+    initialValues,
+    enableReinitialize: true,
+    onSubmit,
+    onSubmitFail,
+    onSubmitError,
+    baseForm,
+  });
+
+  return (
+    <FormProvider form={form}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void form.handleSubmit();
+        }}
+      >
+        {headerInfo ? (
+          <p className={styles.headerInfo} style={{ color: Colors.info }}>
+            {headerInfo}
+          </p>
+        ) : null}
+        {SECTIONS.map((section) => (
+          <section key={section.heading} className={styles.section}>
+            <SectionHeader
+              title={t(`club_info_add_screen.subheader.${section.heading}`)}
+              style={{ paddingLeft: 0, paddingRight: 0 }}
+            />
+            {section.fields.map((field) => (
+              <Field
+                key={field.name}
+                name={field.name}
+                component={TextField}
+                title={text(`${field.key}.title`)}
+                placeholder={text(`${field.key}.placeholder`)}
+                validate={field.validate}
+                keyboardType={field.keyboardType}
+                autoFocus={field.name === 'name'}
+                autoCorrect={false}
+                autoCapitalize="none"
+                returnKeyType="next"
+                nextField={nextOf(field.name)}
+              />
+            ))}
+            {section.heading === 'address_details' ? (
+              <Field
+                name="address.countryCode"
+                component={PickerField}
+                options={CountryList}
+                validate={countryRequired}
+                pickerProps={{
+                  title: text('country.title'),
+                  placeholder: text('country.placeholder'),
+                  topBarTitle: text('country.placeholder'),
+                }}
+              />
+            ) : null}
+          </section>
+        ))}
+        <section className={styles.section}>
+          {LONG_TEXTS.map((field) => (
+            <Field
+              key={field.name}
+              name={field.name}
+              component={TextField}
+              title={field.title}
+              placeholder={field.placeholder}
+              textArea
+              numberOfLines={5}
+              height={80}
+              returnKeyType="default"
+            />
+          ))}
+        </section>
+      </form>
+    </FormProvider>
+  );
+}

@@ -1,0 +1,95 @@
+import { useMemo, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import type { BaseForm } from '../../shell/form/BaseForm';
+import { type FormErrors, submit } from '../../shell/form/formActions';
+import { showUnhandledError } from '../../shell/furniture/InAppNotification';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
+import { t } from '../../shell/texts/i18n';
+import { fromCountryCode } from '../../shell/theme/CountryList';
+import type { AppDispatch } from '../../store/types';
+import { type ClubInfoFormValues, saveClubInfo } from '../clubInfoOperations';
+import { type ClubDetails, clubInfoSelector } from '../organisationSlice';
+import { ADD_CLUB_INFO_FORM, AddClubInfoForm } from './AddClubInfoForm';
+
+export const SAVE_BUTTON = 'tamsel.AddClubInfoScreen.SAVE';
+
+export interface AddClubInfoScreenProps {
+  /** Runs once the information has been saved. */
+  onSaveComplete?: () => unknown;
+  /** A club being set up: the form starts empty. */
+  addAndJoinClub?: boolean;
+  headerInfo?: string;
+  /** The back key is taken over and does nothing: the information must be given. */
+  preventBack?: boolean;
+}
+
+/** The held details as the form takes them: the country as its list entry, for the picker. */
+export function clubInfoFormValues(details: ClubDetails | null): ClubInfoFormValues {
+  if (!details) return {};
+  const { address, ...rest } = details;
+  return { ...rest, address: { ...address, countryCode: fromCountryCode(address?.countryCode) } };
+}
+
+/**
+ * The address fields are named by their path ("address.city"); the shared refusal rule would
+ * take the inner name alone, which names no field here, so the errors are keyed by path.
+ */
+function errorsByFieldPath(errors: FormErrors): FormErrors {
+  return Object.fromEntries(
+    Object.entries(errors).flatMap(([name, error]) =>
+      error !== null && typeof error === 'object'
+        ? Object.entries(error).map(([inner, innerError]) => [`${name}.${inner}`, innerError])
+        : [[name, error]],
+    ),
+  );
+}
+
+/** Adds or edits the club's information (administrators). */
+export const AddClubInfoScreen: ScreenComponent<AddClubInfoScreenProps> = ({
+  navigator,
+  onSaveComplete,
+  addAndJoinClub = false,
+  headerInfo,
+  preventBack = false,
+}) => {
+  const dispatch = useDispatch<AppDispatch>();
+  const clubDetails = useSelector(clubInfoSelector);
+  const formRef = useRef<BaseForm>(null);
+  const initialValues = useMemo(
+    () => (addAndJoinClub ? {} : clubInfoFormValues(clubDetails)),
+    [addAndJoinClub, clubDetails],
+  );
+
+  useNavigatorEvent(navigator, (event) => {
+    if (event.type === 'BackPress') {
+      if (!preventBack) navigator.pop();
+      return;
+    }
+    if (NavigationService.isButtonPress(event, SAVE_BUTTON)) dispatch(submit(ADD_CLUB_INFO_FORM));
+  });
+
+  const save = async (values: ClubInfoFormValues) => {
+    await dispatch(saveClubInfo(values));
+    await onSaveComplete?.();
+  };
+
+  return (
+    <ScreenContainer>
+      <AddClubInfoForm
+        ref={formRef}
+        initialValues={initialValues}
+        headerInfo={headerInfo}
+        onSubmit={save}
+        onSubmitFail={(errors) => formRef.current?.onSubmitFail(errorsByFieldPath(errors))}
+        onSubmitError={showUnhandledError}
+      />
+    </ScreenContainer>
+  );
+};
+
+AddClubInfoScreen.navigatorButtons = {
+  rightButtons: [{ id: SAVE_BUTTON, title: t('club_info_add_screen.nav_bar_save') }],
+};

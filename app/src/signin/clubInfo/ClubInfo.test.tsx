@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenComponent, ScreenParams } from '../../platform/navigation/types';
+import { OrganisationService } from '../../server/OrganisationService';
+import { Role } from '../../store/roles';
+import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { createTestStore } from '../../store/testStore';
+import { mountScreens } from '../menu/screenHarness';
+import { type ClubDetails, fetchClubDetailsSuccess } from '../organisationSlice';
+import { AddClubInfoScreen } from './AddClubInfoScreen';
+import { ClubInfoScreen } from './ClubInfoScreen';
+import { ClubInfoView } from './ClubInfoView';
+
+const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
+const ADMIN_ROLES = [ADMIN, SESSION_ORGANIZER, PARTICIPANT];
+
+const HELD: ClubDetails = {
+  id: 7,
+  name: 'Riverside Rowing',
+  website: 'https://riverside.example',
+  contactPerson: 'Ann Lee',
+  contactNumber: '0207 946 0000',
+  languageCode: 'en',
+  address: { streetAddress1: '1 Quay Street', city: 'Bristol', countryCode: 'IN' },
+  policies: 'https://riverside.example/policies',
+  risks: 'Cold water.\nWear a life jacket.',
+};
+
+const SCREENS: Record<string, ScreenComponent> = {
+  'tamsel.ClubInfoScreen': ClubInfoScreen,
+  'tamsel.AddClubInfoScreen': AddClubInfoScreen,
+};
+
+function storeFor(roles: string[], held?: ClubDetails) {
+  const store = createTestStore();
+  store.dispatch(loginUserSuccess({ access_token: 'token' }));
+  store.dispatch(fetchCurrentUserSuccess({ roles }));
+  if (held) store.dispatch(fetchClubDetailsSuccess(held));
+  return store;
+}
+
+const openClubInfo = (roles: string[]) =>
+  mountScreens(storeFor(roles), SCREENS, {
+    screen: 'tamsel.ClubInfoScreen',
+    title: 'Club Information',
+  });
+
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
+beforeEach(() => {
+  vi.spyOn(OrganisationService, 'retrieveCurrentOrganisationDetails').mockResolvedValue(HELD);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the club information screen', () => {
+  it.each([
+    { who: 'a participant', roles: [PARTICIPANT], edit: false },
+    { who: 'a session organiser', roles: [SESSION_ORGANIZER, PARTICIPANT], edit: false },
+    { who: 'an administrator', roles: ADMIN_ROLES, edit: true },
+  ])('fetches the details; $who has an edit button: $edit', async ({ roles, edit }) => {
+    openClubInfo(roles);
+    expect(await screen.findByText('Riverside Rowing')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Edit' }) !== null).toBe(edit);
+  });
+
+  it('edits: the form holds the details and the stored country; saving sends the code, then pops', async () => {
+    const save = vi.spyOn(OrganisationService, 'saveOrganisation').mockResolvedValue(HELD);
+    const { visibleScreenIds } = openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Riverside Rowing');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+
+    expect(screen.getByRole('heading', { name: 'Edit Club Information' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Name')).toHaveValue('Riverside Rowing');
+    expect(screen.getByLabelText('Street 1')).toHaveValue('1 Quay Street');
+    expect(screen.getByRole('button', { name: 'Country India (+91)' })).toBeInTheDocument();
+
+    await userEvent.clear(screen.getByLabelText('Name'));
+    await userEvent.type(screen.getByLabelText('Name'), 'Riverside RC');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+    await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen']));
+    expect(screen.getByRole('status')).toHaveTextContent('Update Club Information Succeed');
+    const body = save.mock.calls[0][0];
+    expect(body).toMatchObject({ id: 7, name: 'Riverside RC', address: null });
+    expect(body.addresses).toEqual([
+      { streetAddress1: '1 Quay Street', city: 'Bristol', countryCode: 'IN' },
+    ]);
+  });
+});
+
+describe('the add and edit screen', () => {
+  const openForm = (passProps: Record<string, unknown>, held: ClubDetails | undefined = HELD) => {
+    const params: ScreenParams = {
+      screen: 'tamsel.AddClubInfoScreen',
+      title: 'Add Club Information',
+      backButtonHidden: true,
+      overrideBackPress: true,
+      passProps,
+    };
+    return mountScreens(storeFor(ADMIN_ROLES, held), SCREENS, params, { asModal: true });
+  };
+
+  it('starts empty for a club being set up, and the back key does not leave it', () => {
+    const { layer, visibleScreenIds } = openForm({ addAndJoinClub: true, preventBack: true });
+    expect(screen.getByLabelText('Name')).toHaveValue('');
+    expect(screen.getByLabelText('Name')).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Country Select Country' })).toBeInTheDocument();
+    act(() => layer.handleBackPress());
+    expect(visibleScreenIds()).toEqual(['tamsel.AddClubInfoScreen']);
+  });
+
+  it('shows the header text, and a failed save, staying open', async () => {
+    const failure = {
+      status: 409,
+      code: 'CONFLICT',
+      message: 'Something went wrong',
+      handled: false,
+    };
+    vi.spyOn(OrganisationService, 'saveOrganisation').mockRejectedValue(failure);
+    const onSaveComplete = vi.fn();
+    const { visibleScreenIds } = openForm({
+      headerInfo: 'No club information found',
+      onSaveComplete,
+    });
+    expect(screen.getByText('No club information found')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Something went wrong'),
+    );
+    expect(onSaveComplete).not.toHaveBeenCalled();
+    expect(visibleScreenIds()).toEqual(['tamsel.AddClubInfoScreen']);
+  });
+
+  it('refuses a club without a country: focuses the picker and shakes it later', async () => {
+    vi.useFakeTimers();
+    try {
+      const save = vi.spyOn(OrganisationService, 'saveOrganisation');
+      openForm({}, { ...HELD, address: { city: 'Bristol' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => {});
+      const picker = screen.getByRole('button', { name: /^Country/ });
+      expect(screen.getByText('Country is required')).toBeInTheDocument();
+      expect(picker).toHaveFocus();
+      const wrapper = picker.closest('[data-field="address.countryCode"]') as HTMLElement;
+      const shaking = () => wrapper.className.split(' ').length > 1;
+      act(() => vi.advanceTimersByTime(700));
+      expect(shaking()).toBe(false);
+      act(() => vi.advanceTimersByTime(100));
+      expect(shaking()).toBe(true);
+      expect(save).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ClubInfoView', () => {
+  const rowDelay = (label: string) =>
+    (screen.getByText(label).closest('[style*="animation-delay"]') as HTMLElement).style
+      .animationDelay;
+
+  it('draws the rows it has values for, the country by its label, the language as "Language"', () => {
+    render(<ClubInfoView clubDetails={{ ...HELD, website: '' }} />);
+    expect(screen.queryByText('Website')).toBeNull();
+    expect(screen.queryByText('Fax')).toBeNull();
+    expect(screen.getByText('India (+91)')).toBeInTheDocument();
+    expect(screen.getByText('Language')).toBeInTheDocument();
+  });
+
+  it('lets the website and contact number rows enter together', () => {
+    render(<ClubInfoView clubDetails={HELD} />);
+    expect(rowDelay('Website')).toBe(rowDelay('Contact Number'));
+    expect(rowDelay('Name')).not.toBe(rowDelay('Website'));
+  });
+
+  it('draws nothing for an empty record', () => {
+    const { container } = render(<ClubInfoView clubDetails={{}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    { link: 'Policies', page: 'https://riverside.example/policies', text: undefined },
+    { link: 'Risks', page: undefined, text: 'Wear a life jacket.' },
+  ])('opens "$link" as a web page or as text', async ({ link, page, text }) => {
+    render(<ClubInfoView clubDetails={HELD} />);
+    await userEvent.click(screen.getByRole('button', { name: link }));
+    const dialog = screen.getByRole('dialog');
+    const frame = dialog.querySelector('iframe');
+    if (page) {
+      expect(frame).toHaveAttribute('src', page);
+      expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups');
+      expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
+    } else {
+      expect(frame).toBeNull();
+      expect(within(dialog).getByText(text!, { exact: false })).toBeInTheDocument();
+    }
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -1,0 +1,55 @@
+import { CenterPopup } from 'antd-mobile';
+import { useState } from 'react';
+import { WebView } from '../../platform/WebView';
+import { Button } from '../../shell/furniture/Button';
+import { SectionHeader } from '../../shell/furniture/SectionHeader';
+import { isValidUrl } from '../../shell/tools/TextTools';
+import styles from './ContentDialogLink.module.css';
+
+export interface ContentDialogLinkProps {
+  title: string;
+  /** A web address, shown as the page, or any other text, shown as it is. */
+  content?: string | null;
+}
+
+/** A link that opens a text, or the web page it names, in a dialog. */
+export function ContentDialogLink({ title, content }: ContentDialogLinkProps) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const text = content ?? '';
+  return (
+    <>
+      <Button
+        fill="none"
+        block={false}
+        size="middle"
+        label={title}
+        style={{ whiteSpace: 'nowrap', paddingLeft: 8, paddingRight: 8 }}
+        onPress={() => setOpen(true)}
+      />
+      <CenterPopup
+        visible={open}
+        onMaskClick={close}
+        onClose={close}
+        destroyOnClose
+        role="dialog"
+        bodyClassName={styles.dialog}
+        style={{ '--min-width': '90vw', '--max-width': '90vw', '--border-radius': '12px' }}
+      >
+        <div className={styles.body}>
+          <SectionHeader title={title} />
+          <div className={styles.content}>
+            {isValidUrl(text) ? (
+              <WebView uri={text} title={title} />
+            ) : (
+              <div className={styles.text}>{text}</div>
+            )}
+          </div>
+          <div className={styles.footer}>
+            <Button fill="none" block={false} label="Close" onPress={close} />
+          </div>
+        </div>
+      </CenterPopup>
+    </>
+  );
+}

@@ -1,0 +1,147 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureApiClient } from '../../server/configureApiClient';
+import { UserService } from '../../server/UserService';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { Role } from '../../store/roles';
+import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { createTestStore } from '../../store/testStore';
+import { GlobalMenuScreen } from './GlobalMenuScreen';
+import { mountScreens } from './screenHarness';
+
+const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
+
+function openMenu(roles: string[] = [PARTICIPANT]) {
+  const store = createTestStore();
+  store.dispatch(loginUserSuccess({ access_token: 'token-1' }));
+  store.dispatch(fetchCurrentUserSuccess({ roles }));
+  const mounted = mountScreens(
+    store,
+    { 'tamsel.GlobalMenuScreen': GlobalMenuScreen },
+    { screen: 'tamsel.GlobalMenuScreen', title: 'More' },
+  );
+  return { store, ...mounted };
+}
+
+const rows = () => within(screen.getByRole('list')).getAllByRole('button');
+const row = (label: RegExp) => screen.getByRole('button', { name: label });
+
+const LOGIN_ROOT = {
+  screen: { screen: 'tamsel.LoginScreen' },
+  appStyle: { orientation: 'portrait' },
+};
+
+// The kit's sheet closes at the end of its animation; without motion that is at once.
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
+beforeEach(() => {
+  vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the entries', () => {
+  it.each([
+    {
+      who: 'a participant',
+      roles: [PARTICIPANT],
+      labels: ['Club Information', 'Events', 'Profile', 'Logout'],
+    },
+    {
+      who: 'a session organiser',
+      roles: [SESSION_ORGANIZER, PARTICIPANT],
+      labels: ['Club Information', 'Projects', 'Reports', 'Events', 'Profile', 'Logout'],
+    },
+    {
+      who: 'an administrator',
+      roles: [ADMIN, SESSION_ORGANIZER, PARTICIPANT],
+      labels: [
+        'Club Information',
+        'Projects',
+        'Settings',
+        'Reports',
+        'Events',
+        'Profile',
+        'Logout',
+      ],
+    },
+  ])('$who sees $labels', ({ roles, labels }) => {
+    openMenu(roles);
+    expect(rows().map((button) => button.textContent?.replace(/chevron_right$/, ''))).toEqual(
+      labels.map((label) => expect.stringContaining(label)),
+    );
+  });
+
+  it('opens an entry’s screen with its title, once for two quick presses', () => {
+    const { visibleScreenIds } = openMenu([SESSION_ORGANIZER, PARTICIPANT]);
+    const projects = row(/Projects/);
+    fireEvent.click(projects);
+    fireEvent.click(projects);
+    expect(visibleScreenIds()).toEqual(['tamsel.GlobalMenuScreen', 'tamsel.ProjectListScreen']);
+    expect(screen.getByRole('heading', { name: 'Projects' })).toBeInTheDocument();
+  });
+});
+
+describe('signing out', () => {
+  it('asks first; "Cancel" keeps the user signed in', async () => {
+    const logout = vi.spyOn(UserService, 'logout');
+    const { store } = openMenu();
+    await userEvent.click(row(/Logout/));
+    expect(screen.getByText('Are you sure ?')).toBeVisible();
+    expect(screen.getByText('Are you sure want to logout?')).toBeVisible();
+    expect(screen.getByRole('option', { name: 'Log Out' })).toBeInTheDocument();
+
+    fireEvent.click(within(screen.getByRole('option', { name: 'Cancel' })).getByText('Cancel'));
+    await vi.waitFor(() => expect(screen.queryByText('Are you sure ?')).not.toBeVisible());
+    expect(logout).not.toHaveBeenCalled();
+    expect(NavigationService.resetAppTo).not.toHaveBeenCalled();
+    expect(store.getState().session.accessToken).toEqual({ access_token: 'token-1' });
+  });
+
+  describe('through the real transport', () => {
+    const defaultAdapter = axios.defaults.adapter;
+    afterEach(() => {
+      axios.defaults.adapter = defaultAdapter;
+    });
+
+    it.each([
+      { server: 'answers', banner: undefined },
+      { server: 'is unreachable', banner: 'Cannot connect to the server! Please try again later' },
+    ])(
+      'sends the token before the local reset, and ends at login when the server $server',
+      async ({ server, banner }) => {
+        const sent: { url?: string; tokenStillHeld: boolean }[] = [];
+        const { store } = openMenu();
+        axios.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+          sent.push({
+            url: config.url,
+            tokenStillHeld: store.getState().session.accessToken != null,
+          });
+          if (server !== 'answers') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+          return { data: {}, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
+        };
+        const effects = { resetToLogin: vi.fn(), showErrorBanner: vi.fn() };
+        configureApiClient(store, effects, {
+          baseURL: 'http://club.test',
+          apiUser: 'app',
+          apiPass: 'x',
+        });
+
+        await userEvent.click(row(/Logout/));
+        fireEvent.click(screen.getByRole('option', { name: 'Log Out' }));
+        await vi.waitFor(() =>
+          expect(NavigationService.resetAppTo).toHaveBeenCalledWith(LOGIN_ROOT),
+        );
+
+        expect(sent).toEqual([
+          { url: '/command/logout?access_token=token-1', tokenStillHeld: true },
+        ]);
+        expect(store.getState().session.accessToken).toBeNull();
+        if (banner) expect(effects.showErrorBanner).toHaveBeenCalledWith(banner);
+        else expect(effects.showErrorBanner).not.toHaveBeenCalled();
+      },
+    );
+  });
+});

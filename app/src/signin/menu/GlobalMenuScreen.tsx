@@ -1,0 +1,93 @@
+import { ActionSheet } from 'antd-mobile';
+import { useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { platformOS } from '../../platform/dimensions';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
+import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
+import { throttlePresses } from '../../shell/furniture/pressThrottle';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { t } from '../../shell/texts/i18n';
+import { Colors } from '../../shell/theme/colors';
+import { RoleGate } from '../../store/RoleGate';
+import type { AppDispatch } from '../../store/types';
+import { logoutUser } from '../logoutOperations';
+import { type MenuEntry, menuEntries } from '../menuEntries';
+import styles from './GlobalMenuScreen.module.css';
+
+const ROW_PRESS_THROTTLE_MS = 1000;
+const LOGOUT_ACTION = 'logout';
+
+function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: (entry: MenuEntry) => void }) {
+  const accent = entry.destructive ? Colors.error : Colors.primary;
+  return (
+    <li className={styles.item} style={entranceStyle(listEntranceAnimation(entry.id))}>
+      <button type="button" className={styles.row} onClick={() => onPress(entry)}>
+        <MaterialIcon name={entry.icon} size={25} color={accent} className={styles.icon} />
+        <span
+          className={styles.label}
+          style={{ color: entry.destructive ? Colors.error : Colors.grey10 }}
+        >
+          {entry.label}
+        </span>
+        <MaterialIcon name="chevron_right" size={22} color={Colors.grey50} />
+      </button>
+    </li>
+  );
+}
+
+/** The "More" tab: the screens the other tabs do not lead to, and signing out. */
+export const GlobalMenuScreen: ScreenComponent = ({ navigator }) => {
+  const dispatch = useDispatch<AppDispatch>();
+  const [confirmVisible, setConfirmVisible] = useState(false);
+
+  // One guard for the whole list, so a quick second tap on any row is ignored.
+  const [press] = useState(() =>
+    throttlePresses(ROW_PRESS_THROTTLE_MS, (entry: MenuEntry) => {
+      if (entry.screen) navigator.push({ screen: entry.screen, title: entry.title });
+      else setConfirmVisible(true);
+    }),
+  );
+
+  const logout = async () => {
+    setConfirmVisible(false);
+    await dispatch(logoutUser());
+    NavigationService.resetAppTo({
+      screen: { screen: 'tamsel.LoginScreen' },
+      appStyle: { orientation: 'portrait' },
+    });
+  };
+
+  const heading =
+    platformOS() === 'ios' ? null : (
+      <div className={styles.sheetHeading}>{t('logout.confirm_heading')}</div>
+    );
+
+  return (
+    <ScreenContainer>
+      <ul className={styles.list}>
+        {menuEntries().map((entry) => (
+          <RoleGate key={entry.id} roles={entry.roles}>
+            <MenuRow entry={entry} onPress={press} />
+          </RoleGate>
+        ))}
+      </ul>
+      <ActionSheet
+        visible={confirmVisible}
+        extra={
+          <div className={styles.sheetHeader}>
+            {heading}
+            <div className={styles.sheetMessage}>{t('logout.confirm_message')}</div>
+          </div>
+        }
+        actions={[{ key: LOGOUT_ACTION, text: t('logout.option_label_logout'), danger: true }]}
+        cancelText={t('logout.option_label_cancel')}
+        onAction={(action) => {
+          if (action.key === LOGOUT_ACTION) void logout();
+        }}
+        onClose={() => setConfirmVisible(false)}
+      />
+    </ScreenContainer>
+  );
+};
