@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import type { Phone } from './roads';
+
+/** The demo users' e-mail addresses (the demo password is the test server's `demoPassword`). */
+export const DEMO = {
+  admin: 'admin@demo.tamsel.test',
+  organiser: 'organiser@demo.tamsel.test',
+  participant: 'participant@demo.tamsel.test',
+  twoClubs: 'twoclubs@demo.tamsel.test',
+} as const;
+
+export const ADMIN_TABS = ['Home', 'Members', 'Events', 'Notifications', 'More'];
+export const PARTICIPANT_TABS = ['Home', 'Members', 'Notifications', 'More'];
+
+export const loginHeading = (page: Page) => page.getByText('Welcome to Tamsel', { exact: true });
+
+/** Pages past the introduction on a phone that has never run the app. */
+export async function skipTour(page: Page): Promise<void> {
+  await page.getByText('Manage Events', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await loginHeading(page).waitFor();
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email or Mobile').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The tab bar's labels, in order, once the tabs are shown. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tablist');
+  await tabs.getByRole('tab').first().waitFor();
+  const snapshot = await tabs.ariaSnapshot();
+  return [...snapshot.matchAll(/- tab "([^"]*)"/g)].map((match) => match[1]);
+}
+
+/** From a new phone to the tabs of a user whose club is settled. */
+export async function signInToTabs(phone: Phone, email: string, password: string) {
+  await phone.open();
+  await skipTour(phone.page);
+  await signIn(phone.page, email, password);
+  return tabNames(phone.page);
+}
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/**
+ * What the app keeps on the phone, each stored record as the text its bytes spell. The app seals
+ * its state before storing it, so none of these should read as the state itself.
+ */
+export function storedRecords(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tamsel-values');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('values')) return [];
+      const records = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction('values').objectStore('values').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const bytesAsText = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+      return records.map((record) =>
+        JSON.stringify(record, (_key, value: unknown) => {
+          if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
+          if (ArrayBuffer.isView(value)) return bytesAsText(new Uint8Array(value.buffer));
+          return value;
+        }),
+      );
+    } finally {
+      db.close();
+    }
+  });
+}

@@ -1,0 +1,104 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'vitest';
+import { startTestServer, type TestServer } from '../../club-server/src/testing';
+import { launchChromium, PHONE } from './chromium';
+import { APP_BUILD_DIR, RESULTS_DIR } from './paths';
+
+// Generous for a loaded CI machine, short enough that a missing screen fails a road quickly.
+const ACTION_TIMEOUT_MS = 15_000;
+
+/** The club server with the demo clubs, serving the production app, and a browser to reach it. */
+export interface System {
+  server: TestServer;
+  browser: Browser;
+}
+
+/** One person's phone: a browser context of its own, so nothing is shared between roads. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app at the server's address, as typing it into the phone would. */
+  open(): Promise<void>;
+  reload(): Promise<void>;
+  /** Saves what the user sees as test-results/<name>.png. */
+  snap(name: string): Promise<void>;
+}
+
+export async function newPhone(system: System): Promise<Phone> {
+  const context = await system.browser.newContext({ ...PHONE, baseURL: system.server.url });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  const page = await context.newPage();
+  return {
+    context,
+    page,
+    open: async () => {
+      await page.goto('/');
+    },
+    reload: async () => {
+      await page.reload();
+    },
+    snap: async (name) => {
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      // Finished animations: a screen fading in would otherwise be caught half drawn.
+      await page.screenshot({
+        path: path.join(RESULTS_DIR, `${name}.png`),
+        animations: 'disabled',
+      });
+    },
+  };
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/**
+ * A road: a test with the running system (one server and browser per file) and a fresh phone.
+ * A failed road leaves test-results/<test name>.failure.png behind; an uncaught error in the page
+ * fails the road even when every check passed.
+ */
+export const road = test.extend<{ system: System; phone: Phone }>({
+  system: [
+    // biome-ignore lint/correctness/noEmptyPattern: a fixture that needs no other fixture
+    async ({}, use) => {
+      if (!existsSync(path.join(APP_BUILD_DIR, 'index.html'))) {
+        throw new Error(
+          `No app build in ${APP_BUILD_DIR}: run the roads through e2e's vitest config`,
+        );
+      }
+      const server = await startTestServer({ appDir: APP_BUILD_DIR });
+      const browser = await launchChromium().catch(async (error) => {
+        await server.close();
+        throw error;
+      });
+      try {
+        await use({ server, browser });
+      } finally {
+        await browser.close();
+        await server.close();
+      }
+    },
+    { scope: 'file' },
+  ],
+  phone: async ({ system, task }, use) => {
+    const phone = await newPhone(system);
+    const pageErrors: string[] = [];
+    phone.page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    try {
+      await use(phone);
+      if (task.result?.state === 'fail') {
+        await phone.snap(`${slug(task.name)}.failure`).catch(() => {});
+      }
+    } finally {
+      await phone.context.close();
+    }
+    if (pageErrors.length > 0) {
+      throw new Error(`Uncaught error in the page:\n${pageErrors.join('\n')}`);
+    }
+  },
+});
