@@ -33,7 +33,6 @@ describe('choosing the club', () => {
       firstName: 'Fiona',
       lastName: 'Baird',
       memberships: [{ club: null, roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }],
-      currentClub: '',
     });
     const { page } = phone;
     await phone.open();

@@ -38,6 +38,25 @@ describe('GET /query/users/current', () => {
     });
   });
 
+  it('tells a user with one club and none chosen the roles held there', async () => {
+    await t.addUser({
+      email: 'founder@example.org',
+      password: 'founder-pass-1',
+      firstName: 'Fay',
+      lastName: 'Founder',
+      memberships: [{ club: '', roles: ['ADMIN'] }],
+    });
+    const response = await t.get(
+      '/query/users/current',
+      await t.token('founder@example.org', 'founder-pass-1'),
+    );
+    expect(response.json()).toMatchObject({
+      roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'],
+      memberId: expect.any(Number),
+      organisationId: null,
+    });
+  });
+
   it('never answers the password hash or other stored fields', async () => {
     const body = (await t.get('/query/users/current', await t.token(DEMO.admin))).body;
     expect(body).not.toMatch(/password|scrypt|status|created/);
