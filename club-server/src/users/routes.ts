@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { listMemberships } from '../memberships/queries';
+import { toAnswer } from '../memberships/routes';
 import { currentMembership, signedInUser } from '../plugins/access';
 import { CurrentUser } from './schemas';
 
@@ -19,11 +20,15 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           organisationName: membership.organisationName ?? null,
         };
       }
-      // No club chosen yet. A user with a single membership is told the roles held there, so the
-      // app can tell an administrator who must first add the club's information; with several,
-      // the roles depend on the club chosen.
+      // No club chosen yet. A user whose one membership is taken up (or is the administration of
+      // a club still without information) is told the roles held there, so the app can tell an
+      // administrator who must first add that information. An invitation alone opens nothing,
+      // and with several clubs the roles depend on the club chosen.
       const memberships = await listMemberships(app.db, user.id);
-      const only = memberships.length === 1 ? memberships[0] : undefined;
+      const only =
+        memberships.length === 1 && toAnswer(memberships[0]).inviteStatus !== 'INVITED'
+          ? memberships[0]
+          : undefined;
       return {
         ...user,
         memberId: only?.memberId ?? null,
