@@ -1,4 +1,4 @@
-import type { ErrorRecord } from '../server/api';
+import { failureMessage } from '../server/operations';
 import { UserService } from '../server/UserService';
 import { logoutUserFailure, logoutUserSuccess } from '../store/session';
 import type { AppThunk } from '../store/types';
@@ -12,6 +12,6 @@ export const logoutUser = (): AppThunk => async (dispatch) => {
   try {
     await UserService.logout();
   } catch (failure) {
-    dispatch(logoutUserFailure((failure as ErrorRecord).message ?? String(failure)));
+    dispatch(logoutUserFailure(failureMessage(failure)));
   }
 };
