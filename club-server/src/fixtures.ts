@@ -11,20 +11,20 @@ import { isRole } from './roles';
 import { hashPassword } from './security/passwords';
 import { createUser, findUserIdByEmail } from './users/queries';
 
-export interface TestMembershipSpec {
+export interface TestMembership {
   /** Club name, created (with club information) if missing; '' or null: a new club without. */
   club: string | null;
   roles: string[];
   inviteStatus?: 'JOINED' | 'INVITED';
 }
 
-export interface TestUserSpec {
+export interface TestUser {
   email: string;
   password: string;
   firstName: string;
   lastName: string;
   mobileNumber?: string;
-  memberships: TestMembershipSpec[];
+  memberships: TestMembership[];
   /** Name of the club made current ('' for the first club without information). */
   currentClub?: string;
 }
@@ -65,18 +65,18 @@ async function clubNamed(db: Kysely<Database>, name: string | null, now: number)
 }
 
 /** Adds a user with memberships; roles are stored cumulatively (ADMIN brings the others). */
-export async function addUser(db: Kysely<Database>, spec: TestUserSpec, now: number) {
-  for (const role of spec.memberships.flatMap((m) => m.roles)) {
+export async function addUser(db: Kysely<Database>, user: TestUser, now: number) {
+  for (const role of user.memberships.flatMap((m) => m.roles)) {
     if (!isRole(role)) throw new Error(`Unknown role ${role}`);
   }
   const userId = await createUser(
     db,
-    { ...spec, passwordHash: await hashPassword(spec.password) },
+    { ...user, passwordHash: await hashPassword(user.password) },
     now,
   );
   const memberIds: number[] = [];
   let current: number | undefined;
-  for (const membership of spec.memberships) {
+  for (const membership of user.memberships) {
     const organisationId = await clubNamed(db, membership.club, now);
     const memberId = await addMember(
       db,
@@ -89,10 +89,10 @@ export async function addUser(db: Kysely<Database>, spec: TestUserSpec, now: num
       now,
     );
     memberIds.push(memberId);
-    if (current === undefined && (membership.club ?? '') === spec.currentClub) current = memberId;
+    if (current === undefined && (membership.club ?? '') === user.currentClub) current = memberId;
   }
-  if (spec.currentClub !== undefined) {
-    if (current === undefined) throw new Error(`${spec.email} is no member of ${spec.currentClub}`);
+  if (user.currentClub !== undefined) {
+    if (current === undefined) throw new Error(`${user.email} is no member of ${user.currentClub}`);
     await setCurrentMember(db, userId, current);
   }
   return { userId, memberIds };

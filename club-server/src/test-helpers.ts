@@ -82,7 +82,7 @@ export async function build(options: BuildOptions = {}) {
     get: (url: string, token?: string) => request('GET', url, token),
     post: (url: string, token?: string, body?: Body) => request('POST', url, token, body),
     put: (url: string, token?: string, body?: Body) => request('PUT', url, token, body),
-    addUser: (spec: fixtures.TestUserSpec) => fixtures.addUser(app.db, spec, time),
+    addUser: (user: fixtures.TestUser) => fixtures.addUser(app.db, user, time),
     async close() {
       await app.close();
       await database.dispose();

@@ -5,7 +5,7 @@ import { seedDemo } from './demo/seed';
 import * as fixtures from './fixtures';
 import { createTestDatabase } from './test-database';
 
-export type { TestMembershipSpec, TestUserSpec } from './fixtures';
+export type { TestMembership, TestUser } from './fixtures';
 
 export const TEST_CLIENT_ID = 'tamsel-app';
 export const TEST_CLIENT_SECRET = 'tamsel-test-client-secret';
@@ -32,7 +32,7 @@ export interface TestServer {
   demoPassword: string;
   app: FastifyInstance;
   close(): Promise<void>;
-  addUser(spec: fixtures.TestUserSpec): Promise<{ userId: number; memberIds: number[] }>;
+  addUser(user: fixtures.TestUser): Promise<{ userId: number; memberIds: number[] }>;
   revokeTokensOf(email: string): Promise<void>;
   expireAccessTokensOf(email: string): Promise<void>;
 }
@@ -79,7 +79,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       closing ??= closeAll();
       return closing;
     },
-    addUser: (spec) => fixtures.addUser(app.db, spec, app.clock.now()),
+    addUser: (user) => fixtures.addUser(app.db, user, app.clock.now()),
     revokeTokensOf: (email) => fixtures.revokeTokensOf(app.db, email, app.clock.now()),
     expireAccessTokensOf: (email) => fixtures.expireAccessTokensOf(app.db, email, app.clock.now()),
   };
