@@ -1,5 +1,6 @@
 import { failureMessage } from '../server/operations';
 import { UserService } from '../server/UserService';
+import { NavigationService } from '../shell/navigation/NavigationService';
 import { logoutUserFailure, logoutUserSuccess } from '../store/session';
 import type { AppThunk } from '../store/types';
 
@@ -14,4 +15,18 @@ export const logoutUser = (): AppThunk => async (dispatch) => {
   } catch (failure) {
     dispatch(logoutUserFailure(failureMessage(failure)));
   }
+};
+
+/** Starts the app anew as a single screen: the login screen, in portrait. */
+export function restartAtLogin(): void {
+  NavigationService.resetAppTo({
+    screen: { screen: 'tamsel.LoginScreen' },
+    appStyle: { orientation: 'portrait' },
+  });
+}
+
+/** Signs out, then starts the app anew at the login screen, whatever the server answered. */
+export const logoutToLogin = (): AppThunk => async (dispatch) => {
+  await dispatch(logoutUser());
+  restartAtLogin();
 };

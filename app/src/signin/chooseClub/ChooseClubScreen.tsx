@@ -14,7 +14,7 @@ import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { Membership } from '../../store/user';
 import { type AVATAR_COLOURS, type ClubCard, clubCards, initials } from '../chooseClub';
-import { logoutUser } from '../logoutOperations';
+import { logoutToLogin } from '../logoutOperations';
 import styles from './ChooseClubScreen.module.css';
 
 export const LOGOUT_BUTTON = 'tamsel.ChooseClubScreen.LOGOUT';
@@ -83,13 +83,7 @@ export const ChooseClubScreen: ScreenComponent<ChooseClubScreenProps> = ({
     // The back key is taken over so that a club must be chosen; it does nothing here.
     if (event.type === 'BackPress') return;
     if (NavigationService.isButtonPress(event, LOGOUT_BUTTON)) {
-      void (async () => {
-        await dispatch(logoutUser());
-        NavigationService.resetAppTo({
-          screen: { screen: 'tamsel.LoginScreen' },
-          appStyle: { orientation: 'portrait' },
-        });
-      })();
+      void dispatch(logoutToLogin());
     }
   });
 

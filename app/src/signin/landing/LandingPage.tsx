@@ -4,11 +4,10 @@ import type { ScreenComponent } from '../../platform/navigation/types';
 import { failureMessage } from '../../server/operations';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
-import { NavigationService } from '../../shell/navigation/NavigationService';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch } from '../../store/types';
 import { loadLandingData, routeUser } from '../landingOperations';
-import { logoutUser } from '../logoutOperations';
+import { logoutToLogin } from '../logoutOperations';
 import styles from './LandingPage.module.css';
 import { landingViewSelector } from './landingSelectors';
 
@@ -31,14 +30,6 @@ export const LandingPage: ScreenComponent = () => {
       routeUser(view.currentUser.roles ?? [], view.memberships, view.primaryOrganisation),
     ).catch((failure: unknown) => setRoutingError(failureMessage(failure)));
   }, [dispatch, view]);
-
-  const backToLogin = async () => {
-    await dispatch(logoutUser());
-    NavigationService.resetAppTo({
-      screen: { screen: 'tamsel.LoginScreen' },
-      appStyle: { orientation: 'portrait' },
-    });
-  };
 
   return (
     <ScreenContainer>
@@ -66,7 +57,7 @@ export const LandingPage: ScreenComponent = () => {
               color="#fff"
               block={false}
               label="Back to Login"
-              onPress={() => void backToLogin()}
+              onPress={() => void dispatch(logoutToLogin())}
             />
           </div>
         )}

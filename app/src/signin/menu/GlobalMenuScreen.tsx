@@ -7,12 +7,11 @@ import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/list
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { throttlePresses } from '../../shell/furniture/pressThrottle';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
-import { NavigationService } from '../../shell/navigation/NavigationService';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import { RoleGate } from '../../store/RoleGate';
 import type { AppDispatch } from '../../store/types';
-import { logoutUser } from '../logoutOperations';
+import { logoutToLogin } from '../logoutOperations';
 import { type MenuEntry, menuEntries } from '../menuEntries';
 import styles from './GlobalMenuScreen.module.css';
 
@@ -52,11 +51,7 @@ export const GlobalMenuScreen: ScreenComponent = ({ navigator }) => {
 
   const logout = async () => {
     setConfirmVisible(false);
-    await dispatch(logoutUser());
-    NavigationService.resetAppTo({
-      screen: { screen: 'tamsel.LoginScreen' },
-      appStyle: { orientation: 'portrait' },
-    });
+    await dispatch(logoutToLogin());
   };
 
   const heading =
