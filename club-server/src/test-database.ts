@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { PACKAGE_DIR } from './config';
 import { type DatabaseHandle, openDatabase, parseDatabaseUrl } from './db/database';
@@ -13,31 +13,33 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
-function schemaAdmin(connectionString: string) {
+function adminOn(connectionString: string) {
   return new Kysely<unknown>({
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString, max: 1 }) }),
   });
 }
 
-/** A fresh schema of its own in the PostgreSQL database at `url`, dropped on dispose. */
-async function freshPostgresSchema(connectionString: string): Promise<TestDatabase> {
-  const schema = `tamsel_test_${randomBytes(6).toString('hex')}`;
-  const admin = schemaAdmin(connectionString);
-  try {
-    await admin.schema.createSchema(schema).execute();
-  } finally {
-    await admin.destroy();
-  }
+/**
+ * A fresh database of its own on the PostgreSQL server at `connectionString`, dropped on dispose.
+ * A database rather than a schema: the migrator looks through every schema of its database, and
+ * a schema that another test drops at that moment would fail it.
+ */
+async function freshPostgresDatabase(connectionString: string): Promise<TestDatabase> {
+  const name = `tamsel_test_${randomBytes(6).toString('hex')}`;
+  const run = async (statement: ReturnType<typeof sql>) => {
+    const admin = adminOn(connectionString);
+    try {
+      await statement.execute(admin);
+    } finally {
+      await admin.destroy();
+    }
+  };
+  await run(sql`create database ${sql.id(name)}`);
+  const own = new URL(connectionString);
+  own.pathname = `/${name}`;
   return {
-    handle: openDatabase({ dialect: 'postgres', connectionString, schema }),
-    async dispose() {
-      const dropper = schemaAdmin(connectionString);
-      try {
-        await dropper.schema.dropSchema(schema).ifExists().cascade().execute();
-      } finally {
-        await dropper.destroy();
-      }
-    },
+    handle: openDatabase({ dialect: 'postgres', connectionString: own.toString() }),
+    dispose: () => run(sql`drop database if exists ${sql.id(name)} with (force)`),
   };
 }
 
@@ -52,14 +54,14 @@ function freshSqliteFile(): TestDatabase {
 }
 
 /**
- * A database for one test server: `databaseUrl` when given (a fresh schema inside it for
- * PostgreSQL), else a fresh schema in TEST_DATABASE_URL when that is set, else a temporary
- * SQLite file.
+ * A database for one test server: `databaseUrl` when given (a fresh database beside it for
+ * PostgreSQL, so the role needs CREATEDB), else a fresh one beside TEST_DATABASE_URL when that
+ * is set, else a temporary SQLite file.
  */
 export async function createTestDatabase(databaseUrl?: string): Promise<TestDatabase> {
   const url = databaseUrl || process.env.TEST_DATABASE_URL || '';
   if (url === '') return freshSqliteFile();
   const target = parseDatabaseUrl(url, PACKAGE_DIR);
-  if (target.dialect === 'postgres') return freshPostgresSchema(target.connectionString);
+  if (target.dialect === 'postgres') return freshPostgresDatabase(target.connectionString);
   return { handle: openDatabase(target), dispose: async () => {} };
 }

@@ -12,7 +12,7 @@ export const TEST_CLIENT_SECRET = 'tamsel-test-client-secret';
 export const TEST_DEMO_PASSWORD = 'demo-pass-123';
 
 export interface TestServerOptions {
-  /** Default: a fresh schema in TEST_DATABASE_URL when set, else a temporary SQLite file. */
+  /** Default: a fresh database beside TEST_DATABASE_URL when set, else a temporary SQLite file. */
   databaseUrl?: string;
   accessTokenTtlSeconds?: number;
   /** The app build to serve at `/`; default the app's dist folder. */

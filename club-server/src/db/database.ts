@@ -10,14 +10,11 @@ import type { Database } from './types';
 export type { Dialect };
 
 export type DatabaseTarget =
-  | { dialect: 'sqlite'; file: string }
-  | { dialect: 'postgres'; connectionString: string; schema?: string };
+  { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: Dialect;
-  /** The PostgreSQL schema everything lives in, when not the connection's default. */
-  schema?: string;
   close(): Promise<void>;
 }
 
@@ -37,8 +34,6 @@ export function parseDatabaseUrl(url: string, baseDir: string): DatabaseTarget {
   throw new Error('DATABASE_URL must be postgres://…, sqlite:<path> or :memory:');
 }
 
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
-
 export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   if (target.dialect === 'sqlite') {
     if (target.file !== ':memory:') mkdirSync(path.dirname(target.file), { recursive: true });
@@ -49,16 +44,9 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
-  if (target.schema !== undefined && !SCHEMA_NAME.test(target.schema)) {
-    throw new Error(`Invalid schema name ${target.schema}`);
-  }
-  const pool = new pg.Pool({
-    connectionString: target.connectionString,
-    max: 10,
-    ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
-  });
+  const pool = new pg.Pool({ connectionString: target.connectionString, max: 10 });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', schema: target.schema, close: () => db.destroy() };
+  return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
@@ -66,8 +54,6 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
   const migrator = new Migrator({
     db: handle.db,
     provider: { getMigrations: async () => all },
-    // Kysely looks for its own tables in every schema unless told which one is ours.
-    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
