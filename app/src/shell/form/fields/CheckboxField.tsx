@@ -1,7 +1,7 @@
 import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, useId, useImperativeHandle, useRef } from 'react';
 import type { FieldRenderProps } from '../Field';
-import { classes, fieldColors } from './fieldStyle';
+import { FieldFrame } from './FieldFrame';
 import styles from './fields.module.css';
 import { useShake } from './useShake';
 
@@ -34,11 +34,12 @@ export function CheckboxField({
   const checked = input.value === true;
   const error = meta.touched ? meta.error : undefined;
   return (
-    <div
-      ref={wrapperRef}
-      className={classes(styles.wrapper, shaking && styles.shaking)}
-      style={{ ...fieldColors, ...containerStyle }}
-      data-field={input.name}
+    <FieldFrame
+      frameRef={wrapperRef}
+      shaking={shaking}
+      name={input.name}
+      containerStyle={containerStyle}
+      error={error}
     >
       <Checkbox
         id={id}
@@ -53,11 +54,6 @@ export function CheckboxField({
       >
         {title}
       </Checkbox>
-      {error ? (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+    </FieldFrame>
   );
 }

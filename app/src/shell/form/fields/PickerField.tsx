@@ -13,7 +13,8 @@ import { MaterialIcon } from '../../furniture/MaterialIcon';
 import { t } from '../../texts/i18n';
 import { Colors } from '../../theme/colors';
 import type { FieldRenderProps } from '../Field';
-import { classes, fieldColors } from './fieldStyle';
+import { FieldFrame } from './FieldFrame';
+import { classes } from './fieldStyle';
 import styles from './fields.module.css';
 import {
   chosenCopy,
@@ -142,11 +143,12 @@ export function PickerField<T = unknown>({
   const error = meta.touched ? meta.error : undefined;
 
   return (
-    <div
-      ref={wrapperRef}
-      className={classes(styles.wrapper, shaking && styles.shaking)}
-      style={{ ...fieldColors, ...containerStyle }}
-      data-field={input.name}
+    <FieldFrame
+      frameRef={wrapperRef}
+      shaking={shaking}
+      name={input.name}
+      containerStyle={containerStyle}
+      error={error}
     >
       {title ? (
         <span className={styles.title} id={`${id}-title`}>
@@ -178,11 +180,6 @@ export function PickerField<T = unknown>({
         </span>
         <MaterialIcon name="arrow_drop_down" color={Colors.primary} />
       </button>
-      {error ? (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
       <Popup visible={open} onMaskClick={closeList} destroyOnClose bodyClassName={styles.popupBody}>
         <div className={styles.topBar}>
           <button
@@ -252,6 +249,6 @@ export function PickerField<T = unknown>({
           )}
         </div>
       </Popup>
-    </div>
+    </FieldFrame>
   );
 }

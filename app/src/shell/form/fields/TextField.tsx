@@ -10,7 +10,8 @@ import {
 } from 'react';
 import type { FieldRenderProps } from '../Field';
 import { useOptionalFormContext } from '../FormContext';
-import { classes, fieldColors } from './fieldStyle';
+import { FieldFrame } from './FieldFrame';
+import { classes } from './fieldStyle';
 import styles from './fields.module.css';
 import { useShake } from './useShake';
 
@@ -129,11 +130,13 @@ export function TextField({
   };
 
   return (
-    <div
-      ref={wrapperRef}
-      className={classes(styles.wrapper, shaking && styles.shaking)}
-      style={{ ...fieldColors, ...containerStyle }}
-      data-field={input.name}
+    <FieldFrame
+      frameRef={wrapperRef}
+      shaking={shaking}
+      name={input.name}
+      containerStyle={containerStyle}
+      error={error}
+      errorId={`${id}-error`}
     >
       {title ? (
         <label className={styles.title} htmlFor={id}>
@@ -166,12 +169,7 @@ export function TextField({
         )}
         {rightAccessory ? <div className={styles.accessory}>{rightAccessory}</div> : null}
       </div>
-      {error ? (
-        <div className={styles.error} id={`${id}-error`} role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+    </FieldFrame>
   );
 }
 
