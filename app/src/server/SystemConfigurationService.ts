@@ -1,7 +1,4 @@
-import type {
-  SystemConfiguration,
-  SystemConfigurationProperties,
-} from '../dashboards/settingsSlice';
+import type { SystemConfiguration, SystemConfigurationProperties } from '../settings/settingsSlice';
 import { AuthService } from './AuthService';
 import { api, Endpoints } from './api';
 import { userNameSegment } from './paths';

@@ -20,12 +20,12 @@ import {
 import { startTestServer } from '../../../club-server/src/testing';
 import { Logger } from '../shell/Logger';
 import type { AppStore } from '../store/createAppStore';
+import { loginUser } from '../store/sessionOperations';
 import { createTestStore } from '../store/testStore';
 import { LOADING_START, LOADING_STOP } from '../store/ui';
 import { api, apiErrorHandler, configureApi, type ErrorRecord } from './api';
 import { configureApiClient } from './configureApiClient';
 import { OrganisationService } from './OrganisationService';
-import { loginUser } from './operations';
 import { SystemConfigurationService } from './SystemConfigurationService';
 import { UserService } from './UserService';
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchSystemSettings } from '../settings/settingsOperations';
 import type { ClubDetails } from '../signin/organisationSlice';
-import { loginUserSuccess } from '../store/session';
+import { LOGIN_USER } from '../store/session';
+import { loginUser } from '../store/sessionOperations';
 import { createTestStore } from '../store/testStore';
 import { AuthService } from './AuthService';
 import { api, configureApi } from './api';
 import { OrganisationService } from './OrganisationService';
-import { fetchSystemSettings, loginUser } from './operations';
 import { SystemConfigurationService } from './SystemConfigurationService';
 import { OtpType, UserService } from './UserService';
 
@@ -100,7 +101,7 @@ describe('fetchSystemSettings', () => {
 
   it('asks for the current club when signed in, and records a failure without a message', async () => {
     const store = createTestStore();
-    store.dispatch(loginUserSuccess({ access_token: 't' }));
+    store.dispatch(LOGIN_USER.succeeded({ access_token: 't' }));
     vi.mocked(api.get).mockRejectedValueOnce({ status: 500, message: 'x' });
     await store.dispatch(fetchSystemSettings());
     expect(lastPath('get')).toBe('/query/user/configurations');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../platform/navigation';
 import { appTourCompleted } from '../store/appConfig';
 import { createAppStore } from '../store/createAppStore';
-import { loginUserSuccess } from '../store/session';
+import { LOGIN_USER } from '../store/session';
 import { createMemoryStorage } from '../store/testStore';
 import { Logger } from './Logger';
 import { startApp } from './startup';
@@ -40,7 +40,7 @@ describe('start-up', () => {
     { stored: 'the tour completed', actions: [appTourCompleted()], screenId: 'tamsel.LoginScreen' },
     {
       stored: 'a token from an earlier run, even a stale one',
-      actions: [appTourCompleted(), loginUserSuccess({ access_token: 'expired long ago' })],
+      actions: [appTourCompleted(), LOGIN_USER.succeeded({ access_token: 'expired long ago' })],
       screenId: 'tamsel.LandingPage',
     },
   ])('with $stored opens $screenId, in portrait', async ({ actions, screenId }) => {

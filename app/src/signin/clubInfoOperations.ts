@@ -1,26 +1,22 @@
-import type { ErrorRecord } from '../server/api';
 import { OrganisationService } from '../server/OrganisationService';
 import type { Country } from '../shell/theme/CountryList';
+import { loadOperation } from '../store/loadOperation';
 import type { AppThunk } from '../store/types';
 import {
   type ClubAddress,
   type ClubDetails,
-  fetchClubDetailsFailure,
-  fetchClubDetailsRequest,
-  fetchClubDetailsSuccess,
+  FETCH_CLUB_DETAILS,
+  FETCH_HAS_CLUB_INFO,
   saveClubInfoSuccess,
 } from './organisationSlice';
 
-export const fetchClubDetails = (): AppThunk => async (dispatch) => {
-  dispatch(fetchClubDetailsRequest());
-  try {
-    dispatch(
-      fetchClubDetailsSuccess(await OrganisationService.retrieveCurrentOrganisationDetails()),
-    );
-  } catch (failure) {
-    dispatch(fetchClubDetailsFailure((failure as ErrorRecord).message));
-  }
-};
+export const fetchHasClubInfo = loadOperation(FETCH_HAS_CLUB_INFO, () =>
+  OrganisationService.userHasOrganisation(),
+);
+
+export const fetchClubDetails = loadOperation(FETCH_CLUB_DETAILS, () =>
+  OrganisationService.retrieveCurrentOrganisationDetails(),
+);
 
 /** The form holds the chosen country as its list entry; the server wants the two-letter code. */
 export type ClubInfoFormValues = Omit<ClubDetails, 'address'> & {

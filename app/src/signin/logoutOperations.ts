@@ -1,4 +1,4 @@
-import { failureMessage } from '../server/operations';
+import { failureMessage } from '../server/errorRecord';
 import { UserService } from '../server/UserService';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { logoutUserFailure, logoutUserSuccess } from '../store/session';

@@ -1,35 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import {
-  fetchClubDetailsFailure,
-  fetchClubDetailsRequest,
-  fetchClubDetailsSuccess,
-  fetchHasClubInfoFailure,
-  fetchHasClubInfoRequest,
-  fetchHasClubInfoSuccess,
+  FETCH_CLUB_DETAILS,
+  FETCH_HAS_CLUB_INFO,
   initialOrganisationState,
   organisationReducer,
   saveClubInfoSuccess,
 } from './organisationSlice';
 
 const held = { id: 1, name: 'Riverside' };
-const withDetails = organisationReducer(undefined, fetchClubDetailsSuccess(held));
+const withDetails = organisationReducer(undefined, FETCH_CLUB_DETAILS.succeeded(held));
 
 describe('organisation slice', () => {
   it.each([
     [
       'a has-info request',
-      fetchHasClubInfoRequest(),
+      FETCH_HAS_CLUB_INFO.requested(),
       { data: false, errorMessage: null, fetching: true },
     ],
     [
       'a has-info answer',
-      fetchHasClubInfoSuccess(true),
+      FETCH_HAS_CLUB_INFO.succeeded(true),
       { data: true, errorMessage: null, fetching: false },
     ],
     ['a save', saveClubInfoSuccess(true), { data: true, errorMessage: null, fetching: false }],
     [
       'a has-info failure',
-      fetchHasClubInfoFailure('down'),
+      FETCH_HAS_CLUB_INFO.failed('down'),
       { data: false, errorMessage: 'down', fetching: false },
     ],
   ])('%s sets hasClubInfo and leaves the details alone', (_case, action, hasClubInfo) => {
@@ -39,7 +35,7 @@ describe('organisation slice', () => {
   });
 
   it('keeps the held details through a reload that fails', () => {
-    const failed = [fetchClubDetailsRequest(), fetchClubDetailsFailure('down')].reduce(
+    const failed = [FETCH_CLUB_DETAILS.requested(), FETCH_CLUB_DETAILS.failed('down')].reduce(
       organisationReducer,
       withDetails,
     );

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
-import { actionTriple, type FetchSlice, fetchSliceReducer } from '../store/sliceHelpers';
+import { actionTriple, carries } from '../store/actionTriple';
+import { type FetchSlice, fetchSliceReducer } from '../store/sliceHelpers';
 import type { RootState } from '../store/types';
 
 export interface ClubAddress {
@@ -30,34 +31,14 @@ export interface ClubDetails {
   [field: string]: unknown;
 }
 
-export const FETCH_HAS_CLUB_INFO = actionTriple('FETCH_HAS_CLUB_INFO');
-export const FETCH_HAS_CLUB_INFO_REQUEST = FETCH_HAS_CLUB_INFO.request;
-export const FETCH_HAS_CLUB_INFO_SUCCESS = FETCH_HAS_CLUB_INFO.success;
-export const FETCH_HAS_CLUB_INFO_FAILURE = FETCH_HAS_CLUB_INFO.failure;
-export const FETCH_CLUB_DETAILS = actionTriple('FETCH_CLUB_DETAILS');
-export const FETCH_CLUB_DETAILS_REQUEST = FETCH_CLUB_DETAILS.request;
-export const FETCH_CLUB_DETAILS_SUCCESS = FETCH_CLUB_DETAILS.success;
-export const FETCH_CLUB_DETAILS_FAILURE = FETCH_CLUB_DETAILS.failure;
+export const FETCH_HAS_CLUB_INFO = actionTriple('FETCH_HAS_CLUB_INFO', {
+  success: { hasClubInfo: carries<boolean>() },
+});
+export const FETCH_CLUB_DETAILS = actionTriple('FETCH_CLUB_DETAILS', {
+  success: { clubDetails: carries<ClubDetails>() },
+});
 export const SAVE_CLUB_INFO_SUCCESS = 'SAVE_CLUB_INFO_SUCCESS';
 
-export const fetchHasClubInfoRequest = () => ({ type: FETCH_HAS_CLUB_INFO_REQUEST });
-export const fetchHasClubInfoSuccess = (hasClubInfo: boolean) => ({
-  type: FETCH_HAS_CLUB_INFO_SUCCESS,
-  hasClubInfo,
-});
-export const fetchHasClubInfoFailure = (error: string) => ({
-  type: FETCH_HAS_CLUB_INFO_FAILURE,
-  error,
-});
-export const fetchClubDetailsRequest = () => ({ type: FETCH_CLUB_DETAILS_REQUEST });
-export const fetchClubDetailsSuccess = (clubDetails: ClubDetails) => ({
-  type: FETCH_CLUB_DETAILS_SUCCESS,
-  clubDetails,
-});
-export const fetchClubDetailsFailure = (error: string) => ({
-  type: FETCH_CLUB_DETAILS_FAILURE,
-  error,
-});
 export const saveClubInfoSuccess = (hasClubInfo: boolean) => ({
   type: SAVE_CLUB_INFO_SUCCESS,
   hasClubInfo,
@@ -76,7 +57,6 @@ export const initialOrganisationState: OrganisationState = {
 const hasClubInfoFetch = fetchSliceReducer<boolean>({
   types: FETCH_HAS_CLUB_INFO,
   initial: initialOrganisationState.hasClubInfo,
-  dataField: 'hasClubInfo',
   onRequest: 'reset',
   onFailure: 'reset',
 });
@@ -85,7 +65,7 @@ function hasClubInfo(state: FetchSlice<boolean>, action: UnknownAction): FetchSl
   // A save answers the same question as the fetch does.
   const asFetch =
     action.type === SAVE_CLUB_INFO_SUCCESS
-      ? { ...action, type: FETCH_HAS_CLUB_INFO_SUCCESS }
+      ? { ...action, type: FETCH_HAS_CLUB_INFO.success }
       : action;
   return hasClubInfoFetch(state, asFetch);
 }
@@ -93,7 +73,6 @@ function hasClubInfo(state: FetchSlice<boolean>, action: UnknownAction): FetchSl
 const clubDetails = fetchSliceReducer<ClubDetails | null>({
   types: FETCH_CLUB_DETAILS,
   initial: initialOrganisationState.clubDetails,
-  dataField: 'clubDetails',
 });
 
 export function organisationReducer(

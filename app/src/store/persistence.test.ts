@@ -4,7 +4,7 @@ import { createEncryptedStorage } from '../platform/storage/encryptedStorage';
 import type { KeyValueStorage } from '../platform/storage/KeyValueStorage';
 import { appTourCompleted } from './appConfig';
 import { createAppStore, startRestore } from './createAppStore';
-import { fetchCurrentUserSuccess, loginUserSuccess } from './session';
+import { FETCH_CURRENT_USER, LOGIN_USER } from './session';
 import { loadingStart } from './ui';
 
 let dbCount = 0;
@@ -24,8 +24,8 @@ describe('persistence', () => {
     const storage = freshStorage();
     const first = await restoredStore(storage);
     first.dispatch(appTourCompleted());
-    first.dispatch(loginUserSuccess({ access_token: 'tok', refresh_token: 'ref' }));
-    first.dispatch(fetchCurrentUserSuccess({ roles: ['PARTICIPANT'] }));
+    first.dispatch(LOGIN_USER.succeeded({ access_token: 'tok', refresh_token: 'ref' }));
+    first.dispatch(FETCH_CURRENT_USER.succeeded({ roles: ['PARTICIPANT'] }));
     first.dispatch(loadingStart());
     await first.flush();
 
@@ -39,7 +39,7 @@ describe('persistence', () => {
   it('never stores the token in the clear', async () => {
     const storage = freshStorage();
     const store = await restoredStore(storage);
-    store.dispatch(loginUserSuccess({ access_token: 'very-secret-token' }));
+    store.dispatch(LOGIN_USER.succeeded({ access_token: 'very-secret-token' }));
     await store.flush();
     const raw = await import('idb-keyval').then(async ({ createStore, entries }) =>
       entries(createStore(`test-${dbCount}-values`, 'values')),

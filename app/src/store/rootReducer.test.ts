@@ -1,27 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { FETCH_HAS_CLUB_INFO_SUCCESS } from '../signin/organisationSlice';
+import { FETCH_HAS_CLUB_INFO } from '../signin/organisationSlice';
 import { APP_TOUR_COMPLETED } from './appConfig';
 import { rootReducer } from './rootReducer';
 import {
-  FETCH_CURRENT_USER_SUCCESS,
-  LOGIN_USER_SUCCESS,
+  FETCH_CURRENT_USER,
+  LOGIN_USER,
   LOGOUT_USER_SUCCESS,
   SWITCH_PRIMARY_ORGANISATION,
 } from './session';
 import { LOADING_START } from './ui';
-import { FETCH_ORGS_MEMBERSHIPS_SUCCESS } from './user';
+import { FETCH_ORGS_MEMBERSHIPS } from './user';
 
 const signedInState = () =>
   [
     { type: APP_TOUR_COMPLETED },
-    { type: LOGIN_USER_SUCCESS, accessToken: { access_token: 'a', refresh_token: 'r' } },
-    { type: FETCH_CURRENT_USER_SUCCESS, authenticatedUser: { roles: ['PARTICIPANT'] } },
+    { type: LOGIN_USER.success, accessToken: { access_token: 'a', refresh_token: 'r' } },
+    { type: FETCH_CURRENT_USER.success, authenticatedUser: { roles: ['PARTICIPANT'] } },
     { type: SWITCH_PRIMARY_ORGANISATION, organisationId: 7 },
     {
-      type: FETCH_ORGS_MEMBERSHIPS_SUCCESS,
+      type: FETCH_ORGS_MEMBERSHIPS.success,
       memberships: [{ memberId: 1, organisationId: 7, inviteStatus: 'JOINED' }],
     },
-    { type: FETCH_HAS_CLUB_INFO_SUCCESS, hasClubInfo: true },
+    { type: FETCH_HAS_CLUB_INFO.success, hasClubInfo: true },
     { type: LOADING_START },
   ].reduce(rootReducer, undefined);
 

@@ -1,12 +1,12 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { dashboardReducer } from '../dashboards/dashboardSlice';
-import { settingsReducer } from '../dashboards/settingsSlice';
 import { eventReducer } from '../events/eventSlice';
 import { contactsReducer } from '../members/contactsSlice';
 import { memberReducer } from '../members/memberSlice';
 import { notificationReducer } from '../notifications/notificationSlice';
 import { projectReducer } from '../projects/projectSlice';
 import { reportReducer } from '../reports/reportSlice';
+import { settingsReducer } from '../settings/settingsSlice';
 import { formReducer } from '../shell/form/formReducer';
 import { organisationReducer } from '../signin/organisationSlice';
 import { appConfigReducer } from './appConfig';

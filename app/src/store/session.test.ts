@@ -10,34 +10,32 @@ import {
 import { rootReducer } from './rootReducer';
 import {
   accessTokenRefreshed,
-  fetchCurrentUserRequest,
-  fetchCurrentUserSuccess,
+  FETCH_CURRENT_USER,
   initialSessionState,
-  loginUserFailure,
-  loginUserSuccess,
+  LOGIN_USER,
   sessionReducer,
   switchPrimaryOrganisation,
 } from './session';
 import type { RootState } from './types';
 
 const withRoles = (roles?: string[]): RootState =>
-  rootReducer(undefined, fetchCurrentUserSuccess(roles ? { roles } : {}));
+  rootReducer(undefined, FETCH_CURRENT_USER.succeeded(roles ? { roles } : {}));
 
 describe('session reducer', () => {
   it('drops any stale token, user and club when a sign-in fails', () => {
     const stale = [
-      loginUserSuccess({ access_token: 'old' }),
-      fetchCurrentUserSuccess({ roles: ['ADMIN'] }),
+      LOGIN_USER.succeeded({ access_token: 'old' }),
+      FETCH_CURRENT_USER.succeeded({ roles: ['ADMIN'] }),
       switchPrimaryOrganisation(3),
     ].reduce(sessionReducer, initialSessionState);
-    expect(sessionReducer(stale, loginUserFailure('Invalid'))).toEqual({
+    expect(sessionReducer(stale, LOGIN_USER.failed('Invalid'))).toEqual({
       ...initialSessionState,
       authError: 'Invalid',
     });
   });
 
   it('ends fetching when a token refresh lands while the current user is still loading', () => {
-    const loading = sessionReducer(initialSessionState, fetchCurrentUserRequest());
+    const loading = sessionReducer(initialSessionState, FETCH_CURRENT_USER.requested());
     const refreshed = sessionReducer(loading, accessTokenRefreshed({ access_token: 'new' }));
     expect(refreshed).toMatchObject({ fetching: false, accessToken: { access_token: 'new' } });
   });

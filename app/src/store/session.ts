@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { actionTriple, carries } from './actionTriple';
 import type { RootState } from './types';
 
 /** The token endpoint's answer, kept whole. */
@@ -22,57 +23,24 @@ export interface CurrentUser {
 
 export type OrganisationId = string | number;
 
-export const LOGIN_USER_REQUEST = 'LOGIN_USER_REQUEST';
-export const LOGIN_USER_SUCCESS = 'LOGIN_USER_SUCCESS';
-export const LOGIN_USER_FAILURE = 'LOGIN_USER_FAILURE';
-export const FETCH_CURRENT_USER_REQUEST = 'FETCH_CURRENT_USER_REQUEST';
-export const FETCH_CURRENT_USER_SUCCESS = 'FETCH_CURRENT_USER_SUCCESS';
-export const FETCH_CURRENT_USER_FAILURE = 'FETCH_CURRENT_USER_FAILURE';
+export const LOGIN_USER = actionTriple('LOGIN_USER', {
+  success: { accessToken: carries<TokenRecord>() },
+});
+export const FETCH_CURRENT_USER = actionTriple('FETCH_CURRENT_USER', {
+  success: { authenticatedUser: carries<CurrentUser>() },
+});
 export const ACCESS_TOKEN_REFRESHED = 'ACCESS_TOKEN_REFRESHED';
 export const LOGOUT_USER_SUCCESS = 'LOGOUT_USER_SUCCESS';
 export const LOGOUT_USER_FAILURE = 'LOGOUT_USER_FAILURE';
 export const SWITCH_PRIMARY_ORGANISATION = 'SWITCH_PRIMARY_ORGANISATION';
 
-export type SessionAction =
-  | { type: typeof LOGIN_USER_REQUEST }
-  | { type: typeof LOGIN_USER_SUCCESS; accessToken: TokenRecord }
-  | { type: typeof LOGIN_USER_FAILURE; error: string }
-  | { type: typeof FETCH_CURRENT_USER_REQUEST }
-  | { type: typeof FETCH_CURRENT_USER_SUCCESS; authenticatedUser: CurrentUser }
-  | { type: typeof FETCH_CURRENT_USER_FAILURE; error: string }
-  | { type: typeof ACCESS_TOKEN_REFRESHED; accessToken: TokenRecord }
-  | { type: typeof LOGOUT_USER_SUCCESS }
-  | { type: typeof LOGOUT_USER_FAILURE; error: string }
-  | { type: typeof SWITCH_PRIMARY_ORGANISATION; organisationId: OrganisationId };
-
-export const loginUserRequest = (): SessionAction => ({ type: LOGIN_USER_REQUEST });
-export const loginUserSuccess = (accessToken: TokenRecord): SessionAction => ({
-  type: LOGIN_USER_SUCCESS,
-  accessToken,
-});
-export const loginUserFailure = (error: string): SessionAction => ({
-  type: LOGIN_USER_FAILURE,
-  error,
-});
-export const fetchCurrentUserRequest = (): SessionAction => ({ type: FETCH_CURRENT_USER_REQUEST });
-export const fetchCurrentUserSuccess = (authenticatedUser: CurrentUser): SessionAction => ({
-  type: FETCH_CURRENT_USER_SUCCESS,
-  authenticatedUser,
-});
-export const fetchCurrentUserFailure = (error: string): SessionAction => ({
-  type: FETCH_CURRENT_USER_FAILURE,
-  error,
-});
-export const accessTokenRefreshed = (accessToken: TokenRecord): SessionAction => ({
+export const accessTokenRefreshed = (accessToken: TokenRecord) => ({
   type: ACCESS_TOKEN_REFRESHED,
   accessToken,
 });
-export const logoutUserSuccess = (): SessionAction => ({ type: LOGOUT_USER_SUCCESS });
-export const logoutUserFailure = (error: string): SessionAction => ({
-  type: LOGOUT_USER_FAILURE,
-  error,
-});
-export const switchPrimaryOrganisation = (organisationId: OrganisationId): SessionAction => ({
+export const logoutUserSuccess = () => ({ type: LOGOUT_USER_SUCCESS });
+export const logoutUserFailure = (error: string) => ({ type: LOGOUT_USER_FAILURE, error });
+export const switchPrimaryOrganisation = (organisationId: OrganisationId) => ({
   type: SWITCH_PRIMARY_ORGANISATION,
   organisationId,
 });
@@ -97,30 +65,47 @@ export const initialSessionState: SessionState = {
 
 export function sessionReducer(
   state: SessionState = initialSessionState,
-  incoming: UnknownAction,
+  action: UnknownAction,
 ): SessionState {
-  const action = incoming as SessionAction;
+  if (LOGIN_USER.isRequest(action) || FETCH_CURRENT_USER.isRequest(action)) {
+    return { ...state, fetching: true, authError: null, authUserError: null };
+  }
+  if (LOGIN_USER.isFailure(action)) {
+    // A failed sign-in drops whatever stale token, user and club were held.
+    return { ...initialSessionState, authError: action.error ?? null };
+  }
+  if (LOGIN_USER.isSuccess(action)) {
+    return { ...state, fetching: false, accessToken: action.accessToken };
+  }
+  if (FETCH_CURRENT_USER.isSuccess(action)) {
+    return {
+      ...state,
+      authenticatedUser: action.authenticatedUser,
+      authUserError: null,
+      fetching: false,
+    };
+  }
+  if (FETCH_CURRENT_USER.isFailure(action)) {
+    return {
+      ...state,
+      authenticatedUser: null,
+      authUserError: action.error ?? null,
+      fetching: false,
+    };
+  }
   switch (action.type) {
-    case LOGIN_USER_REQUEST:
-    case FETCH_CURRENT_USER_REQUEST:
-      return { ...state, fetching: true, authError: null, authUserError: null };
-    case LOGIN_USER_FAILURE:
-      // A failed sign-in drops whatever stale token, user and club were held.
-      return { ...initialSessionState, authError: action.error };
-    case LOGIN_USER_SUCCESS:
     case ACCESS_TOKEN_REFRESHED:
-      return { ...state, fetching: false, accessToken: action.accessToken };
-    case FETCH_CURRENT_USER_SUCCESS:
       return {
         ...state,
-        authenticatedUser: action.authenticatedUser,
-        authUserError: null,
         fetching: false,
+        accessToken: (action as ReturnType<typeof accessTokenRefreshed>).accessToken,
       };
-    case FETCH_CURRENT_USER_FAILURE:
-      return { ...state, authenticatedUser: null, authUserError: action.error, fetching: false };
     case SWITCH_PRIMARY_ORGANISATION:
-      return { ...state, primaryOrganisation: action.organisationId };
+      return {
+        ...state,
+        primaryOrganisation: (action as ReturnType<typeof switchPrimaryOrganisation>)
+          .organisationId,
+      };
     default:
       return state;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { actionTriple, carries } from './actionTriple';
 import {
-  actionTriple,
   detailsMapReducer,
   initialPagedList,
   initialPagination,
@@ -8,9 +8,13 @@ import {
   pagedListReducer,
 } from './sliceHelpers';
 
-const REFRESH = actionTriple('REFRESH_THINGS');
-const PAGE = actionTriple('FETCH_THINGS_PAGE');
-const things = pagedListReducer<string>({ refresh: REFRESH, fetchPage: PAGE, pageField: 'page' });
+const pageShape = {
+  success: { page: carries<PageRecord<string>>() },
+  errorKey: 'errorMessage' as const,
+};
+const REFRESH = actionTriple('REFRESH_THINGS', pageShape);
+const PAGE = actionTriple('FETCH_THINGS_PAGE', pageShape);
+const things = pagedListReducer<string>({ refresh: REFRESH, fetchPage: PAGE });
 
 const page = (content: string[], number: number, last: boolean): PageRecord<string> => ({
   ...initialPagination,
@@ -51,13 +55,11 @@ describe('paged list slice', () => {
 });
 
 describe('details map', () => {
-  const DETAILS = actionTriple('FETCH_THING_DETAILS');
-  const details = detailsMapReducer<Record<string, unknown>>({
-    types: DETAILS,
-    idField: 'id',
-    dataField: 'details',
-    empty: {},
+  const DETAILS = actionTriple('FETCH_THING_DETAILS', {
+    success: { details: carries<Record<string, unknown>>() },
+    key: { id: carries<number>() },
   });
+  const details = detailsMapReducer<Record<string, unknown>>({ types: DETAILS, empty: {} });
 
   it('keeps each id to itself through request, success and failure', () => {
     const state = [

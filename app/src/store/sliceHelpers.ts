@@ -1,4 +1,7 @@
 import type { UnknownAction } from 'redux';
+import type { ActionTriple, ErrorKey } from './actionTriple';
+
+export type { ErrorKey } from './actionTriple';
 
 /** The page of a paged server answer. */
 export interface PageRecord<T> {
@@ -29,13 +32,10 @@ export const initialPagination: Pagination = {
   totalPages: 0,
 };
 
-/** Slices name the error of their last failure `error` or `errorMessage`. */
-export type ErrorKey = 'error' | 'errorMessage';
-
-export type FetchSlice<T, K extends ErrorKey = 'errorMessage'> = {
+/** A fetched value with its flag and last error; a few slices hold the value under another name. */
+export type FetchSlice<T, K extends ErrorKey = 'errorMessage', DK extends string = 'data'> = {
   fetching: boolean;
-  data: T;
-} & { [P in K]: string | null };
+} & { [P in DK]: T } & { [P in K]: string | null };
 
 export interface PagedListSlice<T> {
   fetching: boolean;
@@ -47,56 +47,54 @@ export interface PagedListSlice<T> {
 
 export type DetailsMap<T> = Record<string, FetchSlice<T>>;
 
-/** The request/success/failure triple of one operation. */
-export interface ActionTriple {
-  request: string;
-  success: string;
-  failure: string;
-}
+type Fields = Record<string, unknown>;
+// biome-ignore lint/suspicious/noExplicitAny: a reducer accepts the triple of any payload
+type AnyTriple = ActionTriple<any, any, ErrorKey, string>;
 
-export const actionTriple = (name: string): ActionTriple => ({
-  request: `${name}_REQUEST`,
-  success: `${name}_SUCCESS`,
-  failure: `${name}_FAILURE`,
-});
+const dataOf = <T>(triple: AnyTriple, action: UnknownAction): T =>
+  (action as Fields)[triple.dataField] as T;
+const messageOf = (triple: AnyTriple, action: UnknownAction): string | null =>
+  ((action as Fields)[triple.errorKey] as string | undefined) ?? null;
 
-// Reducers read their own payload fields by name; the action types tell which fields are there.
-type Payload = Record<string, unknown>;
-const field = <T>(action: UnknownAction, name: string): T => (action as Payload)[name] as T;
-
-export function fetchSliceReducer<T, K extends ErrorKey = 'errorMessage'>(options: {
-  types: ActionTriple;
-  initial: FetchSlice<T, K>;
-  /** Payload field of the success action holding the data. */
-  dataField: string;
-  /** Payload field of the failure action holding the message (default `error`). */
-  failureField?: string;
+export function fetchSliceReducer<
+  T,
+  K extends ErrorKey = 'errorMessage',
+  DK extends string = 'data',
+>(options: {
+  types: AnyTriple;
+  initial: FetchSlice<T, K, DK>;
+  /** The slice's own name for its error (default `errorMessage`). */
   errorKey?: K;
+  /** The slice's own name for its value (default `data`). */
+  dataKey?: DK;
   /** What a request does to the held data (default: keep it). */
   onRequest?: 'keep' | 'reset';
   /** What a failure does to the held data (default: keep it). */
   onFailure?: 'keep' | 'reset';
 }) {
-  const { types, initial, dataField } = options;
-  const errorKey = (options.errorKey ?? 'errorMessage') as K;
-  const failureField = options.failureField ?? 'error';
-  const withError = (s: FetchSlice<T, K>, error: string | null): FetchSlice<T, K> => ({
-    ...s,
-    [errorKey]: error,
-  });
-  return (state: FetchSlice<T, K> = initial, action: UnknownAction): FetchSlice<T, K> => {
+  const { types, initial } = options;
+  const errorKey = options.errorKey ?? 'errorMessage';
+  const dataKey = options.dataKey ?? 'data';
+  type Slice = FetchSlice<T, K, DK>;
+  const next = (base: Slice, patch: Fields): Slice => ({ ...base, ...patch }) as Slice;
+  return (state: Slice = initial, action: UnknownAction): Slice => {
     switch (action.type) {
-      case types.request: {
-        const base = options.onRequest === 'reset' ? initial : state;
-        return withError({ ...base, fetching: true }, null);
-      }
+      case types.request:
+        return next(options.onRequest === 'reset' ? initial : state, {
+          fetching: true,
+          [errorKey]: null,
+        });
       case types.success:
-        return withError({ ...state, fetching: false, data: field<T>(action, dataField) }, null);
-      case types.failure: {
-        const base = options.onFailure === 'reset' ? initial : state;
-        const message = field<string | undefined>(action, failureField) ?? null;
-        return withError({ ...base, fetching: false }, message);
-      }
+        return next(state, {
+          fetching: false,
+          [dataKey]: dataOf<T>(types, action),
+          [errorKey]: null,
+        });
+      case types.failure:
+        return next(options.onFailure === 'reset' ? initial : state, {
+          fetching: false,
+          [errorKey]: messageOf(types, action),
+        });
       default:
         return state;
     }
@@ -113,15 +111,8 @@ const paginationOf = <T>(page: PageRecord<T>): Pagination => {
 };
 
 /** A list loaded page by page: REFRESH_X loads the first page, FETCH_X_PAGE the next one. */
-export function pagedListReducer<T>(options: {
-  refresh: ActionTriple;
-  fetchPage: ActionTriple;
-  /** Payload field of both success actions holding the `PageRecord`. */
-  pageField: string;
-  failureField?: string;
-}) {
-  const { refresh, fetchPage, pageField } = options;
-  const failureField = options.failureField ?? 'errorMessage';
+export function pagedListReducer<T>(options: { refresh: AnyTriple; fetchPage: AnyTriple }) {
+  const { refresh, fetchPage } = options;
   return (
     state: PagedListSlice<T> = initialPagedList<T>(),
     action: UnknownAction,
@@ -131,7 +122,7 @@ export function pagedListReducer<T>(options: {
       case fetchPage.request:
         return { ...state, fetching: true };
       case refresh.success: {
-        const page = field<PageRecord<T>>(action, pageField);
+        const page = dataOf<PageRecord<T>>(refresh, action);
         return {
           fetching: false,
           data: page.content,
@@ -140,7 +131,7 @@ export function pagedListReducer<T>(options: {
         };
       }
       case fetchPage.success: {
-        const page = field<PageRecord<T>>(action, pageField);
+        const page = dataOf<PageRecord<T>>(fetchPage, action);
         return {
           fetching: false,
           data: [...state.data, ...page.content],
@@ -149,9 +140,9 @@ export function pagedListReducer<T>(options: {
         };
       }
       case refresh.failure:
-        return { fetching: false, data: [], errorMessage: field(action, failureField) ?? null };
+        return { fetching: false, data: [], errorMessage: messageOf(refresh, action) };
       case fetchPage.failure:
-        return { ...state, fetching: false, errorMessage: field(action, failureField) ?? null };
+        return { ...state, fetching: false, errorMessage: messageOf(fetchPage, action) };
       default:
         return state;
     }
@@ -160,34 +151,26 @@ export function pagedListReducer<T>(options: {
 
 /** Details of many items, each with its own fetch state, keyed by the item's id. */
 export function detailsMapReducer<T>(options: {
-  types: ActionTriple;
-  /** Payload field holding the item id, on all three actions. */
-  idField: string;
-  dataField: string;
-  failureField?: string;
+  types: AnyTriple;
   /** The empty value of the details while loading or after a failure. */
   empty: T;
 }) {
-  const { types, idField, dataField, empty } = options;
-  const failureField = options.failureField ?? 'error';
+  const { types, empty } = options;
+  const idField = types.keyField ?? 'id';
   return (state: DetailsMap<T> = {}, action: UnknownAction): DetailsMap<T> => {
-    const id = () => String(field<string | number>(action, idField));
+    const id = () => String((action as Fields)[idField]);
     switch (action.type) {
       case types.request:
         return { ...state, [id()]: { fetching: true, data: empty, errorMessage: null } };
       case types.success:
         return {
           ...state,
-          [id()]: { fetching: false, data: field<T>(action, dataField), errorMessage: null },
+          [id()]: { fetching: false, data: dataOf<T>(types, action), errorMessage: null },
         };
       case types.failure:
         return {
           ...state,
-          [id()]: {
-            fetching: false,
-            data: empty,
-            errorMessage: field<string | undefined>(action, failureField) ?? null,
-          },
+          [id()]: { fetching: false, data: empty, errorMessage: messageOf(types, action) },
         };
       default:
         return state;

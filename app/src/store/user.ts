@@ -1,5 +1,7 @@
+import type { UnknownAction } from 'redux';
+import { actionTriple, carries } from './actionTriple';
 import type { OrganisationId } from './session';
-import { actionTriple, type FetchSlice, fetchSliceReducer } from './sliceHelpers';
+import { type FetchSlice, fetchSliceReducer } from './sliceHelpers';
 import type { RootState } from './types';
 
 /** One club membership of the signed-in user. */
@@ -8,21 +10,12 @@ export interface Membership {
   organisationId: OrganisationId;
   organisationName?: string;
   inviteStatus?: 'JOINED' | 'INVITED' | 'NOT_FOUND' | null;
+  /** The user's roles in that club, when the server tells them. */
+  roles?: string[];
 }
 
-export const FETCH_ORGS_MEMBERSHIPS = actionTriple('FETCH_ORGS_MEMBERSHIPS');
-export const FETCH_ORGS_MEMBERSHIPS_REQUEST = FETCH_ORGS_MEMBERSHIPS.request;
-export const FETCH_ORGS_MEMBERSHIPS_SUCCESS = FETCH_ORGS_MEMBERSHIPS.success;
-export const FETCH_ORGS_MEMBERSHIPS_FAILURE = FETCH_ORGS_MEMBERSHIPS.failure;
-
-export const fetchMembershipsRequest = () => ({ type: FETCH_ORGS_MEMBERSHIPS_REQUEST });
-export const fetchMembershipsSuccess = (memberships: Membership[]) => ({
-  type: FETCH_ORGS_MEMBERSHIPS_SUCCESS,
-  memberships,
-});
-export const fetchMembershipsFailure = (error: string) => ({
-  type: FETCH_ORGS_MEMBERSHIPS_FAILURE,
-  error,
+export const FETCH_ORGS_MEMBERSHIPS = actionTriple('FETCH_ORGS_MEMBERSHIPS', {
+  success: { memberships: carries<Membership[]>() },
 });
 
 export interface UserState {
@@ -36,13 +29,12 @@ export const initialUserState: UserState = {
 const currentUserMemberships = fetchSliceReducer<Membership[], 'error'>({
   types: FETCH_ORGS_MEMBERSHIPS,
   initial: initialUserState.currentUserMemberships,
-  dataField: 'memberships',
   errorKey: 'error',
   onRequest: 'reset',
   onFailure: 'reset',
 });
 
-export function userReducer(state: UserState = initialUserState, action: { type: string }) {
+export function userReducer(state: UserState = initialUserState, action: UnknownAction) {
   const next = currentUserMemberships(state.currentUserMemberships, action);
   return next === state.currentUserMemberships ? state : { currentUserMemberships: next };
 }

@@ -10,7 +10,7 @@ import {
 } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { Role } from '../../store/roles';
-import { fetchCurrentUserSuccess, loginUserSuccess, logoutUserSuccess } from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER, logoutUserSuccess } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import type { RootState } from '../../store/types';
 import { Logger } from '../Logger';
@@ -26,8 +26,8 @@ const PARTICIPANT_ROLES = [PARTICIPANT];
 
 function storeFor(user: { token?: boolean; roles?: string[] }): Store<RootState> {
   const store = createTestStore();
-  if (user.token ?? true) store.dispatch(loginUserSuccess({ access_token: 'token' }));
-  if (user.roles) store.dispatch(fetchCurrentUserSuccess({ roles: user.roles }));
+  if (user.token ?? true) store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+  if (user.roles) store.dispatch(FETCH_CURRENT_USER.succeeded({ roles: user.roles }));
   return store;
 }
 

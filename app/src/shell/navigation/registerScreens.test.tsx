@@ -8,7 +8,7 @@ import {
   TRANSITION_MS,
 } from '../../platform/navigation';
 import type { Navigator } from '../../platform/navigation/types';
-import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { Logger } from '../Logger';
 import { BaseComponent } from './BaseComponent';
@@ -26,8 +26,10 @@ function Broken(): never {
 
 function setUp(reducedMotion = true) {
   const store = createTestStore();
-  store.dispatch(loginUserSuccess({ access_token: 'token' }));
-  store.dispatch(fetchCurrentUserSuccess({ roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }));
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+  store.dispatch(
+    FETCH_CURRENT_USER.succeeded({ roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }),
+  );
   layer = createNavigation(createMemoryPlatform({ reducedMotion }));
   registerScreens(store, layer);
   render(<NavigationRoot layer={layer} />);

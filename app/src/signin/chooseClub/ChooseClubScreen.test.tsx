@@ -5,7 +5,7 @@ import type { ScreenParams } from '../../platform/navigation/types';
 import { UserService } from '../../server/UserService';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import { Role } from '../../store/roles';
-import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import type { Membership } from '../../store/user';
 import { mountScreens } from '../menu/screenHarness';
@@ -22,8 +22,8 @@ const membership = (n: number, inviteStatus: Membership['inviteStatus']): Member
 
 function open(props: Record<string, unknown>, roles: string[] = [PARTICIPANT]) {
   const store = createTestStore();
-  store.dispatch(loginUserSuccess({ access_token: 'token' }));
-  store.dispatch(fetchCurrentUserSuccess({ roles }));
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles }));
   const params: ScreenParams = {
     screen: 'tamsel.ChooseClubScreen',
     title: 'Choose Your Club',

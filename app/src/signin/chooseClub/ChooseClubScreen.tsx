@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import clubCardPicture from '../../assets/club-card.svg';
 import type { ScreenComponent } from '../../platform/navigation/types';
-import { failureMessage } from '../../server/operations';
+import { failureMessage } from '../../server/errorRecord';
 import { Button } from '../../shell/furniture/Button';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
@@ -13,9 +13,9 @@ import { Colors } from '../../shell/theme/colors';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { Membership } from '../../store/user';
-import { type AVATAR_COLOURS, type ClubCard, clubCards, initials } from '../chooseClub';
 import { logoutToLogin } from '../logoutOperations';
 import styles from './ChooseClubScreen.module.css';
+import { type AVATAR_COLOURS, type ClubCard, clubCards, initials } from './clubCards';
 
 export const LOGOUT_BUTTON = 'tamsel.ChooseClubScreen.LOGOUT';
 

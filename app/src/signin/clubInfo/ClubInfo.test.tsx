@@ -5,10 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ScreenComponent, ScreenParams } from '../../platform/navigation/types';
 import { OrganisationService } from '../../server/OrganisationService';
 import { Role } from '../../store/roles';
-import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { mountScreens } from '../menu/screenHarness';
-import { type ClubDetails, fetchClubDetailsSuccess } from '../organisationSlice';
+import { type ClubDetails, FETCH_CLUB_DETAILS } from '../organisationSlice';
 import { AddClubInfoScreen } from './AddClubInfoScreen';
 import { ClubInfoScreen } from './ClubInfoScreen';
 import { ClubInfoView } from './ClubInfoView';
@@ -35,9 +35,9 @@ const SCREENS: Record<string, ScreenComponent> = {
 
 function storeFor(roles: string[], held?: ClubDetails) {
   const store = createTestStore();
-  store.dispatch(loginUserSuccess({ access_token: 'token' }));
-  store.dispatch(fetchCurrentUserSuccess({ roles }));
-  if (held) store.dispatch(fetchClubDetailsSuccess(held));
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles }));
+  if (held) store.dispatch(FETCH_CLUB_DETAILS.succeeded(held));
   return store;
 }
 

@@ -8,11 +8,7 @@ import { SystemConfigurationService } from '../../server/SystemConfigurationServ
 import { UserService } from '../../server/UserService';
 import { fakeNavigator } from '../../shell/navigation/fakeNavigator';
 import { NavigationService } from '../../shell/navigation/NavigationService';
-import {
-  fetchCurrentUserSuccess,
-  loginUserSuccess,
-  switchPrimaryOrganisation,
-} from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER, switchPrimaryOrganisation } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { LandingPage } from './LandingPage';
 
@@ -21,8 +17,8 @@ const ADMIN = ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'];
 /** A store as an earlier run left it: token, user and club restored, club data not. */
 function restoredStore(roles: string[]) {
   const store = createTestStore();
-  store.dispatch(loginUserSuccess({ access_token: 't', refresh_token: 'r' }));
-  store.dispatch(fetchCurrentUserSuccess({ roles, firstName: 'Ana' }));
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 't', refresh_token: 'r' }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles, firstName: 'Ana' }));
   store.dispatch(switchPrimaryOrganisation(1));
   return store;
 }

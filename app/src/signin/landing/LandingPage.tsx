@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenComponent } from '../../platform/navigation/types';
-import { failureMessage } from '../../server/operations';
+import { failureMessage } from '../../server/errorRecord';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch } from '../../store/types';
-import { loadLandingData, routeUser } from '../landingOperations';
 import { logoutToLogin } from '../logoutOperations';
 import styles from './LandingPage.module.css';
+import { loadLandingData, routeUser } from './landingOperations';
 import { landingViewSelector } from './landingSelectors';
 
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */

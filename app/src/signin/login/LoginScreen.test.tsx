@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../server/AuthService';
 import { InAppNotification } from '../../shell/furniture/InAppNotification';
 import { fakeNavigator } from '../../shell/navigation/fakeNavigator';
-import { loginUserSuccess } from '../../store/session';
+import { LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { LoginScreen } from './LoginScreen';
 
@@ -76,7 +76,7 @@ describe('LoginScreen', () => {
 
   it('hands over to the landing page only when a token appears while it is open', () => {
     const store = createTestStore();
-    store.dispatch(loginUserSuccess({ access_token: 'stale' }));
+    store.dispatch(LOGIN_USER.succeeded({ access_token: 'stale' }));
     const { navigator } = renderLogin(store);
     expect(navigator.resetTo).not.toHaveBeenCalled();
 
@@ -84,7 +84,7 @@ describe('LoginScreen', () => {
       store.dispatch({ type: 'LOGIN_USER_FAILURE', error: 'x' });
     });
     act(() => {
-      store.dispatch(loginUserSuccess({ access_token: 'fresh' }));
+      store.dispatch(LOGIN_USER.succeeded({ access_token: 'fresh' }));
     });
     expect(navigator.resetTo).toHaveBeenCalledTimes(1);
     expect(navigator.resetTo).toHaveBeenCalledWith({ screen: 'tamsel.LandingPage' });

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenComponent } from '../../platform/navigation/types';
-import { loginUser } from '../../server/operations';
 import { Field } from '../../shell/form/Field';
 import { TextField } from '../../shell/form/fields/TextField';
 import { FormProvider, useForm } from '../../shell/form/useForm';
@@ -14,6 +13,7 @@ import { colors } from '../../shell/theme/colors';
 import { Dimens } from '../../shell/theme/Dimens';
 import { typographyClass } from '../../shell/theme/typography';
 import { accessTokenSelector } from '../../store/session';
+import { loginUser } from '../../store/sessionOperations';
 import type { AppDispatch } from '../../store/types';
 import styles from './LoginScreen.module.css';
 

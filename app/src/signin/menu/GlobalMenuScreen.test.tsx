@@ -7,7 +7,7 @@ import { configureApiClient } from '../../server/configureApiClient';
 import { UserService } from '../../server/UserService';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import { Role } from '../../store/roles';
-import { fetchCurrentUserSuccess, loginUserSuccess } from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { GlobalMenuScreen } from './GlobalMenuScreen';
 import { mountScreens } from './screenHarness';
@@ -16,8 +16,8 @@ const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
 
 function openMenu(roles: string[] = [PARTICIPANT]) {
   const store = createTestStore();
-  store.dispatch(loginUserSuccess({ access_token: 'token-1' }));
-  store.dispatch(fetchCurrentUserSuccess({ roles }));
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 'token-1' }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles }));
   const mounted = mountScreens(
     store,
     { 'tamsel.GlobalMenuScreen': GlobalMenuScreen },

@@ -12,8 +12,8 @@ import { Colors } from '../../shell/theme/colors';
 import { RoleGate } from '../../store/RoleGate';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
-import { type MenuEntry, menuEntries } from '../menuEntries';
 import styles from './GlobalMenuScreen.module.css';
+import { type MenuEntry, menuEntries } from './menuEntries';
 
 const ROW_PRESS_THROTTLE_MS = 1000;
 const LOGOUT_ACTION = 'logout';

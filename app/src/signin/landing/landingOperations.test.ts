@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../platform/navigation';
-import type { ScreenParams } from '../platform/navigation/types';
-import { OrganisationService } from '../server/OrganisationService';
-import { SystemConfigurationService } from '../server/SystemConfigurationService';
-import { UserService } from '../server/UserService';
-import { InAppNotification } from '../shell/furniture/InAppNotification';
-import { NavigationService } from '../shell/navigation/NavigationService';
-import { CountryList } from '../shell/theme/CountryList';
-import { Role } from '../store/roles';
-import { loginUserSuccess, switchPrimaryOrganisation, userRolesSelector } from '../store/session';
-import { createTestStore } from '../store/testStore';
-import { currentUserMembershipsSelector, type Membership } from '../store/user';
-import { saveClubInfo } from './clubInfoOperations';
+import { Navigation } from '../../platform/navigation';
+import type { ScreenParams } from '../../platform/navigation/types';
+import { OrganisationService } from '../../server/OrganisationService';
+import { SystemConfigurationService } from '../../server/SystemConfigurationService';
+import { UserService } from '../../server/UserService';
+import { InAppNotification } from '../../shell/furniture/InAppNotification';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { CountryList } from '../../shell/theme/CountryList';
+import { Role } from '../../store/roles';
+import { LOGIN_USER, switchPrimaryOrganisation, userRolesSelector } from '../../store/session';
+import { createTestStore } from '../../store/testStore';
+import { currentUserMembershipsSelector, type Membership } from '../../store/user';
+import { saveClubInfo } from '../clubInfoOperations';
+import type { ClubDetails } from '../organisationSlice';
 import { choosePrimaryOrganisation, loadLandingData, routeUser } from './landingOperations';
-import type { ClubDetails } from './organisationSlice';
 
 const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
 const ADMIN_ROLES = [ADMIN, SESSION_ORGANIZER, PARTICIPANT];
@@ -252,7 +252,7 @@ describe('routing after the landing data has loaded', () => {
     server.memberships = routing.memberships;
     server.hasClubInfo = routing.hasClubInfo ?? true;
     const store = createTestStore();
-    store.dispatch(loginUserSuccess({ access_token: 'token' }));
+    store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
     if (routing.primaryOrganisation) {
       store.dispatch(switchPrimaryOrganisation(routing.primaryOrganisation));
     }
@@ -296,7 +296,7 @@ describe('routing after the landing data has loaded', () => {
 describe('loadLandingData', () => {
   it('asks for the user, the club information, the settings and the memberships at once', async () => {
     const store = createTestStore();
-    store.dispatch(loginUserSuccess({ access_token: 'token' }));
+    store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
     const pending = store.dispatch(loadLandingData());
     // All four are sent before any answer has come back.
     expect(UserService.retrieveCurrentUser).toHaveBeenCalled();

@@ -1,23 +1,20 @@
-import { Navigation } from '../platform/navigation';
-import {
-  fetchCurrentUser,
-  fetchHasClubInfo,
-  fetchMemberships,
-  fetchSystemSettings,
-} from '../server/operations';
-import { UserService } from '../server/UserService';
-import { InAppNotification } from '../shell/furniture/InAppNotification';
-import { NavigationService } from '../shell/navigation/NavigationService';
-import { t } from '../shell/texts/i18n';
-import { Role, Status } from '../store/roles';
+import { Navigation } from '../../platform/navigation';
+import { UserService } from '../../server/UserService';
+import { fetchSystemSettings } from '../../settings/settingsOperations';
+import { InAppNotification } from '../../shell/furniture/InAppNotification';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { t } from '../../shell/texts/i18n';
+import { Role, Status } from '../../store/roles';
 import {
   type OrganisationId,
   switchPrimaryOrganisation,
   userRolesSelector,
-} from '../store/session';
-import type { AppThunk } from '../store/types';
-import type { Membership } from '../store/user';
-import { clubInfoSelector, hasClubInfoSelector } from './organisationSlice';
+} from '../../store/session';
+import { fetchCurrentUser, fetchMemberships } from '../../store/sessionOperations';
+import type { AppThunk } from '../../store/types';
+import type { Membership } from '../../store/user';
+import { fetchHasClubInfo } from '../clubInfoOperations';
+import { clubInfoSelector, hasClubInfoSelector } from '../organisationSlice';
 import { adminTabs, participantTabs, tabLayout } from './tabLayouts';
 
 export const INVALID_USER_ROLE = 'Invalid User Role';

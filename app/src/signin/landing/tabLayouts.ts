@@ -1,6 +1,6 @@
-import type { TabBasedAppParams, TabParams } from '../platform/navigation/types';
-import { t } from '../shell/texts/i18n';
-import { colors } from '../shell/theme/colors';
+import type { TabBasedAppParams, TabParams } from '../../platform/navigation/types';
+import { t } from '../../shell/texts/i18n';
+import { colors } from '../../shell/theme/colors';
 
 const TAB_FONT_FAMILY = 'BioRhyme-Bold';
 

@@ -1,5 +1,5 @@
-import { t } from '../shell/texts/i18n';
-import { Role } from '../store/roles';
+import { t } from '../../shell/texts/i18n';
+import { Role } from '../../store/roles';
 
 export interface MenuEntry {
   /** Position in the menu; also drives the row's entrance delay. */

@@ -1,5 +1,5 @@
-import { Status } from '../store/roles';
-import type { Membership } from '../store/user';
+import { Status } from '../../store/roles';
+import type { Membership } from '../../store/user';
 
 /** Avatar colours by a card's position in the full list, repeating every four. */
 export const AVATAR_COLOURS = ['orange', 'purple', 'green', 'yellow'] as const;
