@@ -18,8 +18,6 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
-  // One bundle for a small app; splitting it would only add round trips on a phone.
-  build: { chunkSizeWarningLimit: 1024 },
   // `npm run dev -w app` talks to a club server started on its default port.
   server: { proxy: { '/api': process.env.CLUB_SERVER_URL ?? 'http://localhost:8080' } },
   test: {

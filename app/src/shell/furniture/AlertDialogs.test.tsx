@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlertDialogs } from './AlertDialogs';
+
+// Without animations a closed dialog is gone at once, however busy the machine is.
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
 
 // Dialogs live outside the test's render tree: each test waits until the previous one is gone.
 afterEach(async () => {

@@ -58,9 +58,19 @@ describe('NavigationService', () => {
   });
 
   it.each([
-    ['push', () => NavigationService.push({ screen: 'S' }), 'push', [{ screen: 'S' }]],
+    [
+      'push',
+      () => NavigationService.push({ screen: 'tamsel.PrivacyScreen' }),
+      'push',
+      [{ screen: 'tamsel.PrivacyScreen' }],
+    ],
     ['pop', () => NavigationService.pop({ animated: false }), 'pop', [{ animated: false }]],
-    ['resetTo', () => NavigationService.resetTo({ screen: 'S' }), 'resetTo', [{ screen: 'S' }]],
+    [
+      'resetTo',
+      () => NavigationService.resetTo({ screen: 'tamsel.PrivacyScreen' }),
+      'resetTo',
+      [{ screen: 'tamsel.PrivacyScreen' }],
+    ],
     [
       'toggleDrawer',
       () => NavigationService.toggleDrawer({ side: 'left' }),
@@ -69,9 +79,9 @@ describe('NavigationService', () => {
     ],
     [
       'showModal',
-      () => NavigationService.showModal({ screen: 'S' }),
+      () => NavigationService.showModal({ screen: 'tamsel.PrivacyScreen' }),
       'showModal',
-      [{ screen: 'S' }],
+      [{ screen: 'tamsel.PrivacyScreen' }],
     ],
     ['dismissModal', () => NavigationService.dismissModal(), 'dismissModal', []],
   ] as const)('%s goes to the current navigator', (_name, call, method, args) => {

@@ -3,9 +3,10 @@ import type {
   InAppNotificationParams,
   Navigator,
   NavigatorEvent,
-  ScreenParams,
   SingleScreenAppParams,
 } from '../../platform/navigation/types';
+import type { ScreenId } from './ScreenRegistry';
+import type { AppScreenParams } from './screenTypes';
 
 /**
  * Navigation for code without a navigator of its own (operations, services, shared code). It
@@ -24,7 +25,7 @@ export class NavigationService {
     return NavigationService.navigator;
   }
 
-  static push(params: ScreenParams): void {
+  static push<I extends ScreenId>(params: AppScreenParams<I>): void {
     NavigationService.navigator?.push(params);
   }
 
@@ -33,11 +34,13 @@ export class NavigationService {
   }
 
   /** Starts the app anew with one screen; needs no navigator. */
-  static resetAppTo(params: SingleScreenAppParams): void {
+  static resetAppTo<I extends ScreenId>(
+    params: SingleScreenAppParams & { screen: AppScreenParams<I> },
+  ): void {
     Navigation.startSingleScreenApp(params);
   }
 
-  static resetTo(params: ScreenParams): void {
+  static resetTo<I extends ScreenId>(params: AppScreenParams<I>): void {
     NavigationService.navigator?.resetTo(params);
   }
 
@@ -45,7 +48,7 @@ export class NavigationService {
     NavigationService.navigator?.toggleDrawer(params);
   }
 
-  static showModal(params: ScreenParams): void {
+  static showModal<I extends ScreenId>(params: AppScreenParams<I>): void {
     NavigationService.navigator?.showModal(params);
   }
 

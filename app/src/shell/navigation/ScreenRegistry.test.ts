@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PLACEHOLDER_SCREEN_IDS } from './placeholders';
 import { ScreenRegistry } from './ScreenRegistry';
-import { SCREENS } from './screens';
+import { PLACEHOLDER_SCREEN_IDS, SCREENS } from './screens';
 
 // The registry as the product defines it: id, guarded, roles ('-' for none).
 const EXPECTED = `

@@ -8,9 +8,11 @@ import { Logger } from '../Logger';
 import { AccessGuard } from './AccessGuard';
 import { BaseComponent } from './BaseComponent';
 import { defaultNavigatorStyle } from './defaultNavigatorStyle';
+import { lazyScreenHost } from './LazyScreenHost';
 import { NavigationService } from './NavigationService';
 import { createPlaceholderScreen } from './PlaceholderScreen';
 import { ScreenRegistry, type ScreenRegistryEntry } from './ScreenRegistry';
+import { isLazyScreen, type ScreenSource } from './screenSource';
 import { SCREENS } from './screens';
 import { useNavigatorEvent } from './useNavigatorEvent';
 
@@ -18,7 +20,11 @@ import { useNavigatorEvent } from './useNavigatorEvent';
 const NOT_A_SCREEN = new Set<string>(['tamsel.InAppNotificationView']);
 
 /** What every registered screen goes through: the store, the crash guard, the service. */
-function asRegisteredScreen(screenId: string, Screen: ScreenComponent, store: Store<RootState>) {
+export function asRegisteredScreen(
+  screenId: string,
+  Screen: ScreenComponent,
+  store: Store<RootState>,
+) {
   const takesNavigator = !NOT_A_SCREEN.has(screenId);
 
   function RegisteredScreen(props: ScreenProps) {
@@ -50,9 +56,23 @@ function asRegisteredScreen(screenId: string, Screen: ScreenComponent, store: St
   });
 }
 
-/** The screen drawn for a registry entry: built or placeholder, guarded as the entry says. */
-export function screenFor(entry: ScreenRegistryEntry): ScreenComponent {
-  const Screen = SCREENS[entry.id as keyof typeof SCREENS] ?? createPlaceholderScreen(entry.id);
+/** The built screens by id, as the subsystems give them. */
+export type ScreenSources = Partial<Record<string, ScreenSource>>;
+
+/**
+ * The screen drawn for a registry entry: built (now, or when first shown for a screen loaded on
+ * demand) or placeholder, guarded as the entry says.
+ */
+export function screenFor(
+  entry: ScreenRegistryEntry,
+  sources: ScreenSources = SCREENS,
+): ScreenComponent {
+  const source = sources[entry.id];
+  const Screen = !source
+    ? createPlaceholderScreen(entry.id)
+    : isLazyScreen(source)
+      ? lazyScreenHost(entry.id, source)
+      : source;
   return entry.guarded
     ? AccessGuard(Screen, { screenId: entry.id, accessibleRoles: entry.roles })
     : Screen;
@@ -62,11 +82,12 @@ export function screenFor(entry: ScreenRegistryEntry): ScreenComponent {
 export function registerScreens(
   store: Store<RootState>,
   navigation: NavigationLayer = Navigation,
+  sources: ScreenSources = SCREENS,
 ): void {
   for (const entry of ScreenRegistry) {
     Logger.info(`Registering screenName: ${entry.id}`);
     navigation.registerComponent(entry.id, () =>
-      asRegisteredScreen(entry.id, screenFor(entry), store),
+      asRegisteredScreen(entry.id, screenFor(entry, sources), store),
     );
   }
 }

@@ -1,22 +1,17 @@
-import type { ScreenComponent } from '../../platform/navigation/types';
-import { ChooseClubScreen } from '../../signin/chooseClub/ChooseClubScreen';
-import { AddClubInfoScreen } from '../../signin/clubInfo/AddClubInfoScreen';
-import { ClubInfoScreen } from '../../signin/clubInfo/ClubInfoScreen';
-import { LandingPage } from '../../signin/landing/LandingPage';
-import { LoginScreen } from '../../signin/login/LoginScreen';
-import { GlobalMenuScreen } from '../../signin/menu/GlobalMenuScreen';
-import { TourScreen } from '../../signin/tour/TourScreen';
+import { signinScreens } from '../../signin';
 import { InAppNotificationView } from '../furniture/InAppNotificationView';
-import type { ScreenId } from './ScreenRegistry';
+import { ScreenRegistry } from './ScreenRegistry';
+import type { ScreenSource } from './screenSource';
 
-/** The screens built so far; every other id of the registry is drawn by a placeholder. */
-export const SCREENS: Partial<Record<ScreenId, ScreenComponent>> = {
-  'tamsel.TourScreen': TourScreen,
-  'tamsel.LoginScreen': LoginScreen,
+/** The screens built so far, as each subsystem gives them; a new subsystem adds one line. */
+export const SCREENS = {
   'tamsel.InAppNotificationView': InAppNotificationView,
-  'tamsel.LandingPage': LandingPage,
-  'tamsel.ChooseClubScreen': ChooseClubScreen,
-  'tamsel.GlobalMenuScreen': GlobalMenuScreen,
-  'tamsel.ClubInfoScreen': ClubInfoScreen,
-  'tamsel.AddClubInfoScreen': AddClubInfoScreen,
-};
+  ...signinScreens,
+} satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
+
+export type BuiltScreens = typeof SCREENS;
+
+/** Every registered id that no subsystem has built yet; a placeholder draws it. */
+export const PLACEHOLDER_SCREEN_IDS = ScreenRegistry.map((entry) => entry.id).filter(
+  (id) => !(id in SCREENS),
+);

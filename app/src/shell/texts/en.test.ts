@@ -72,6 +72,8 @@ const KEYS = [
   'join_club_screen.button_label_join',
   'join_club_screen.join_success_message',
   'join_club_screen.join_success_but_login_failed_message',
+  'screen_loader.failure_message',
+  'screen_loader.button_label_try_again',
   'landing_screen.button_label_try_again',
   'tab.home.label',
   'tab.members.label',

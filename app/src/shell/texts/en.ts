@@ -98,6 +98,10 @@ export const en = {
     join_success_but_login_failed_message:
       'Automatic Login failed, Please Try Again With Your Credentials',
   },
+  screen_loader: {
+    failure_message: 'This screen could not be loaded. Check your connection and try again.',
+    button_label_try_again: 'Try Again',
+  },
   landing_screen: {
     button_label_try_again: 'Try Again',
   },

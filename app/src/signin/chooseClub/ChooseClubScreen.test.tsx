@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenParams } from '../../platform/navigation/types';
 import { UserService } from '../../server/UserService';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import type { Membership } from '../../store/user';
-import { mountScreens } from '../menu/screenHarness';
 import { ChooseClubScreen } from './ChooseClubScreen';
 
 const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;

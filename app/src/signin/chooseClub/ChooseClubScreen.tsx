@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import clubCardPicture from '../../assets/club-card.svg';
-import type { ScreenComponent } from '../../platform/navigation/types';
 import { failureMessage } from '../../server/errorRecord';
 import { Button } from '../../shell/furniture/Button';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
@@ -62,7 +62,7 @@ function ClubCardView({ card, onPress }: { card: ClubCard; onPress: () => void }
 }
 
 /** Lets a user who belongs to several clubs pick the one to work in. */
-export const ChooseClubScreen: ScreenComponent<ChooseClubScreenProps> = ({
+export const ChooseClubScreen: AppScreen<ChooseClubScreenProps> = ({
   navigator,
   memberships = [],
   onChooseClub,

@@ -1,20 +1,20 @@
 import { useMemo, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ScreenComponent } from '../../platform/navigation/types';
 import type { BaseForm } from '../../shell/form/BaseForm';
 import { type FormErrors, submit } from '../../shell/form/formActions';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
-import { t } from '../../shell/texts/i18n';
 import { fromCountryCode } from '../../shell/theme/CountryList';
 import type { AppDispatch } from '../../store/types';
+import { ADD_CLUB_INFO_SAVE_BUTTON as SAVE_BUTTON } from '..';
 import { type ClubInfoFormValues, saveClubInfo } from '../clubInfoOperations';
 import { type ClubDetails, clubInfoSelector } from '../organisationSlice';
 import { ADD_CLUB_INFO_FORM, AddClubInfoForm } from './AddClubInfoForm';
 
-export const SAVE_BUTTON = 'tamsel.AddClubInfoScreen.SAVE';
+export { SAVE_BUTTON };
 
 export interface AddClubInfoScreenProps {
   /** Runs once the information has been saved. */
@@ -48,7 +48,7 @@ function errorsByFieldPath(errors: FormErrors): FormErrors {
 }
 
 /** Adds or edits the club's information (administrators). */
-export const AddClubInfoScreen: ScreenComponent<AddClubInfoScreenProps> = ({
+export const AddClubInfoScreen: AppScreen<AddClubInfoScreenProps> = ({
   navigator,
   onSaveComplete,
   addAndJoinClub = false,
@@ -88,8 +88,4 @@ export const AddClubInfoScreen: ScreenComponent<AddClubInfoScreenProps> = ({
       />
     </ScreenContainer>
   );
-};
-
-AddClubInfoScreen.navigatorButtons = {
-  rightButtons: [{ id: SAVE_BUTTON, title: t('club_info_add_screen.nav_bar_save') }],
 };

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ScreenComponent } from '../../platform/navigation/types';
 import { InAppNotification } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { hasRole, Role } from '../../store/roles';
@@ -15,7 +15,7 @@ import { ClubInfoView } from './ClubInfoView';
 export const EDIT_BUTTON = 'tamsel.ClubInfoScreen.EDIT';
 
 /** The club's information for every member; administrators can edit it from here. */
-export const ClubInfoScreen: ScreenComponent = ({ navigator }) => {
+export const ClubInfoScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const clubDetails = useSelector(clubInfoSelector);
   const isAdmin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));

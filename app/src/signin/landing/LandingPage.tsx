@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ScreenComponent } from '../../platform/navigation/types';
 import { failureMessage } from '../../server/errorRecord';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
@@ -12,7 +12,7 @@ import { loadLandingData, routeUser } from './landingOperations';
 import { landingViewSelector } from './landingSelectors';
 
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
-export const LandingPage: ScreenComponent = () => {
+export const LandingPage: AppScreen = () => {
   const dispatch = useDispatch<AppDispatch>();
   // Before the first read of the store: a user restored from an earlier run must not be routed
   // on the restored state alone, before the club's information has been loaded again.

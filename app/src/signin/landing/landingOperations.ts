@@ -3,6 +3,7 @@ import { UserService } from '../../server/UserService';
 import { fetchSystemSettings } from '../../settings/settingsOperations';
 import { InAppNotification } from '../../shell/furniture/InAppNotification';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreenParams } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { Role, Status } from '../../store/roles';
 import {
@@ -109,7 +110,7 @@ export const chooseMembership =
     ) {
       await UserService.switchMembership(memberId);
       const alone = memberships.length < 2;
-      const params = {
+      const params: AppScreenParams<'tamsel.AddClubInfoScreen'> = {
         screen: 'tamsel.AddClubInfoScreen',
         title: t('club_info_screen.add_title'),
         backButtonHidden: alone,

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ScreenComponent } from '../../platform/navigation/types';
 import { Field } from '../../shell/form/Field';
 import { TextField } from '../../shell/form/fields/TextField';
 import { FormProvider, useForm } from '../../shell/form/useForm';
@@ -8,6 +7,7 @@ import { required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import type { AppScreen, ParameterlessScreenId } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { colors } from '../../shell/theme/colors';
 import { Dimens } from '../../shell/theme/Dimens';
@@ -29,7 +29,7 @@ const usernameRequired = required(t('login_screen.form.username.validation.requi
 const passwordRequired = required(t('login_screen.form.password.validation.required'));
 
 /** Sign-in with an e-mail address or mobile number and a password. */
-export const LoginScreen: ScreenComponent = ({ navigator }) => {
+export const LoginScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector(accessTokenSelector);
 
@@ -52,7 +52,7 @@ export const LoginScreen: ScreenComponent = ({ navigator }) => {
   });
   const submit = () => void form.handleSubmit();
 
-  const openModal = (screen: string) => () =>
+  const openModal = (screen: ParameterlessScreenId) => () =>
     navigator.showModal({ screen, animationType: 'none' });
 
   return (

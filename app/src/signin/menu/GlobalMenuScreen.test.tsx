@@ -6,11 +6,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { configureApiClient } from '../../server/configureApiClient';
 import { UserService } from '../../server/UserService';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { GlobalMenuScreen } from './GlobalMenuScreen';
-import { mountScreens } from './screenHarness';
 
 const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
 

@@ -2,11 +2,11 @@ import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { platformOS } from '../../platform/dimensions';
-import type { ScreenComponent } from '../../platform/navigation/types';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { throttlePresses } from '../../shell/furniture/pressThrottle';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import { RoleGate } from '../../store/RoleGate';
@@ -37,7 +37,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: (entry: MenuEn
 }
 
 /** The "More" tab: the screens the other tabs do not lead to, and signing out. */
-export const GlobalMenuScreen: ScreenComponent = ({ navigator }) => {
+export const GlobalMenuScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const [confirmVisible, setConfirmVisible] = useState(false);
 

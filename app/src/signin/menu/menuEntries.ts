@@ -1,3 +1,4 @@
+import type { ParameterlessScreenId } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { Role } from '../../store/roles';
 
@@ -8,7 +9,7 @@ export interface MenuEntry {
   /** Material icon name. */
   icon: string;
   /** The screen it opens, with the title it is opened with; none for the sign-out entry. */
-  screen?: string;
+  screen?: ParameterlessScreenId;
   title?: string;
   roles: readonly Role[];
   destructive?: boolean;

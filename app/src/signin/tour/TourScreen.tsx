@@ -1,13 +1,13 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { appTourCompleted } from '../../store/appConfig';
 import { TOUR_SLIDES } from './slides';
 import styles from './TourScreen.module.css';
 
 /** The introduction shown on the very first start; finishing or skipping it is remembered. */
-export const TourScreen: ScreenComponent = ({ navigator }) => {
+export const TourScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch();
   const swiper = useRef<SwiperRef>(null);
   const [index, setIndex] = useState(0);
