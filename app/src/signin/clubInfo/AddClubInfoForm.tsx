@@ -1,9 +1,6 @@
-import { type Ref, useImperativeHandle } from 'react';
-import { type BaseForm, useBaseForm } from '../../shell/form/BaseForm';
 import { Field } from '../../shell/form/Field';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextField } from '../../shell/form/fields/TextField';
-import type { FormErrors } from '../../shell/form/formActions';
 import { FormProvider, useForm } from '../../shell/form/useForm';
 import { required } from '../../shell/form/validators';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
@@ -84,12 +81,8 @@ export interface AddClubInfoFormProps {
   /** A notice above the form. */
   headerInfo?: string;
   onSubmit: (values: ClubInfoFormValues) => Promise<void>;
-  /** A refused submission, with the validation errors. */
-  onSubmitFail: (errors: FormErrors) => void;
   /** A submission whose save failed. */
   onSubmitError: (error: unknown) => void;
-  /** The form's field references, for focusing and shaking a field. */
-  ref?: Ref<BaseForm>;
 }
 
 /** The club's information: basic and contact details, the address, and three long texts. */
@@ -97,20 +90,15 @@ export function AddClubInfoForm({
   initialValues,
   headerInfo,
   onSubmit,
-  onSubmitFail,
   onSubmitError,
-  ref,
 }: AddClubInfoFormProps) {
-  const baseForm = useBaseForm();
-  useImperativeHandle(ref, () => baseForm, [baseForm]);
   const form = useForm<ClubInfoFormValues>({
     form: ADD_CLUB_INFO_FORM,
     initialValues,
     enableReinitialize: true,
     onSubmit,
-    onSubmitFail,
+    focusFirstFailingField: true,
     onSubmitError,
-    baseForm,
   });
 
   return (
