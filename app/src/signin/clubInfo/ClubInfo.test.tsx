@@ -88,6 +88,15 @@ describe('the club information screen', () => {
       { streetAddress1: '1 Quay Street', city: 'Bristol', countryCode: 'IN' },
     ]);
   });
+
+  it('opens one edit screen for a double tap on edit', async () => {
+    const { visibleScreenIds } = openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Riverside Rowing');
+    const edit = screen.getByRole('button', { name: 'Edit' });
+    fireEvent.click(edit);
+    fireEvent.click(edit);
+    expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen', 'tamsel.AddClubInfoScreen']);
+  });
 });
 
 describe('the add and edit screen', () => {
