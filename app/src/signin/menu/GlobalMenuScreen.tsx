@@ -7,6 +7,7 @@ import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/list
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { throttlePresses } from '../../shell/furniture/pressThrottle';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { expectSignOut } from '../../shell/navigation/AccessGuard';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import { RoleGate } from '../../store/RoleGate';
@@ -51,6 +52,7 @@ export const GlobalMenuScreen: ScreenComponent = ({ navigator }) => {
 
   const logout = async () => {
     setConfirmVisible(false);
+    dispatch(expectSignOut());
     await dispatch(logoutToLogin());
   };
 
