@@ -105,12 +105,8 @@ const formUsers = new WeakMap<object, Map<string, number>>();
 
 /** Counts one more user of the form; the returned release says whether it was the last. */
 function holdForm(store: object, form: string): () => boolean {
-  let users = formUsers.get(store);
-  if (!users) {
-    users = new Map();
-    formUsers.set(store, users);
-  }
-  const counts = users;
+  const counts = formUsers.get(store) ?? new Map<string, number>();
+  formUsers.set(store, counts);
   counts.set(form, (counts.get(form) ?? 0) + 1);
   return () => {
     const left = (counts.get(form) ?? 1) - 1;
