@@ -1,5 +1,6 @@
 import { failureMessage } from '../server/errorRecord';
 import { UserService } from '../server/UserService';
+import { expectSignOut } from '../shell/navigation/AccessGuard';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { logoutUserFailure, logoutUserSuccess } from '../store/session';
 import type { AppThunk } from '../store/types';
@@ -25,8 +26,12 @@ export function restartAtLogin(): void {
   });
 }
 
-/** Signs out, then starts the app anew at the login screen, whatever the server answered. */
+/**
+ * Signs out, then starts the app anew at the login screen, whatever the server answered. The
+ * screens still shown meanwhile wait under the overlay instead of refusing the user.
+ */
 export const logoutToLogin = (): AppThunk => async (dispatch) => {
+  dispatch(expectSignOut());
   await dispatch(logoutUser());
   restartAtLogin();
 };

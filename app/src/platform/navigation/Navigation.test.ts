@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigation, type NavigationLayer, TRANSITION_MS } from './Navigation';
+import {
+  createNavigation,
+  type NavigationLayer,
+  REPEAT_OPEN_MS,
+  TRANSITION_MS,
+} from './Navigation';
 import { createMemoryPlatform, type MemoryPlatform } from './platform';
 import { type NavigationState, visibleScreen, visibleStack } from './state';
 import type {
@@ -113,6 +118,61 @@ describe('stack commands', () => {
     startWith('B');
     expect(state().modals).toEqual([]);
     expect(visibleIds()).toEqual(['B']);
+  });
+});
+
+describe('opening a screen twice', () => {
+  const modalIds = () => state().modals.map((m) => m.stack.screens[0].screenId);
+
+  it.each([
+    {
+      command: 'push',
+      open: (n: Navigator, screen: string) => n.push({ screen }),
+      shown: () => visibleIds(),
+    },
+    {
+      command: 'showModal',
+      open: (n: Navigator, screen: string) => n.showModal({ screen }),
+      shown: () => ['A', ...modalIds()],
+    },
+  ])('$command: a second tap opens nothing, at once or much later', ({ open, shown }) => {
+    vi.useFakeTimers();
+    startWith('A');
+    const a = top();
+    open(a, 'B');
+    vi.advanceTimersByTime(150);
+    open(a, 'B');
+    expect(shown()).toEqual(['A', 'B']);
+    vi.advanceTimersByTime(REPEAT_OPEN_MS * 5);
+    open(a, 'B');
+    expect(shown()).toEqual(['A', 'B']);
+  });
+
+  it('opens nothing else within the interval while the first screen is shown', () => {
+    vi.useFakeTimers();
+    startWith('A');
+    const a = top();
+    a.push({ screen: 'B' });
+    vi.advanceTimersByTime(REPEAT_OPEN_MS - 1);
+    a.push({ screen: 'C' });
+    a.showModal({ screen: 'M' });
+    expect(visibleIds()).toEqual(['A', 'B']);
+    vi.advanceTimersByTime(1);
+    a.push({ screen: 'C' });
+    expect(visibleIds()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('opens the screen again once it has closed, and leaves other navigators alone', () => {
+    vi.useFakeTimers();
+    startWith('A');
+    const a = top();
+    a.push({ screen: 'B' });
+    const b = top();
+    b.push({ screen: 'B' });
+    expect(visibleIds()).toEqual(['A', 'B', 'B']);
+    b.popToRoot();
+    a.push({ screen: 'B' });
+    expect(visibleIds()).toEqual(['A', 'B']);
   });
 });
 

@@ -45,6 +45,11 @@ import type {
 
 /** Length of every screen transition, unless reduced motion is asked for. */
 export const TRANSITION_MS = 280;
+/**
+ * A navigator opens nothing else this soon after it opened a screen that is still shown: the
+ * same interval as the press throttle of the app's lists, so a double tap opens one screen.
+ */
+export const REPEAT_OPEN_MS = 1000;
 const DEFAULT_BANNER_SECONDS = 2;
 
 type NavigatorListener = (event: NavigatorEvent) => void;
@@ -264,10 +269,12 @@ export class NavigationLayer {
 
   // ---- stack commands (reached through a screen's navigator) ----
 
-  private push(stackId: string, params: ScreenParams): void {
-    if (!findStack(this.state, stackId)) return;
+  /** The id of the pushed screen, or null when there is no such stack. */
+  private push(stackId: string, params: ScreenParams): string | null {
+    if (!findStack(this.state, stackId)) return null;
     const entry = this.entryFor(params, 'slide-horizontal');
     this.run('push', entry.animationType, (s) => pushScreen(s, stackId, entry));
+    return entry.instanceId;
   }
 
   private pop(stackId: string): void {
@@ -288,15 +295,18 @@ export class NavigationLayer {
     this.run('resetTo', entry.animationType, (s) => resetStack(s, stackId, entry));
   }
 
-  private showModal(params: ScreenParams): void {
-    if (!this.state.root) return;
+  /** The id of the modal's screen, or null before the app has a root. */
+  private showModal(params: ScreenParams): string | null {
+    if (!this.state.root) return null;
+    const entry = this.entryFor(params, 'none');
     const modal: ModalState = {
       modalId: this.id('modal'),
       backButtonHidden: params.backButtonHidden ?? false,
       animationType: params.animationType ?? 'slide-up',
-      stack: { stackId: this.id('stack'), screens: [this.entryFor(params, 'none')] },
+      stack: { stackId: this.id('stack'), screens: [entry] },
     };
     this.run('showModal', modal.animationType, (s) => showModal(s, modal));
+    return entry.instanceId;
   }
 
   private dismissModal(): void {
@@ -315,13 +325,24 @@ export class NavigationLayer {
       const id = stackId();
       if (id) command(id);
     };
+    // The screen this navigator opened last. While it is still shown, a second tap on what
+    // opened it, or on anything else within the interval, opens nothing.
+    let lastOpened: { instanceId: string; screenId: string; at: number } | null = null;
+    const open = (params: ScreenParams, command: () => string | null) => {
+      const now = this.platform.now();
+      if (lastOpened && findScreen(this.state, lastOpened.instanceId)) {
+        if (params.screen === lastOpened.screenId || now - lastOpened.at < REPEAT_OPEN_MS) return;
+      }
+      const opened = command();
+      if (opened) lastOpened = { instanceId: opened, screenId: params.screen, at: now };
+    };
     return {
       screenInstanceId: instanceId,
-      push: (params) => onStack((id) => this.push(id, params))(),
+      push: (params) => onStack((id) => open(params, () => this.push(id, params)))(),
       pop: onStack((id) => this.pop(id)),
       popToRoot: onStack((id) => this.popToRoot(id)),
       resetTo: (params) => onStack((id) => this.resetTo(id, params))(),
-      showModal: (params) => this.showModal(params),
+      showModal: (params) => open(params, () => this.showModal(params)),
       dismissModal: () => this.dismissModal(),
       dismissAllModals: () => this.dismissAllModals(),
       setButtons: (buttons) => {

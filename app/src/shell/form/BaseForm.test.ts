@@ -62,6 +62,14 @@ describe('BaseForm.onSubmitFail', () => {
     expect(name.shake).not.toHaveBeenCalled();
   });
 
+  it('takes a group’s field by its path when the inner name alone names no field', () => {
+    const form = new BaseForm();
+    const country = fieldRef();
+    form.setRef('address.countryCode', country);
+    form.onSubmitFail({ address: { countryCode: 'Country is required' } });
+    expect(country.focus).toHaveBeenCalledTimes(1);
+  });
+
   it('focuses through the input when the field offers no focus of its own', () => {
     const input = { focus: vi.fn() } as unknown as HTMLElement;
     const form = new BaseForm();

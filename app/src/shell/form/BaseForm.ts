@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { FormErrors } from './formActions';
 import { hasErrors } from './validators';
 
@@ -13,19 +12,26 @@ export interface FieldHandle {
 export const SHAKE_AFTER_MS = 750;
 export const SHAKE_DURATION_MS = 200;
 
+type FailingEntry = { name: string; inner?: string };
+
+function firstFailingEntry(errors: FormErrors | null | undefined): FailingEntry | undefined {
+  const firstFailing = (record: object) =>
+    Object.entries(record).find(([, error]) => hasErrors(error))?.[0];
+  const name = errors ? firstFailing(errors) : undefined;
+  if (name === undefined || !errors) return undefined;
+  const error = errors[name];
+  if (typeof error === 'object' && error !== null) return { name, inner: firstFailing(error) };
+  return { name };
+}
+
 /**
  * The field a refused submission points at: the first name in the errors record (in its own
  * order) that holds a message; when that entry is a group (a record or a list), the first name
  * inside it, used alone without the group's name.
  */
 export function firstErrorFieldName(errors: FormErrors | null | undefined): string | undefined {
-  const firstFailing = (record: object) =>
-    Object.entries(record).find(([, error]) => hasErrors(error));
-  const first = errors ? firstFailing(errors) : undefined;
-  if (!first) return undefined;
-  const [name, error] = first;
-  if (typeof error === 'object' && error !== null) return firstFailing(error)?.[0];
-  return name;
+  const entry = firstFailingEntry(errors);
+  return entry?.inner ?? entry?.name;
 }
 
 /** The base of every form: a table of field references, and the refused-submission behaviour. */
@@ -51,9 +57,17 @@ export class BaseForm {
     this.refs.get(name)?.shake?.();
   };
 
-  /** Focuses the first field in error at once and shakes it 750 ms later. */
+  /**
+   * Focuses the first field in error at once and shakes it 750 ms later. A group's inner name
+   * is tried alone first, then with the group's name before it, for forms that name their
+   * fields by path ("address.city").
+   */
   onSubmitFail = (errors: FormErrors | null | undefined): void => {
-    const name = firstErrorFieldName(errors);
+    const entry = firstFailingEntry(errors);
+    if (!entry) return;
+    const candidates =
+      entry.inner === undefined ? [entry.name] : [entry.inner, `${entry.name}.${entry.inner}`];
+    const name = candidates.find((candidate) => this.refs.has(candidate));
     if (!name) return;
     this.focusField(name);
     const timer = setTimeout(() => {
@@ -68,11 +82,4 @@ export class BaseForm {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
-}
-
-/** One `BaseForm` for the lifetime of the calling component. */
-export function useBaseForm(): BaseForm {
-  const [baseForm] = useState(() => new BaseForm());
-  useEffect(() => () => baseForm.dispose(), [baseForm]);
-  return baseForm;
 }

@@ -2,19 +2,7 @@ import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { type FieldValidate, toValidators } from './Field';
 import { useFormContext } from './FormContext';
-import {
-  arrayInsert,
-  arrayMove,
-  arrayPop,
-  arrayPush,
-  arrayRemove,
-  arrayRemoveAll,
-  arrayShift,
-  arraySwap,
-  arrayUnshift,
-  registerField,
-  unregisterField,
-} from './formActions';
+import { arrayPush, arrayRemove, registerField, unregisterField } from './formActions';
 import type { StateWithForms } from './formSelectors';
 import { getIn } from './paths';
 
@@ -27,15 +15,9 @@ export interface FieldArrayFields<T = unknown> {
   forEach(visit: (name: string, index: number, fields: FieldArrayFields<T>) => void): void;
   get(index: number): T;
   getAll(): T[];
+  /** Appends an entry; an empty one when no value is given. */
   push(value?: T): void;
-  pop(): void;
-  unshift(value?: T): void;
-  shift(): void;
-  insert(index: number, value?: T): void;
   remove(index: number): void;
-  removeAll(): void;
-  move(from: number, to: number): void;
-  swap(indexA: number, indexB: number): void;
 }
 
 export interface FieldArrayMetaProps {
@@ -108,14 +90,7 @@ export function FieldArray<P extends FieldArrayRenderProps>(props: FieldArrayPro
       get: (index) => items[index],
       getAll: () => [...items],
       push: (value) => dispatch(arrayPush(form, name, value)),
-      pop: () => dispatch(arrayPop(form, name)),
-      unshift: (value) => dispatch(arrayUnshift(form, name, value)),
-      shift: () => dispatch(arrayShift(form, name)),
-      insert: (index, value) => dispatch(arrayInsert(form, name, index, value)),
       remove: (index) => dispatch(arrayRemove(form, name, index)),
-      removeAll: () => dispatch(arrayRemoveAll(form, name)),
-      move: (from, to) => dispatch(arrayMove(form, name, from, to)),
-      swap: (indexA, indexB) => dispatch(arraySwap(form, name, indexA, indexB)),
     };
     return list;
   }, [dispatch, form, name, items]);

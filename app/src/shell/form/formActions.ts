@@ -3,7 +3,6 @@ export const CHANGE = '@@form/CHANGE';
 export const BLUR = '@@form/BLUR';
 export const FOCUS = '@@form/FOCUS';
 export const TOUCH = '@@form/TOUCH';
-export const UNTOUCH = '@@form/UNTOUCH';
 export const INITIALIZE = '@@form/INITIALIZE';
 export const RESET = '@@form/RESET';
 export const DESTROY = '@@form/DESTROY';
@@ -17,14 +16,7 @@ export const STOP_SUBMIT = '@@form/STOP_SUBMIT';
 export const SET_SUBMIT_FAILED = '@@form/SET_SUBMIT_FAILED';
 export const SET_SUBMIT_SUCCEEDED = '@@form/SET_SUBMIT_SUCCEEDED';
 export const ARRAY_PUSH = '@@form/ARRAY_PUSH';
-export const ARRAY_POP = '@@form/ARRAY_POP';
-export const ARRAY_UNSHIFT = '@@form/ARRAY_UNSHIFT';
-export const ARRAY_SHIFT = '@@form/ARRAY_SHIFT';
-export const ARRAY_INSERT = '@@form/ARRAY_INSERT';
 export const ARRAY_REMOVE = '@@form/ARRAY_REMOVE';
-export const ARRAY_REMOVE_ALL = '@@form/ARRAY_REMOVE_ALL';
-export const ARRAY_MOVE = '@@form/ARRAY_MOVE';
-export const ARRAY_SWAP = '@@form/ARRAY_SWAP';
 
 export type FieldType = 'Field' | 'FieldArray';
 
@@ -42,7 +34,7 @@ export type FormAction =
     }
   | { type: typeof BLUR; meta: { form: string; field: string }; payload?: unknown }
   | { type: typeof FOCUS; meta: { form: string; field: string } }
-  | { type: typeof TOUCH | typeof UNTOUCH; meta: { form: string; fields: string[] } }
+  | { type: typeof TOUCH; meta: { form: string; fields: string[] } }
   | { type: typeof INITIALIZE; meta: { form: string }; payload: FormValues }
   | { type: typeof RESET | typeof SUBMIT | typeof CLEAR_SUBMIT; meta: { form: string } }
   | { type: typeof START_SUBMIT | typeof SET_SUBMIT_SUCCEEDED; meta: { form: string } }
@@ -56,26 +48,8 @@ export type FormAction =
     }
   | { type: typeof UNREGISTER_FIELD; meta: { form: string }; payload: { name: string } }
   | { type: typeof UPDATE_SYNC_ERRORS; meta: { form: string }; payload: FormErrors }
-  | {
-      type: typeof ARRAY_PUSH | typeof ARRAY_UNSHIFT;
-      meta: { form: string; field: string };
-      payload: unknown;
-    }
-  | {
-      type: typeof ARRAY_POP | typeof ARRAY_SHIFT | typeof ARRAY_REMOVE_ALL;
-      meta: { form: string; field: string };
-    }
-  | {
-      type: typeof ARRAY_INSERT;
-      meta: { form: string; field: string; index: number };
-      payload: unknown;
-    }
-  | { type: typeof ARRAY_REMOVE; meta: { form: string; field: string; index: number } }
-  | { type: typeof ARRAY_MOVE; meta: { form: string; field: string; from: number; to: number } }
-  | {
-      type: typeof ARRAY_SWAP;
-      meta: { form: string; field: string; indexA: number; indexB: number };
-    };
+  | { type: typeof ARRAY_PUSH; meta: { form: string; field: string }; payload: unknown }
+  | { type: typeof ARRAY_REMOVE; meta: { form: string; field: string; index: number } };
 
 /** Sets a field's value, for instance from a picker screen; `touch` also marks it touched. */
 export const change = (form: string, field: string, value: unknown, touch = false): FormAction => ({
@@ -97,11 +71,6 @@ export const focus = (form: string, field: string): FormAction => ({
 
 export const touch = (form: string, ...fields: string[]): FormAction => ({
   type: TOUCH,
-  meta: { form, fields },
-});
-
-export const untouch = (form: string, ...fields: string[]): FormAction => ({
-  type: UNTOUCH,
   meta: { form, fields },
 });
 
@@ -158,56 +127,14 @@ export const setSubmitSucceeded = (form: string): FormAction => ({
   meta: { form },
 });
 
+/** Appends an entry (an empty one when no value is given) to the list at `field`. */
 export const arrayPush = (form: string, field: string, value?: unknown): FormAction => ({
   type: ARRAY_PUSH,
   meta: { form, field },
   payload: value,
 });
 
-export const arrayPop = (form: string, field: string): FormAction => ({
-  type: ARRAY_POP,
-  meta: { form, field },
-});
-
-export const arrayUnshift = (form: string, field: string, value?: unknown): FormAction => ({
-  type: ARRAY_UNSHIFT,
-  meta: { form, field },
-  payload: value,
-});
-
-export const arrayShift = (form: string, field: string): FormAction => ({
-  type: ARRAY_SHIFT,
-  meta: { form, field },
-});
-
-export const arrayInsert = (
-  form: string,
-  field: string,
-  index: number,
-  value?: unknown,
-): FormAction => ({ type: ARRAY_INSERT, meta: { form, field, index }, payload: value });
-
 export const arrayRemove = (form: string, field: string, index: number): FormAction => ({
   type: ARRAY_REMOVE,
   meta: { form, field, index },
-});
-
-export const arrayRemoveAll = (form: string, field: string): FormAction => ({
-  type: ARRAY_REMOVE_ALL,
-  meta: { form, field },
-});
-
-export const arrayMove = (form: string, field: string, from: number, to: number): FormAction => ({
-  type: ARRAY_MOVE,
-  meta: { form, field, from, to },
-});
-
-export const arraySwap = (
-  form: string,
-  field: string,
-  indexA: number,
-  indexB: number,
-): FormAction => ({
-  type: ARRAY_SWAP,
-  meta: { form, field, indexA, indexB },
 });

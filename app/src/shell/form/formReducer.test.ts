@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  arrayInsert,
-  arrayMove,
   arrayPush,
   arrayRemove,
-  arraySwap,
   blur,
   change,
   destroy,
@@ -166,10 +163,7 @@ describe('field lists', () => {
 
   it.each([
     ['push', arrayPush(F, 'objectives', { title: 'd' }), ['a', 'b', 'c', 'd']],
-    ['insert', arrayInsert(F, 'objectives', 1, { title: 'x' }), ['a', 'x', 'b', 'c']],
     ['remove', arrayRemove(F, 'objectives', 0), ['b', 'c']],
-    ['move', arrayMove(F, 'objectives', 2, 0), ['c', 'a', 'b']],
-    ['swap', arraySwap(F, 'objectives', 0, 2), ['c', 'b', 'a']],
   ])('%s edits the list', (_, action, titles) => {
     const state = formReducer(start(), action);
     expect((items(state) as { title: string }[]).map((item) => item.title)).toEqual(titles);
@@ -179,10 +173,6 @@ describe('field lists', () => {
     const touchedTitle = (state: FormState, index: number) =>
       getIn(state[F].fields, `objectives[${index}].title.touched`);
     expect(touchedTitle(formReducer(start(), arrayRemove(F, 'objectives', 0)), 1)).toBe(true);
-    expect(touchedTitle(formReducer(start(), arrayMove(F, 'objectives', 2, 0)), 0)).toBe(true);
-    const inserted = formReducer(start(), arrayInsert(F, 'objectives', 0, {}));
-    expect(touchedTitle(inserted, 3)).toBe(true);
-    expect(touchedTitle(inserted, 2)).toBeUndefined();
   });
 
   it('pushes onto a list that does not exist yet', () => {

@@ -1,14 +1,7 @@
 import type { UnknownAction } from 'redux';
 import {
-  ARRAY_INSERT,
-  ARRAY_MOVE,
-  ARRAY_POP,
   ARRAY_PUSH,
   ARRAY_REMOVE,
-  ARRAY_REMOVE_ALL,
-  ARRAY_SHIFT,
-  ARRAY_SWAP,
-  ARRAY_UNSHIFT,
   BLUR,
   CHANGE,
   CLEAR_SUBMIT,
@@ -28,7 +21,6 @@ import {
   SUBMIT,
   TOUCH,
   UNREGISTER_FIELD,
-  UNTOUCH,
   UPDATE_SYNC_ERRORS,
 } from './formActions';
 import { editListIn, getIn, setIn } from './paths';
@@ -116,12 +108,12 @@ function withMeta(fields: Record<string, unknown>, name: string, meta: FieldMeta
   return setIn(fields, name, { ...old, ...meta });
 }
 
-function touchAll(form: FormInstanceState, names: string[], touched: boolean) {
+function touchAll(form: FormInstanceState, names: string[]) {
   let fields = form.fields;
   for (const name of names) {
     // A field list's own touch state would turn its list of item states into a record.
     if (form.registeredFields[name]?.type === 'FieldArray') continue;
-    fields = withMeta(fields, name, { touched });
+    fields = withMeta(fields, name, { touched: true });
   }
   return fields;
 }
@@ -175,9 +167,7 @@ function formInstanceReducer(form: FormInstanceState, action: FormAction): FormI
         active: action.meta.field,
       };
     case TOUCH:
-      return { ...form, fields: touchAll(form, action.meta.fields, true), anyTouched: true };
-    case UNTOUCH:
-      return { ...form, fields: touchAll(form, action.meta.fields, false) };
+      return { ...form, fields: touchAll(form, action.meta.fields), anyTouched: true };
     case INITIALIZE:
       return {
         ...emptyFormInstance(),
@@ -234,7 +224,7 @@ function formInstanceReducer(form: FormInstanceState, action: FormAction): FormI
     case SET_SUBMIT_FAILED:
       return {
         ...form,
-        fields: touchAll(form, action.meta.fields, true),
+        fields: touchAll(form, action.meta.fields),
         anyTouched: true,
         submitting: false,
         submitFailed: true,
@@ -244,44 +234,9 @@ function formInstanceReducer(form: FormInstanceState, action: FormAction): FormI
       return { ...form, submitFailed: false, submitSucceeded: true, error: undefined };
     case ARRAY_PUSH:
       return editList(form, action.meta.field, (list, value) => list.push(value), action.payload);
-    case ARRAY_UNSHIFT:
-      return editList(
-        form,
-        action.meta.field,
-        (list, value) => list.unshift(value),
-        action.payload,
-      );
-    case ARRAY_POP:
-      return editList(form, action.meta.field, (list) => list.pop());
-    case ARRAY_SHIFT:
-      return editList(form, action.meta.field, (list) => list.shift());
-    case ARRAY_REMOVE_ALL:
-      return editList(form, action.meta.field, (list) => list.splice(0));
-    case ARRAY_INSERT: {
-      const { index } = action.meta;
-      return editList(
-        form,
-        action.meta.field,
-        (list, value) => list.splice(index, 0, value),
-        action.payload,
-      );
-    }
     case ARRAY_REMOVE: {
       const { index } = action.meta;
       return editList(form, action.meta.field, (list) => list.splice(index, 1));
-    }
-    case ARRAY_MOVE: {
-      const { from, to } = action.meta;
-      return editList(form, action.meta.field, (list) => {
-        const [moved] = list.splice(from, 1);
-        list.splice(to, 0, moved);
-      });
-    }
-    case ARRAY_SWAP: {
-      const { indexA, indexB } = action.meta;
-      return editList(form, action.meta.field, (list) => {
-        [list[indexA], list[indexB]] = [list[indexB], list[indexA]];
-      });
     }
     default:
       return form;

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SHAKE_AFTER_MS, useBaseForm } from './BaseForm';
+import { SHAKE_AFTER_MS } from './BaseForm';
 import { Field } from './Field';
 import { FieldArray, type FieldArrayRenderProps } from './FieldArray';
 import { TextField } from './fields/TextField';
@@ -18,7 +18,7 @@ interface ClubValues {
 
 interface ClubFormProps {
   onSubmit?: (values: ClubValues) => unknown;
-  routeToSubmitFail?: boolean;
+  focusFirstFailingField?: boolean;
   initialValues?: ClubValues;
   enableReinitialize?: boolean;
   validate?: (values: ClubValues) => FormErrors;
@@ -27,21 +27,19 @@ interface ClubFormProps {
 
 function ClubForm({
   onSubmit = () => undefined,
-  routeToSubmitFail = false,
+  focusFirstFailingField = false,
   initialValues,
   enableReinitialize,
   validate,
   outcome,
 }: ClubFormProps) {
-  const baseForm = useBaseForm();
   const form = useForm<ClubValues>({
     form: 'AddClubInfoForm',
     initialValues,
     enableReinitialize,
     validate,
-    baseForm,
     onSubmit,
-    onSubmitFail: routeToSubmitFail ? baseForm.onSubmitFail : undefined,
+    focusFirstFailingField,
   });
   return (
     <FormProvider form={form}>
@@ -135,7 +133,7 @@ describe('useForm', () => {
       name: { touched: true },
       address: { city: { touched: true } },
     });
-    // A form that does not route refusals to onSubmitFail moves no focus.
+    // A form that does not ask for the focus on refusal moves none.
     expect(document.activeElement).toBe(screen.getByText('Save'));
   });
 
@@ -221,10 +219,10 @@ describe('useForm', () => {
   });
 });
 
-describe('refused submission routed to onSubmitFail', () => {
+describe('refused submission with focusFirstFailingField', () => {
   it('focuses the first empty required field at once and shakes it 750 ms later', async () => {
     vi.useFakeTimers();
-    renderWithStore(<ClubForm routeToSubmitFail initialValues={{ name: 'Riverside' }} />);
+    renderWithStore(<ClubForm focusFirstFailingField initialValues={{ name: 'Riverside' }} />);
     await act(async () => {
       fireEvent.click(screen.getByText('Save'));
     });
@@ -245,6 +243,55 @@ describe('refused submission routed to onSubmitFail', () => {
       vi.advanceTimersByTime(200);
     });
     expect(wrapper.className).not.toMatch(/shaking/);
+  });
+
+  it('finds a field named by its path from its group’s errors', async () => {
+    const user = userEvent.setup();
+    renderWithStore(
+      <ClubForm
+        focusFirstFailingField
+        initialValues={{ name: 'A', contactPerson: 'B' }}
+        validate={(values) =>
+          values.address?.city ? {} : { address: { city: 'City is required' } }
+        }
+      />,
+    );
+    await user.click(screen.getByText('Save'));
+    expect(screen.getByLabelText('City')).toHaveFocus();
+  });
+});
+
+function TwoScreens({ onSubmit, both }: { onSubmit: () => void; both: boolean }) {
+  return (
+    <>
+      <section aria-label="under">
+        <ClubForm onSubmit={onSubmit} />
+      </section>
+      {both ? (
+        <section aria-label="over">
+          <ClubForm />
+        </section>
+      ) : null}
+    </>
+  );
+}
+
+describe('one form name drawn by two screens', () => {
+  it('keeps the state for the screen left behind, and destroys it when the last one leaves', async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    const { store, rerender, unmount } = renderWithStore(<TwoScreens onSubmit={onSubmit} both />);
+    const under = within(screen.getByRole('region', { name: 'under' }));
+    await user.type(under.getByLabelText('Name'), 'Riverside');
+    await user.type(under.getByLabelText('Contact Person'), 'Ann');
+
+    rerender(<TwoScreens onSubmit={onSubmit} both={false} />);
+    expect(under.getByLabelText('Name')).toHaveValue('Riverside');
+    await user.click(under.getByText('Save'));
+    expect(onSubmit).toHaveBeenCalledWith({ name: 'Riverside', contactPerson: 'Ann' });
+
+    unmount();
+    expect(store.getState().form).toEqual({});
   });
 });
 

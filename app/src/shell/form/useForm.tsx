@@ -4,15 +4,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { BaseForm } from './BaseForm';
 import { FormContext, type FormContextValue } from './FormContext';
 import {
-  arrayInsert,
-  arrayMove,
-  arrayPop,
   arrayPush,
   arrayRemove,
-  arrayRemoveAll,
-  arrayShift,
-  arraySwap,
-  arrayUnshift,
   blur,
   change,
   clearSubmit,
@@ -45,11 +38,15 @@ export interface UseFormOptions<V extends object = FormValues, R = unknown> {
   onSubmit: (values: V) => R | Promise<R>;
   /** Called with the errors when validation refuses a submission. */
   onSubmitFail?: (errors: FormErrors) => void;
+  /**
+   * When validation refuses a submission, focus the first failing field at once and shake it
+   * 750 ms later (`BaseForm.onSubmitFail`); a field named by path ("address.city") is found
+   * from its group's errors too.
+   */
+  focusFirstFailingField?: boolean;
   onSubmitSuccess?: (result: R, values: V) => void;
   /** Called with what `onSubmit` threw or rejected with. */
   onSubmitError?: (error: unknown, values: V) => void;
-  /** The field-reference table to use; one is made for the form when not given. */
-  baseForm?: BaseForm;
 }
 
 export type SubmitOutcome<R = unknown> =
@@ -60,15 +57,9 @@ export type SubmitOutcome<R = unknown> =
   | { status: 'busy' };
 
 export interface FieldArrayOperations {
+  /** Appends an entry to the list at `field`; an empty one when no value is given. */
   push: (field: string, value?: unknown) => void;
-  pop: (field: string) => void;
-  unshift: (field: string, value?: unknown) => void;
-  shift: (field: string) => void;
-  insert: (field: string, index: number, value?: unknown) => void;
   remove: (field: string, index: number) => void;
-  removeAll: (field: string) => void;
-  move: (field: string, from: number, to: number) => void;
-  swap: (field: string, indexA: number, indexB: number) => void;
 }
 
 export interface FormApi<V extends object = FormValues, R = unknown> {
@@ -88,8 +79,9 @@ export interface FormApi<V extends object = FormValues, R = unknown> {
   /** What the last submission failed with. */
   error: unknown;
   /**
-   * Touches every registered field and validates; refused → `onSubmitFail(errors)`; otherwise
-   * runs `onSubmit`. Never rejects: the outcome says what happened.
+   * Touches every registered field and validates; refused → `onSubmitFail(errors)` (and the
+   * focus and shake when asked for); otherwise runs `onSubmit`. Never rejects: the outcome says
+   * what happened.
    */
   handleSubmit: (event?: { preventDefault?: () => void }) => Promise<SubmitOutcome<R>>;
   reset: () => void;
@@ -107,6 +99,25 @@ export interface FormApi<V extends object = FormValues, R = unknown> {
 
 type ValidatorSource = () => readonly Validator[] | undefined;
 
+// Mounted users of each form name, per store. Two screens may draw the same form (a screen
+// opened twice); the one left behind keeps the form's state when the other leaves.
+const formUsers = new WeakMap<object, Map<string, number>>();
+
+/** Counts one more user of the form; the returned release says whether it was the last. */
+function holdForm(store: object, form: string): () => boolean {
+  const counts = formUsers.get(store) ?? new Map<string, number>();
+  formUsers.set(store, counts);
+  counts.set(form, (counts.get(form) ?? 0) + 1);
+  return () => {
+    const left = (counts.get(form) ?? 1) - 1;
+    if (left > 0) counts.set(form, left);
+    else counts.delete(form);
+    return left === 0;
+  };
+}
+
+const formUserCount = (store: object, form: string) => formUsers.get(store)?.get(form) ?? 0;
+
 /** A named form kept in the `form` slice; draw its fields inside `<FormProvider form={...}>`. */
 export function useForm<V extends object = FormValues, R = unknown>(
   options: UseFormOptions<V, R>,
@@ -114,8 +125,7 @@ export function useForm<V extends object = FormValues, R = unknown>(
   const { form, initialValues, enableReinitialize = false, destroyOnUnmount = true } = options;
   const dispatch = useDispatch();
   const store = useStore<StateWithForms>();
-  const [ownBaseForm] = useState(() => new BaseForm());
-  const baseForm = options.baseForm ?? ownBaseForm;
+  const [baseForm] = useState(() => new BaseForm());
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
@@ -161,13 +171,17 @@ export function useForm<V extends object = FormValues, R = unknown>(
     const existing = getFormState(form)(store.getState());
     const given = optionsRef.current.initialValues;
     lastInitialRef.current = given;
-    // A form kept across screens resumes unless it is given other initial values.
-    if (destroyOnUnmountRef.current || !existing || (given && !isEqual(existing.initial, given))) {
+    const shared = formUserCount(store, form) > 0;
+    const release = holdForm(store, form);
+    // A form kept across screens, or drawn by another screen too, resumes unless it is given
+    // other initial values.
+    const resumes = shared || !destroyOnUnmountRef.current;
+    if (!existing || !resumes || (given && !isEqual(existing.initial, given))) {
       dispatch(initialize(form, given ?? {}));
     }
     return () => {
       baseForm.dispose();
-      if (destroyOnUnmountRef.current) dispatch(destroy(form));
+      if (release() && destroyOnUnmountRef.current) dispatch(destroy(form));
     };
   }, [form]);
 
@@ -189,6 +203,7 @@ export function useForm<V extends object = FormValues, R = unknown>(
       if (hasErrors(found)) {
         dispatch(updateSyncErrors(form, found));
         dispatch(setSubmitFailed(form, ...registered));
+        if (optionsRef.current.focusFirstFailingField) baseForm.onSubmitFail(found);
         optionsRef.current.onSubmitFail?.(found);
         return { status: 'invalid', errors: found };
       }
@@ -205,7 +220,7 @@ export function useForm<V extends object = FormValues, R = unknown>(
         return { status: 'failed', error };
       }
     },
-    [computeErrors, dispatch, form, store],
+    [baseForm, computeErrors, dispatch, form, store],
   );
 
   const triggerSubmit = instance?.triggerSubmit ?? false;
@@ -231,16 +246,7 @@ export function useForm<V extends object = FormValues, R = unknown>(
       destroy: () => dispatch(destroy(form)),
       array: {
         push: (field: string, value?: unknown) => dispatch(arrayPush(form, field, value)),
-        pop: (field: string) => dispatch(arrayPop(form, field)),
-        unshift: (field: string, value?: unknown) => dispatch(arrayUnshift(form, field, value)),
-        shift: (field: string) => dispatch(arrayShift(form, field)),
-        insert: (field: string, index: number, value?: unknown) =>
-          dispatch(arrayInsert(form, field, index, value)),
         remove: (field: string, index: number) => dispatch(arrayRemove(form, field, index)),
-        removeAll: (field: string) => dispatch(arrayRemoveAll(form, field)),
-        move: (field: string, from: number, to: number) =>
-          dispatch(arrayMove(form, field, from, to)),
-        swap: (field: string, a: number, b: number) => dispatch(arraySwap(form, field, a, b)),
       },
     }),
     [dispatch, form],

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
 import type { Store } from 'redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryPlatform,
   createNavigation,
@@ -9,12 +10,14 @@ import {
   NavigationRoot,
 } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
+import { UserService } from '../../server/UserService';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER, logoutUserSuccess } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import type { RootState } from '../../store/types';
 import { Logger } from '../Logger';
 import { AccessGuard, canAccess } from './AccessGuard';
+import { NavigationService } from './NavigationService';
 import { registerScreens } from './registerScreens';
 import { ScreenRegistry } from './ScreenRegistry';
 
@@ -142,6 +145,36 @@ describe('AccessGuard on screen', () => {
     });
     expect(screen.queryByText('tamsel.MemberListScreen')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
+  });
+
+  describe('while a sign-out the user asked for is on its way', () => {
+    // The menu's confirmation sheet closes at the end of its animation; without motion at once.
+    beforeAll(reduceMotion);
+    afterAll(restoreMotion);
+
+    it('shows the loading overlay, not "Unauthorized", until the app restarts at login', async () => {
+      type LogoutAnswer = Awaited<ReturnType<typeof UserService.logout>>;
+      let answer = () => {};
+      vi.spyOn(UserService, 'logout').mockReturnValue(
+        new Promise<LogoutAnswer>((resolve) => {
+          answer = () => resolve({} as LogoutAnswer);
+        }),
+      );
+      const resetAppTo = vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
+      const store = storeFor({ roles: PARTICIPANT_ROLES });
+      open(store, 'tamsel.GlobalMenuScreen');
+
+      await userEvent.click(await screen.findByRole('button', { name: /Logout/ }));
+      fireEvent.click(screen.getByRole('option', { name: 'Log Out' }));
+      await vi.waitFor(() => expect(store.getState().session.accessToken).toBeNull());
+
+      expect(screen.queryByRole('heading', { name: 'Unauthorized' })).toBeNull();
+      expect(screen.getByText('Loading...')).toBeInTheDocument();
+      expect(screen.getByRole('banner')).toBeInTheDocument();
+      expect(resetAppTo).not.toHaveBeenCalled();
+      await act(async () => answer());
+      expect(resetAppTo).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('leaves open screens to anyone', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { en, type TextTable } from './en';
+import { createTranslator } from './i18n';
 
 // Every key the screens and the transport look up, by group.
 const KEYS = [
@@ -23,6 +24,12 @@ const KEYS = [
   'server.EVENT_INVITE_NOT_FOUND',
   'server.DUPLICATE_ATTENDANCE',
   'server.USER_NOT_FOUND',
+  'server.FIELD_TOO_LONG',
+  'server.FIELD_INVALID',
+  'server.TOO_MANY_REQUESTS',
+  'validation.too_long',
+  'validation.invalid_email',
+  'validation.invalid_phone',
   'unauthorised_screen.title',
   'unauthorised_screen.subtitle',
   'unauthorised_screen.button_label_go_back',
@@ -270,5 +277,25 @@ describe('en', () => {
 
   it('has a text for every key', () => {
     expect(leaves(en).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'server.TOO_MANY_REQUESTS',
+      { retryAfterSeconds: 540, minutes: 9 },
+      'Too many attempts. Please try again in 9 min',
+    ],
+    [
+      'server.FIELD_TOO_LONG',
+      { field: 'name', maxLength: 200 },
+      'name is too long: at most 200 characters',
+    ],
+    [
+      'server.FIELD_INVALID',
+      { field: 'contactEmail', reason: 'email' },
+      'contactEmail is not valid',
+    ],
+  ])('words the refusal %s with its parameters', (key, params, text) => {
+    expect(createTranslator('en').t(key, params)).toBe(text);
   });
 });

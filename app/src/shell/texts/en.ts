@@ -28,6 +28,15 @@ export const en = {
     EVENT_INVITE_NOT_FOUND: 'This event does not exist or your invite has been revoked',
     DUPLICATE_ATTENDANCE: 'An Attendance has already marked for this member',
     USER_NOT_FOUND: 'This user does not exist',
+    FIELD_TOO_LONG: '{{field}} is too long: at most {{maxLength}} characters',
+    FIELD_INVALID: '{{field}} is not valid',
+    TOO_MANY_REQUESTS: 'Too many attempts. Please try again in {{minutes}} min',
+  },
+  // What the forms refuse before sending; `field` is the field's title.
+  validation: {
+    too_long: '{{field}} is too long: at most {{maxLength}} characters',
+    invalid_email: '{{field}} is not a valid e-mail address',
+    invalid_phone: '{{field}} is not a valid phone number',
   },
   unauthorised_screen: {
     title: 'Unauthorized',

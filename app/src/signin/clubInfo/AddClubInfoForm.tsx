@@ -1,11 +1,14 @@
-import { type Ref, useImperativeHandle } from 'react';
-import { type BaseForm, useBaseForm } from '../../shell/form/BaseForm';
 import { Field } from '../../shell/form/Field';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextField } from '../../shell/form/fields/TextField';
-import type { FormErrors } from '../../shell/form/formActions';
 import { FormProvider, useForm } from '../../shell/form/useForm';
-import { required } from '../../shell/form/validators';
+import {
+  emailCheck,
+  lengthCheck,
+  phoneCheck,
+  required,
+  type Validator,
+} from '../../shell/form/validators';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { t } from '../../shell/texts/i18n';
 import { CountryList } from '../../shell/theme/CountryList';
@@ -16,18 +19,17 @@ import styles from './AddClubInfoForm.module.css';
 export const ADD_CLUB_INFO_FORM = 'AddClubInfoForm';
 
 const text = (key: string) => t(`club_info_add_screen.form.${key}`);
-const requiredText = (key: string) => required(text(`${key}.validation.required`));
 
-const nameRequired = requiredText('name');
-const contactPersonRequired = requiredText('contact_person');
-const contactNumberRequired = requiredText('contact_number');
-const countryRequired = requiredText('country');
+const countryRequired = required(text('country.validation.required'));
 
 interface LineField {
   name: string;
   /** Key of its texts under `club_info_add_screen.form`. */
   key: string;
-  validate?: typeof nameRequired;
+  required?: boolean;
+  /** The club server's limit for the field. */
+  maxLength: number;
+  format?: 'email' | 'phone';
   keyboardType?: 'email-address' | 'phone-pad' | 'url';
 }
 
@@ -36,38 +38,62 @@ const SECTIONS: { heading: string; fields: LineField[] }[] = [
   {
     heading: 'basic_details',
     fields: [
-      { name: 'name', key: 'name', validate: nameRequired },
-      { name: 'website', key: 'website', keyboardType: 'url' },
-      { name: 'faxNumber', key: 'fax', keyboardType: 'phone-pad' },
+      { name: 'name', key: 'name', required: true, maxLength: 200 },
+      { name: 'website', key: 'website', maxLength: 500, keyboardType: 'url' },
+      { name: 'faxNumber', key: 'fax', maxLength: 40, format: 'phone', keyboardType: 'phone-pad' },
     ],
   },
   {
     heading: 'contact_details',
     fields: [
-      { name: 'contactPerson', key: 'contact_person', validate: contactPersonRequired },
+      { name: 'contactPerson', key: 'contact_person', required: true, maxLength: 200 },
       {
         name: 'contactNumber',
         key: 'contact_number',
-        validate: contactNumberRequired,
+        required: true,
+        maxLength: 40,
+        format: 'phone',
         keyboardType: 'phone-pad',
       },
-      { name: 'contactEmail', key: 'contact_email', keyboardType: 'email-address' },
+      {
+        name: 'contactEmail',
+        key: 'contact_email',
+        maxLength: 254,
+        format: 'email',
+        keyboardType: 'email-address',
+      },
     ],
   },
   {
     heading: 'address_details',
     fields: [
-      { name: 'address.streetAddress1', key: 'street1' },
-      { name: 'address.streetAddress2', key: 'street2' },
-      { name: 'address.city', key: 'city' },
-      { name: 'address.province', key: 'province' },
-      { name: 'address.zipCode', key: 'zip_code' },
+      { name: 'address.streetAddress1', key: 'street1', maxLength: 200 },
+      { name: 'address.streetAddress2', key: 'street2', maxLength: 200 },
+      { name: 'address.city', key: 'city', maxLength: 100 },
+      { name: 'address.province', key: 'province', maxLength: 100 },
+      { name: 'address.zipCode', key: 'zip_code', maxLength: 20 },
     ],
   },
 ];
 
+const FORMAT_CHECKS = { email: emailCheck, phone: phoneCheck };
+
+function checksOf(field: LineField): Validator[] {
+  const title = text(`${field.key}.title`);
+  const checks = [lengthCheck(title, field.maxLength)];
+  if (field.required) checks.unshift(required(text(`${field.key}.validation.required`)));
+  if (field.format) checks.push(FORMAT_CHECKS[field.format](title));
+  return checks;
+}
+
+const LINE_CHECKS = new Map(
+  SECTIONS.flatMap((section) => section.fields).map((field) => [field.name, checksOf(field)]),
+);
+
 const CHAIN = SECTIONS.flatMap((section) => section.fields.map((field) => field.name));
 const nextOf = (name: string) => CHAIN[CHAIN.indexOf(name) + 1];
+
+const LONG_TEXT_MAX_LENGTH = 10000;
 
 const LONG_TEXTS = [
   { name: 'policies', title: 'Policies', placeholder: 'Enter Policies or a valid content URL' },
@@ -77,19 +103,15 @@ const LONG_TEXTS = [
     title: 'Key Information',
     placeholder: 'Enter Key Information or a valid content URL',
   },
-];
+].map((field) => ({ ...field, validate: lengthCheck(field.title, LONG_TEXT_MAX_LENGTH) }));
 
 export interface AddClubInfoFormProps {
   initialValues: ClubInfoFormValues;
   /** A notice above the form. */
   headerInfo?: string;
   onSubmit: (values: ClubInfoFormValues) => Promise<void>;
-  /** A refused submission, with the validation errors. */
-  onSubmitFail: (errors: FormErrors) => void;
   /** A submission whose save failed. */
   onSubmitError: (error: unknown) => void;
-  /** The form's field references, for focusing and shaking a field. */
-  ref?: Ref<BaseForm>;
 }
 
 /** The club's information: basic and contact details, the address, and three long texts. */
@@ -97,20 +119,15 @@ export function AddClubInfoForm({
   initialValues,
   headerInfo,
   onSubmit,
-  onSubmitFail,
   onSubmitError,
-  ref,
 }: AddClubInfoFormProps) {
-  const baseForm = useBaseForm();
-  useImperativeHandle(ref, () => baseForm, [baseForm]);
   const form = useForm<ClubInfoFormValues>({
     form: ADD_CLUB_INFO_FORM,
     initialValues,
     enableReinitialize: true,
     onSubmit,
-    onSubmitFail,
+    focusFirstFailingField: true,
     onSubmitError,
-    baseForm,
   });
 
   return (
@@ -141,7 +158,7 @@ export function AddClubInfoForm({
                 component={TextField}
                 title={text(`${field.key}.title`)}
                 placeholder={text(`${field.key}.placeholder`)}
-                validate={field.validate}
+                validate={LINE_CHECKS.get(field.name)}
                 keyboardType={field.keyboardType}
                 autoFocus={field.name === 'name'}
                 autoCorrect={false}
@@ -173,6 +190,7 @@ export function AddClubInfoForm({
               component={TextField}
               title={field.title}
               placeholder={field.placeholder}
+              validate={field.validate}
               textArea
               numberOfLines={5}
               height={80}

@@ -1,7 +1,6 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { BaseForm } from '../../shell/form/BaseForm';
-import { type FormErrors, submit } from '../../shell/form/formActions';
+import { submit } from '../../shell/form/formActions';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -33,20 +32,6 @@ export function clubInfoFormValues(details: ClubDetails | null): ClubInfoFormVal
   return { ...rest, address: { ...address, countryCode: fromCountryCode(address?.countryCode) } };
 }
 
-/**
- * The address fields are named by their path ("address.city"); the shared refusal rule would
- * take the inner name alone, which names no field here, so the errors are keyed by path.
- */
-function errorsByFieldPath(errors: FormErrors): FormErrors {
-  return Object.fromEntries(
-    Object.entries(errors).flatMap(([name, error]) =>
-      error !== null && typeof error === 'object'
-        ? Object.entries(error).map(([inner, innerError]) => [`${name}.${inner}`, innerError])
-        : [[name, error]],
-    ),
-  );
-}
-
 /** Adds or edits the club's information (administrators). */
 export const AddClubInfoScreen: AppScreen<AddClubInfoScreenProps> = ({
   navigator,
@@ -57,7 +42,6 @@ export const AddClubInfoScreen: AppScreen<AddClubInfoScreenProps> = ({
 }) => {
   const dispatch = useDispatch<AppDispatch>();
   const clubDetails = useSelector(clubInfoSelector);
-  const formRef = useRef<BaseForm>(null);
   const initialValues = useMemo(
     () => (addAndJoinClub ? {} : clubInfoFormValues(clubDetails)),
     [addAndJoinClub, clubDetails],
@@ -79,11 +63,9 @@ export const AddClubInfoScreen: AppScreen<AddClubInfoScreenProps> = ({
   return (
     <ScreenContainer>
       <AddClubInfoForm
-        ref={formRef}
         initialValues={initialValues}
         headerInfo={headerInfo}
         onSubmit={save}
-        onSubmitFail={(errors) => formRef.current?.onSubmitFail(errorsByFieldPath(errors))}
         onSubmitError={showUnhandledError}
       />
     </ScreenContainer>

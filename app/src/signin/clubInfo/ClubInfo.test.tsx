@@ -88,6 +88,15 @@ describe('the club information screen', () => {
       { streetAddress1: '1 Quay Street', city: 'Bristol', countryCode: 'IN' },
     ]);
   });
+
+  it('opens one edit screen for a double tap on edit', async () => {
+    const { visibleScreenIds } = openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Riverside Rowing');
+    const edit = screen.getByRole('button', { name: 'Edit' });
+    fireEvent.click(edit);
+    fireEvent.click(edit);
+    expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen', 'tamsel.AddClubInfoScreen']);
+  });
 });
 
 describe('the add and edit screen', () => {
@@ -131,6 +140,31 @@ describe('the add and edit screen', () => {
     );
     expect(onSaveComplete).not.toHaveBeenCalled();
     expect(visibleScreenIds()).toEqual(['tamsel.AddClubInfoScreen']);
+  });
+
+  it.each([
+    { label: 'Name', value: 'R'.repeat(201), message: 'Name is too long: at most 200 characters' },
+    {
+      label: 'Contact Email',
+      value: 'ann@riverside',
+      message: 'Contact Email is not a valid e-mail address',
+    },
+    {
+      label: 'Contact Number',
+      value: '0207 ABC',
+      message: 'Contact Number is not a valid phone number',
+    },
+  ])('refuses what the server would refuse: $label "$value"', async ({ label, value, message }) => {
+    const save = vi.spyOn(OrganisationService, 'saveOrganisation');
+    openForm({});
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText(label));
+    await user.click(screen.getByLabelText(label));
+    await user.paste(value);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByLabelText(label)).toHaveFocus();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('refuses a club without a country: focuses the picker and shakes it later', async () => {

@@ -45,6 +45,19 @@ describe('LoginScreen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('refuses a user name longer than the server takes, and sends nothing', async () => {
+    const login = vi.spyOn(AuthService, 'login');
+    renderLogin();
+    const user = await fillIn('', 'secret');
+    await user.click(screen.getByPlaceholderText('Email or Mobile'));
+    await user.paste(`${'a'.repeat(243)}@example.org`);
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(
+      await screen.findByText('Email or Mobile is too long: at most 254 characters'),
+    ).toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it('sends one request for two presses within 1200 ms', async () => {
     const login = vi.spyOn(AuthService, 'login').mockResolvedValue({ access_token: 't' });
     renderLogin();

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Field } from '../../shell/form/Field';
 import { TextField } from '../../shell/form/fields/TextField';
 import { FormProvider, useForm } from '../../shell/form/useForm';
-import { required } from '../../shell/form/validators';
+import { lengthCheck, required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
@@ -25,8 +25,18 @@ interface LoginValues extends Record<string, unknown> {
   password: string;
 }
 
-const usernameRequired = required(t('login_screen.form.username.validation.required'));
-const passwordRequired = required(t('login_screen.form.password.validation.required'));
+// The token endpoint's limits.
+const USERNAME_MAX_LENGTH = 254;
+const PASSWORD_MAX_LENGTH = 1024;
+
+const usernameChecks = [
+  required(t('login_screen.form.username.validation.required')),
+  lengthCheck(t('login_screen.form.username.placeholder'), USERNAME_MAX_LENGTH),
+];
+const passwordChecks = [
+  required(t('login_screen.form.password.validation.required')),
+  lengthCheck(t('login_screen.form.password.placeholder'), PASSWORD_MAX_LENGTH),
+];
 
 /** Sign-in with an e-mail address or mobile number and a password. */
 export const LoginScreen: AppScreen = ({ navigator }) => {
@@ -78,7 +88,7 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
               keyboardType="email-address"
               returnKeyType="next"
               nextField="password"
-              validate={usernameRequired}
+              validate={usernameChecks}
             />
             <Field
               name="password"
@@ -87,7 +97,7 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
               secureTextEntry
               returnKeyType="send"
               onSubmitEditing={submit}
-              validate={passwordRequired}
+              validate={passwordChecks}
             />
             <Button
               label={t('login_screen.button_label_login')}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { email, maxLength, phone, type Validator } from './validators';
+
+const check = (validator: Validator, value: unknown) => validator(value, {});
+
+describe('format and length checks', () => {
+  it.each([
+    ['200 characters pass a limit of 200', maxLength(200, 'x'), 'a'.repeat(200), undefined],
+    ['201 characters do not', maxLength(200, 'x'), 'a'.repeat(201), 'x'],
+    // The server counts code points: an emoji is one character, not two.
+    ['emoji count once', maxLength(3, 'x'), '🚣🚣🚣', undefined],
+    ['an address with a dotted domain', email('x'), 'ann.lee@riverside.example', undefined],
+    ['an address without a domain dot', email('x'), 'ann@riverside', 'x'],
+    ['an address with a space', email('x'), 'ann lee@riverside.example', 'x'],
+    ['an address with two "@"', email('x'), 'ann@lee@riverside.example', 'x'],
+    ['a number with separators', phone('x'), '+44 (0)20 7946-0000', undefined],
+    ['a number with letters', phone('x'), '0207 ABC 0000', 'x'],
+    ['a "+" inside a number', phone('x'), '0207+9460000', 'x'],
+    ['too few digits', phone('x'), '12-34', 'x'],
+  ])('%s', (_, validator, value, expected) => {
+    expect(check(validator, value)).toBe(expected);
+  });
+
+  it('leaves an empty value to the required check', () => {
+    for (const validator of [maxLength(0, 'x'), email('x'), phone('x')]) {
+      for (const value of ['', undefined, null]) expect(check(validator, value)).toBeUndefined();
+    }
+  });
+});
