@@ -16,10 +16,7 @@ const BUILD_CONFIG_KEYS = [
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [
-    react(),
-    materialIconsSubset({ sourceDir: new URL('./src', import.meta.url).pathname }),
-  ],
+  plugins: [react(), materialIconsSubset()],
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
   // One bundle for a small app; splitting it would only add round trips on a phone.

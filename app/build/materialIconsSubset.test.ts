@@ -2,6 +2,7 @@
 import { Blob, Face, Font, Buffer as ShapeBuffer, shape } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
 import {
+  APP_SOURCES,
   fontCodepoints,
   iconNamesIn,
   subsetIconFont,
@@ -40,7 +41,7 @@ describe('iconNamesIn', () => {
 
 describe('the icons of the app', () => {
   it('are found in its sources, tabs and bar buttons included, and all exist in the font', async () => {
-    const names = await usedIcons(new URL('../src', import.meta.url).pathname);
+    const names = await usedIcons(APP_SOURCES);
     expect(names).toEqual(
       expect.arrayContaining([
         'home',

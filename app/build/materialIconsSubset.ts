@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
@@ -8,6 +9,8 @@ import type { Plugin } from 'vite';
 export const MATERIAL_ICONS_CSS = 'virtual:material-icons.css';
 const RESOLVED_ID = '\0virtual:material-icons.css';
 const FULL_STYLESHEET = 'material-icons/iconfont/filled.css';
+/** The app's sources. */
+export const APP_SOURCES = fileURLToPath(new URL('../src', import.meta.url));
 
 const packageFile = (path: string) =>
   createRequire(import.meta.url).resolve(`material-icons/${path}`);
@@ -103,7 +106,7 @@ export async function subsetStylesheet(names: string[]): Promise<string> {
  * Serves `virtual:material-icons.css`: in a build, with a font of only the icons the sources
  * under `sourceDir` name; while developing and testing, the package's full stylesheet.
  */
-export function materialIconsSubset({ sourceDir }: { sourceDir: string }): Plugin {
+export function materialIconsSubset({ sourceDir = APP_SOURCES } = {}): Plugin {
   let building = false;
   return {
     name: 'tamsel:material-icons-subset',
