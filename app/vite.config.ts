@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { materialIconsSubset } from './build/materialIconsSubset.ts';
 
 // Build-time configuration values keep the names the app reads them by (see .env.example).
 const BUILD_CONFIG_KEYS = [
@@ -15,7 +16,7 @@ const BUILD_CONFIG_KEYS = [
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), materialIconsSubset()],
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
   // `npm run dev -w app` talks to a club server started on its default port.

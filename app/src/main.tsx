@@ -1,3 +1,4 @@
+import './assets/fonts.css';
 import { mountApp } from './platform/mount';
 import { startApp } from './shell/startup';
 

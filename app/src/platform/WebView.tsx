@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
+import { Spinner } from './Spinner';
 import styles from './WebView.module.css';
 
 export interface WebViewProps {
@@ -29,7 +29,7 @@ export function WebView({ uri, title }: WebViewProps) {
       />
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-busy="true" aria-label="Loading">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          <Spinner size={36} />
         </div>
       ) : null}
     </div>

@@ -1,11 +1,5 @@
 // @vitest-environment node
 import { createServer, type Server, type Socket } from 'node:net';
-import axios, {
-  AxiosError,
-  type AxiosResponse,
-  getAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import {
   afterAll,
   afterEach,
@@ -18,6 +12,7 @@ import {
   vi,
 } from 'vitest';
 import { startTestServer } from '../../../club-server/src/testing';
+import { HttpError } from '../platform/http';
 import { Logger } from '../shell/Logger';
 import type { AppStore } from '../store/createAppStore';
 import { loginUser } from '../store/sessionOperations';
@@ -61,15 +56,10 @@ describe('before configuration', () => {
 
 describe('apiErrorHandler', () => {
   const failure = (status?: number, data?: unknown) => {
-    const config = {
-      url: '/query/x?access_token=secret',
-      headers: {},
-    } as InternalAxiosRequestConfig;
-    const response =
-      status === undefined
-        ? undefined
-        : ({ status, data, statusText: '', headers: {}, config } as AxiosResponse);
-    return new AxiosError('failed', 'ERR', config, {}, response);
+    const request = { method: 'get', url: '/query/x?access_token=secret' };
+    return status === undefined
+      ? new HttpError('network', 'failed', request)
+      : new HttpError('status', 'failed', request, { status, data, headers: new Headers() });
   };
 
   it.each([
@@ -150,9 +140,6 @@ describe('the transport against the club server', () => {
   /** Keeps a request from leaving until the promise it gives settles. */
   let holdBack: (url: string) => Promise<unknown> | undefined;
 
-  const httpAdapter = getAdapter('http');
-  const defaultAdapter = axios.defaults.adapter;
-
   const configure = (baseURL = server.apiUrl) =>
     configureApiClient(
       {
@@ -186,12 +173,12 @@ describe('the transport against the club server', () => {
     actions = [];
     logged = [];
     holdBack = () => undefined;
-    axios.defaults.adapter = async (config) => {
-      const url = axios.getUri(config);
-      await holdBack(url);
-      sent.push({ method: config.method, url, data: config.data });
-      return httpAdapter(config);
-    };
+    const platformFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      await holdBack(input);
+      sent.push({ method: init?.method, url: input, data: init?.body });
+      return platformFetch(input, init);
+    });
     store = createTestStore();
     effects = { resetToLogin: vi.fn(), showErrorBanner: vi.fn() };
     configure();
@@ -204,9 +191,9 @@ describe('the transport against the club server', () => {
   });
 
   afterEach(() => {
-    axios.defaults.adapter = defaultAdapter;
     Logger.logEnabled = false;
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('appends the access token with "?" or "&"', async () => {

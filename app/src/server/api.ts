@@ -1,25 +1,7 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import { HttpError, type HttpResponse, httpRequest } from '../platform/http';
 import { Logger } from '../shell/Logger';
 import { t } from '../shell/texts/i18n';
 import type { TokenRecord } from '../store/session';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** A 401 answer to this request never starts a token refresh. */
-    skipOAuth?: boolean;
-    /** The request is counted in flight but does not raise the loading flag. */
-    skipLoading?: boolean;
-    /** A failure of this request never raises the global error banner. */
-    suppressGlobalErrorNotiifcation?: boolean;
-  }
-}
 
 /** What every failed request delivers to its caller. */
 export interface ErrorRecord {
@@ -35,14 +17,22 @@ export interface ErrorRecord {
 
 export interface RequestOptions {
   auth?: { username: string; password: string };
+  /** A 401 answer to this request never starts a token refresh. */
   skipOAuth?: boolean;
+  /** The request is counted in flight but does not raise the loading flag. */
   skipLoading?: boolean;
+  /** A failure of this request never raises the global error banner. */
   suppressGlobalErrorNotiifcation?: boolean;
   headers?: Record<string, string>;
 }
 
 /** The request as the callbacks see it: its address, method and options. */
-export type ApiRequest = InternalAxiosRequestConfig;
+export interface ApiRequest extends RequestOptions {
+  method: 'get' | 'post' | 'put' | 'delete';
+  /** The path below the server's base address, without the access token. */
+  url: string;
+  data?: unknown;
+}
 
 export interface ApiConfig {
   baseURL: string;
@@ -69,7 +59,7 @@ export const DEFAULT_TIMEOUT = 15000;
 
 const NOT_CONFIGURED = 'Api must be configured by api.configureApi(apiConfig) before use';
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const ACCEPT_JSON = { Accept: 'application/json' };
 
 // "After the current turn" is a zero-delay timer: it runs only once every promise continuation
 // queued by this turn has run. The expiry once-guard needs exactly that, since the requests
@@ -84,16 +74,14 @@ export function appendAccessToken(path: string, accessToken: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}access_token=${accessToken}`;
 }
 
-function addressOf(config: AxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  try {
-    return withoutQuery(axios.getUri(config));
-  } catch {
-    return withoutQuery(config.url ?? '');
-  }
+const isAbsolute = (address: string) => /^([a-z][a-z\d+\-.]*:)?\/\//i.test(address);
+
+function underBase(baseURL: string, path: string): string {
+  if (isAbsolute(path) || baseURL === '') return path;
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function bodyOf(response: AxiosResponse): Record<string, unknown> {
+function bodyOf(response: HttpResponse): Record<string, unknown> {
   const data: unknown = response.data;
   return data !== null && typeof data === 'object' && !Array.isArray(data)
     ? (data as Record<string, unknown>)
@@ -110,12 +98,12 @@ function serverText(code: string, params: Record<string, unknown> | undefined): 
 
 /** Turns a failed request into its `ErrorRecord`. */
 export function apiErrorHandler(error: unknown): ErrorRecord {
-  const response = isAxiosError(error) ? error.response : undefined;
+  const response = error instanceof HttpError ? error.response : undefined;
   let record: ErrorRecord;
   if (!response) {
     record = { status: 503, code: '503', message: t('server.UNAVAILABLE'), handled: false };
   } else {
-    const status = Number.parseInt(String(response.status), 10);
+    const status = response.status;
     const body = bodyOf(response);
     if (status === 401 || body.error === 'invalid_grant') {
       record = {
@@ -144,11 +132,11 @@ export function apiErrorHandler(error: unknown): ErrorRecord {
       };
     }
   }
-  const config = isAxiosError(error) ? error.config : undefined;
+  const address = error instanceof HttpError ? withoutQuery(error.request.url) : '';
   Logger.warn(
-    `An error occurred for the request url ${addressOf(config)}, Error Info: `,
+    `An error occurred for the request url ${address}, Error Info: `,
     record,
-    // Only what the server answered: config and headers carry tokens and credentials.
+    // Only what the server answered: the request's headers carry tokens and credentials.
     response ? { status: response.status, data: response.data } : undefined,
   );
   return record;
@@ -156,106 +144,78 @@ export function apiErrorHandler(error: unknown): ErrorRecord {
 
 /** A failure told without its request, whose address and credentials may carry secrets. */
 function describeFailure(error: unknown) {
-  if (isAxiosError(error)) {
+  if (error instanceof HttpError) {
     return { message: error.message, status: error.response?.status, data: error.response?.data };
   }
   return error instanceof Error ? { message: error.message } : error;
 }
+
+const refusedAs401 = (error: unknown) =>
+  error instanceof HttpError && error.response?.status === 401;
 
 type Settings = Required<Omit<ApiConfig, 'getAccessToken' | 'onError'>> &
   Pick<ApiConfig, 'getAccessToken' | 'onError'>;
 
 /** One configured client with its process-wide state. */
 class Transport {
-  readonly client: AxiosInstance;
-  /** No steps at all: the refresh and the request re-sent after it go through it. */
-  private readonly plain: AxiosInstance;
   private inFlight = 0;
   private refreshing: Promise<TokenRecord> | null = null;
   private expiryGuard = false;
-  /** The access token each request was sent with. */
-  private readonly sentWith = new WeakMap<InternalAxiosRequestConfig, string>();
-  /** The request behind each record the failure step gave, for the counting step. */
-  private readonly failedRequests = new WeakMap<object, InternalAxiosRequestConfig>();
 
-  constructor(readonly settings: Settings) {
-    const defaults = {
-      baseURL: settings.baseURL,
-      timeout: settings.timeout,
-      headers: JSON_HEADERS,
-    };
-    this.client = axios.create(defaults);
-    this.plain = axios.create({ timeout: settings.timeout, headers: JSON_HEADERS });
-    // Request steps run last-installed first: counting, then the token.
-    this.client.interceptors.request.use((config) => this.authInterceptor(config));
-    this.client.interceptors.request.use((config) => this.countStart(config));
-    // Response steps run in the order installed: the failure step, then counting.
-    this.client.interceptors.response.use(undefined, (error: unknown) =>
-      this.errorHandlingInterceptor(error),
-    );
-    this.client.interceptors.response.use(
-      (response) => this.countEnd(response.config, response),
-      (error: unknown) => this.countEnd(this.requestOf(error), Promise.reject(error)),
-    );
-  }
+  constructor(readonly settings: Settings) {}
 
-  private requestOf(error: unknown): InternalAxiosRequestConfig | undefined {
-    if (error === null || typeof error !== 'object') return undefined;
-    return configOf(error) ?? this.failedRequests.get(error);
-  }
-
-  private countStart(config: InternalAxiosRequestConfig) {
+  /** Counts the request for the loading flag while it and any refresh it needs are under way. */
+  async send<T>(request: ApiRequest): Promise<ApiResponse<T>> {
     this.inFlight += 1;
-    if (!config.skipLoading) afterThisTurn(() => this.settings.onLoadingStart(config));
-    return config;
-  }
-
-  private countEnd<T>(config: InternalAxiosRequestConfig | undefined, outcome: T): T {
-    this.inFlight -= 1;
-    if (this.inFlight === 0) afterThisTurn(() => this.settings.onLoadingEnd(config));
-    return outcome;
-  }
-
-  private authInterceptor(config: InternalAxiosRequestConfig) {
-    const token = this.settings.getAccessToken?.();
-    if (token?.access_token) {
-      config.url = appendAccessToken(config.url ?? '', token.access_token);
-      this.sentWith.set(config, token.access_token);
+    if (!request.skipLoading) afterThisTurn(() => this.settings.onLoadingStart(request));
+    try {
+      return await this.sendWithToken<T>(request);
+    } finally {
+      this.inFlight -= 1;
+      if (this.inFlight === 0) afterThisTurn(() => this.settings.onLoadingEnd(request));
     }
-    return config;
   }
 
-  private async errorHandlingInterceptor(error: unknown): Promise<AxiosResponse> {
-    const oldToken = this.settings.getAccessToken?.();
-    const config = configOf(error);
-    if (
-      oldToken?.access_token &&
-      isAxiosError(error) &&
-      error.response?.status === 401 &&
-      config &&
-      !config.skipOAuth
-    ) {
-      const sentWith = this.sentWith.get(config);
-      // Sent before a refresh that has finished since: the held token is already the new one.
-      if (sentWith && sentWith !== oldToken.access_token) {
-        return this.resend(config, sentWith, oldToken.access_token);
+  private async sendWithToken<T>(request: ApiRequest): Promise<ApiResponse<T>> {
+    const sentWith = this.settings.getAccessToken?.()?.access_token;
+    const url = sentWith ? appendAccessToken(request.url, sentWith) : request.url;
+    try {
+      return await this.transmit<T>(request, url);
+    } catch (error) {
+      const held = this.settings.getAccessToken?.();
+      if (held?.access_token && refusedAs401(error) && !request.skipOAuth) {
+        // Sent before a refresh that has finished since: the held token is already the new one.
+        if (sentWith && sentWith !== held.access_token) {
+          return this.resend<T>(request, url, sentWith, held.access_token);
+        }
+        return this.refreshAndResend<T>(request, url, held);
       }
-      return this.refreshAndResend(config, oldToken);
+      throw this.reportFailure(error, request);
     }
-    throw this.reportFailure(error, config);
   }
 
-  private reportFailure(error: unknown, config: InternalAxiosRequestConfig | undefined) {
+  private transmit<T>(request: ApiRequest, url: string) {
+    return httpRequest<T>({
+      method: request.method,
+      url: underBase(this.settings.baseURL, url),
+      headers: { ...ACCEPT_JSON, ...request.headers },
+      body: request.data,
+      auth: request.auth,
+      timeout: this.settings.timeout,
+    });
+  }
+
+  private reportFailure(error: unknown, request: ApiRequest) {
     const record = apiErrorHandler(error);
-    this.settings.onError?.(record, config);
-    if (config) this.failedRequests.set(record, config);
+    this.settings.onError?.(record, request);
     return record;
   }
 
-  private async refreshAndResend(
-    config: InternalAxiosRequestConfig,
+  private async refreshAndResend<T>(
+    request: ApiRequest,
+    url: string,
     oldToken: TokenRecord,
-  ): Promise<AxiosResponse> {
+  ): Promise<ApiResponse<T>> {
     Logger.warn('Unauthorised response found, beginning token refresh');
     this.refreshing ??= this.refresh(oldToken);
     let newToken: TokenRecord;
@@ -277,52 +237,56 @@ class Transport {
         message: t('user_session_expiry_message'),
         handled: true,
       };
-      this.failedRequests.set(expired, config);
       throw expired;
     }
-    return this.resend(config, oldToken.access_token, newToken.access_token);
+    return this.resend<T>(request, url, oldToken.access_token, newToken.access_token);
   }
 
-  private async resend(
-    config: InternalAxiosRequestConfig,
+  private async resend<T>(
+    request: ApiRequest,
+    url: string,
     oldAccessToken: string,
     newAccessToken: string,
-  ): Promise<AxiosResponse> {
-    const url = (config.url ?? '').replace(
+  ): Promise<ApiResponse<T>> {
+    const renewed = url.replace(
       `access_token=${oldAccessToken}`,
       () => `access_token=${newAccessToken}`,
     );
     try {
-      return await this.plain.request({ ...config, url });
+      return await this.transmit<T>(request, renewed);
     } catch (resent) {
       // The new token was good; a failure now is this request's own and does not end the session.
-      throw this.reportFailure(resent, config);
+      throw this.reportFailure(resent, request);
     }
   }
 
   private refresh(oldToken: TokenRecord): Promise<TokenRecord> {
-    const { baseURL, apiUser, apiPass } = this.settings;
-    const address = `${baseURL.replace(/\/$/, '')}/oauth/token?grant_type=refresh_token&refresh_token=${oldToken.refresh_token}`;
-    return this.plain
-      .post<TokenRecord>(address, {}, { auth: { username: apiUser, password: apiPass } })
-      .then(
-        (response) => {
-          this.refreshing = null;
-          Logger.warn('Token has been refreshed');
-          this.settings.onTokenRefresh(response.data);
-          return response.data;
-        },
-        (failure: unknown) => {
-          this.refreshing = null;
-          Logger.warn('Token refresh failed', describeFailure(failure));
-          throw failure;
-        },
-      );
+    const { baseURL, apiUser, apiPass, timeout } = this.settings;
+    const refreshToken = encodeURIComponent(oldToken.refresh_token ?? '');
+    return httpRequest<TokenRecord>({
+      method: 'post',
+      url: underBase(
+        baseURL,
+        `/oauth/token?grant_type=refresh_token&refresh_token=${refreshToken}`,
+      ),
+      headers: ACCEPT_JSON,
+      body: {},
+      auth: { username: apiUser, password: apiPass },
+      timeout,
+    }).then(
+      (response) => {
+        this.refreshing = null;
+        Logger.warn('Token has been refreshed');
+        this.settings.onTokenRefresh(response.data);
+        return response.data;
+      },
+      (failure: unknown) => {
+        this.refreshing = null;
+        Logger.warn('Token refresh failed', describeFailure(failure));
+        throw failure;
+      },
+    );
   }
-}
-
-function configOf(error: unknown): InternalAxiosRequestConfig | undefined {
-  return isAxiosError(error) ? (error as AxiosError).config : undefined;
 }
 
 const noop = () => {};
@@ -346,19 +310,14 @@ function configured(): Transport {
   return transport;
 }
 
-function send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
-  let client: AxiosInstance;
+function send<T>(request: ApiRequest): Promise<ApiResponse<T>> {
+  let client: Transport;
   try {
-    client = configured().client;
+    client = configured();
   } catch (error) {
     return Promise.reject(error);
   }
-  return client.request<T>(config);
-}
-
-function requestConfig(options: RequestOptions = {}): AxiosRequestConfig {
-  const { headers, ...rest } = options;
-  return headers ? { ...rest, headers } : rest;
+  return client.send<T>(request);
 }
 
 /** When the body's id field holds a value, puts to `endpoint/<id>`, else posts to `endpoint`. */
@@ -380,13 +339,13 @@ export const api = {
   apiErrorHandler,
   saveOrUpdate,
   get: <T = unknown>(path: string, options?: RequestOptions) =>
-    send<T>({ ...requestConfig(options), method: 'get', url: path }),
+    send<T>({ ...options, method: 'get', url: path }),
   delete: <T = unknown>(path: string, options?: RequestOptions) =>
-    send<T>({ ...requestConfig(options), method: 'delete', url: path }),
+    send<T>({ ...options, method: 'delete', url: path }),
   post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-    send<T>({ ...requestConfig(options), method: 'post', url: path, data: body }),
+    send<T>({ ...options, method: 'post', url: path, data: body }),
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-    send<T>({ ...requestConfig(options), method: 'put', url: path, data: body }),
+    send<T>({ ...options, method: 'put', url: path, data: body }),
   /** Basic-authentication credentials of the app itself, for the token endpoint. */
   clientCredentials: () => {
     const { apiUser, apiPass } = configured().settings;

@@ -1,4 +1,4 @@
-import 'material-icons/iconfont/filled.css';
+import 'virtual:material-icons.css';
 import './navigation.css';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { NavBar, type NavBarLead, styleText } from './NavBar';

@@ -1,4 +1,4 @@
-import 'material-icons/iconfont/filled.css';
+import 'virtual:material-icons.css';
 import type { CSSProperties } from 'react';
 
 export interface MaterialIconProps {

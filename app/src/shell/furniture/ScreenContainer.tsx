@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { useOnlineStatus } from '../../platform/network';
+import { Spinner } from '../../platform/Spinner';
 import { loadingSelector } from '../../store/ui';
 import { t } from '../texts/i18n';
 import { Colors } from '../theme/colors';
@@ -50,7 +50,7 @@ export function ScreenContainer({
             aria-busy="true"
             aria-valuetext={loaderMessage}
           >
-            <SpinLoading color={Colors.success} style={{ '--size': '40px' }} />
+            <Spinner size={40} color={Colors.success} />
             <div className={styles.loaderMessage}>{loaderMessage}</div>
           </div>
         </div>

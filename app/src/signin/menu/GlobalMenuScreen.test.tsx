@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApiClient } from '../../server/configureApiClient';
 import { UserService } from '../../server/UserService';
@@ -101,9 +100,8 @@ describe('signing out', () => {
   });
 
   describe('through the real transport', () => {
-    const defaultAdapter = axios.defaults.adapter;
     afterEach(() => {
-      axios.defaults.adapter = defaultAdapter;
+      vi.unstubAllGlobals();
     });
 
     it.each([
@@ -114,14 +112,15 @@ describe('signing out', () => {
       async ({ server, banner }) => {
         const sent: { url?: string; tokenStillHeld: boolean }[] = [];
         const { store } = openMenu();
-        axios.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+        vi.stubGlobal('fetch', async (input: string) => {
+          const { pathname, search } = new URL(input);
           sent.push({
-            url: config.url,
+            url: `${pathname}${search}`,
             tokenStillHeld: store.getState().session.accessToken != null,
           });
-          if (server !== 'answers') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-          return { data: {}, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
-        };
+          if (server !== 'answers') throw new TypeError('Failed to fetch');
+          return new Response('{}', { status: 200 });
+        });
         const effects = { resetToLogin: vi.fn(), showErrorBanner: vi.fn() };
         configureApiClient(store, effects, {
           baseURL: 'http://club.test',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
@@ -42,5 +42,30 @@ describe('TourScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(store.getState().appConfig.appTourCompleted).toBe(true);
     expect(navigator.resetTo).toHaveBeenCalledWith(toLogin);
+  });
+
+  it('follows a swipe once the slides come to rest, and "Next" scrolls on from there', async () => {
+    renderTour();
+    const slides = screen.getByTestId('tour-slides');
+    Object.defineProperty(slides, 'clientWidth', { configurable: true, value: 400 });
+    const scrollTo = (left: number) => {
+      slides.scrollLeft = left;
+      fireEvent.scroll(slides);
+    };
+
+    scrollTo(800);
+    expect(screen.getByRole('status')).toHaveAccessibleName('Slide 3 of 3');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+
+    // Between two slides, on the way back: the page stays as it was until the scroller rests.
+    scrollTo(500);
+    expect(screen.getByRole('status')).toHaveAccessibleName('Slide 3 of 3');
+    scrollTo(0);
+    expect(screen.getByRole('status')).toHaveAccessibleName('Slide 1 of 3');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(slides.scrollLeft).toBe(400);
+    scrollTo(130);
+    expect(screen.getByRole('status')).toHaveAccessibleName('Slide 2 of 3');
   });
 });

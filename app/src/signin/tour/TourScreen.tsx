@@ -1,5 +1,4 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { type UIEvent, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { appTourCompleted } from '../../store/appConfig';
@@ -9,14 +8,28 @@ import styles from './TourScreen.module.css';
 /** The introduction shown on the very first start; finishing or skipping it is remembered. */
 export const TourScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch();
-  const swiper = useRef<SwiperRef>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
-  const last = index === TOUR_SLIDES.length - 1;
+  const lastIndex = TOUR_SLIDES.length - 1;
+  const last = index === lastIndex;
 
   const next = () => {
-    const target = Math.min(index + 1, TOUR_SLIDES.length - 1);
+    const target = Math.min(index + 1, lastIndex);
     setIndex(target);
-    swiper.current?.swipeTo(target);
+    const slides = scroller.current;
+    // The stylesheet makes this a smooth scroll.
+    if (slides) slides.scrollLeft = target * slides.clientWidth;
+  };
+
+  // Only a scroller at rest on a slide names the page: on the way there, the "Next" just pressed
+  // would otherwise be undone for a moment by the position it scrolls from.
+  const onScroll = ({ currentTarget }: UIEvent<HTMLDivElement>) => {
+    const { scrollLeft, clientWidth } = currentTarget;
+    if (clientWidth === 0) return;
+    const page = Math.round(scrollLeft / clientWidth);
+    if (Math.abs(scrollLeft - page * clientWidth) < 1) {
+      setIndex(Math.max(0, Math.min(page, lastIndex)));
+    }
   };
 
   const finish = () => {
@@ -26,27 +39,23 @@ export const TourScreen: AppScreen = ({ navigator }) => {
 
   return (
     <div className={styles.tour} style={{ backgroundColor: TOUR_SLIDES[index].backgroundColor }}>
-      <Swiper
-        ref={swiper}
-        className={styles.slider}
-        indicator={() => null}
-        onIndexChange={setIndex}
-        stuckAtBoundary
-      >
+      <div ref={scroller} className={styles.slider} onScroll={onScroll} data-testid="tour-slides">
         {TOUR_SLIDES.map((slide) => (
-          <Swiper.Item key={slide.key}>
-            <section className={styles.slide} style={{ backgroundColor: slide.backgroundColor }}>
-              <h2 className={styles.title}>{slide.title}</h2>
-              <img className={styles.picture} src={slide.image} alt="" width={320} height={320} />
-              <p className={styles.text}>
-                {slide.text[0]}
-                <br />
-                {slide.text[1]}
-              </p>
-            </section>
-          </Swiper.Item>
+          <section
+            key={slide.key}
+            className={styles.slide}
+            style={{ backgroundColor: slide.backgroundColor }}
+          >
+            <h2 className={styles.title}>{slide.title}</h2>
+            <img className={styles.picture} src={slide.image} alt="" width={320} height={320} />
+            <p className={styles.text}>
+              {slide.text[0]}
+              <br />
+              {slide.text[1]}
+            </p>
+          </section>
         ))}
-      </Swiper>
+      </div>
       <footer className={styles.controls}>
         <button type="button" className={styles.button} onClick={finish}>
           Skip
