@@ -15,6 +15,14 @@ export interface ErrorRecord {
   [field: string]: unknown;
 }
 
+/** The text to record for a failure: the record's message, or the error's own. */
+export function failureMessage(failure: unknown): string {
+  if (failure !== null && typeof failure === 'object' && 'message' in failure) {
+    return String(failure.message);
+  }
+  return String(failure);
+}
+
 export interface RequestOptions {
   auth?: { username: string; password: string };
   /** A 401 answer to this request never starts a token refresh. */

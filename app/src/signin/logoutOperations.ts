@@ -1,4 +1,4 @@
-import { failureMessage } from '../server/errorRecord';
+import { failureMessage } from '../server/api';
 import { UserService } from '../server/UserService';
 import { expectSignOut } from '../shell/navigation/AccessGuard';
 import { NavigationService } from '../shell/navigation/NavigationService';

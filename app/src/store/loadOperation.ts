@@ -1,4 +1,4 @@
-import { failureMessage } from '../server/errorRecord';
+import { failureMessage } from '../server/api';
 import type { ActionTriple, ErrorKey } from './actionTriple';
 import type { AppThunk } from './types';
 

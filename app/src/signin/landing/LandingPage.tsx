@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { failureMessage } from '../../server/errorRecord';
+import { failureMessage } from '../../server/api';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
