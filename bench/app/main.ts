@@ -1,6 +1,7 @@
 // Builds the app and a blank Vite + React page, serves each from its own club server on loopback
 // and compares them in Debian's Chromium: bytes of the first screen, chunks, and time to a usable
-// first screen. Prints tables; stops by itself within BENCH_TIMEOUT_S.
+// first screen. Prints tables; stops by itself within BENCH_TIMEOUT_S (default 900).
+// BENCH_RUNS (default 7, at least 5) runs per timed figure; BENCH_ONLY=name,... picks measurements.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

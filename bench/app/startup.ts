@@ -62,8 +62,9 @@ export const startupTime: Measurement = {
       ],
       rows,
       notes: [
-        'first paint = first-contentful-paint; usable = the "Email or Mobile" input shown and enabled,',
-        'for a user who has seen the tour; both from navigation start, measured inside the page',
+        'first paint = first-contentful-paint; usable = the "Email or Mobile" input in the page, shown',
+        'and enabled (caught as React puts it there, up to a frame before it is painted), for a user',
+        'who has seen the tour; both from navigation start, measured inside the page',
       ],
     };
     return [table];
