@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, clubDetailsBody, DEMO, refusal } from './test-helpers';
+import { type Built, build, clubDetailsBody, DEMO, refusal } from './testing/build';
 
 // Malformed input on every route is refused with 400 in the one error shape, and changes nothing.
 let t: Built;

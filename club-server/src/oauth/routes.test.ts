@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { BASIC, type Built, build, DEMO, refusal } from '../test-helpers';
-import { TEST_DEMO_PASSWORD } from '../testing';
+import { BASIC, type Built, build, DEMO, refusal } from '../testing/build';
+import { TEST_DEMO_PASSWORD } from '../testing/server';
 
 let t: Built;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BASIC, type Built, build, DEMO, refusal } from '../test-helpers';
-import { TEST_DEMO_PASSWORD } from '../testing';
+import { BASIC, type Built, build, DEMO, refusal } from '../testing/build';
+import { TEST_DEMO_PASSWORD } from '../testing/server';
 
 let t: Built;
 beforeEach(async () => {

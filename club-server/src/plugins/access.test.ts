@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, clubDetailsBody, DEMO, refusal } from '../test-helpers';
+import { type Built, build, clubDetailsBody, DEMO, refusal } from '../testing/build';
 
 // Cross-club isolation: a member of Riverside reads and changes nothing of Hillside.
 let t: Built;

@@ -1,12 +1,12 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { expect } from 'vitest';
-import { type BuildServerOptions, buildServer } from './app';
-import { seedDemo } from './demo/seed';
+import { type BuildServerOptions, buildServer } from '../app';
+import { seedDemo } from '../demo/seed';
+import type { LogStream } from '../logging';
+import type { TokenAnswer } from '../oauth/schemas';
+import { createTestDatabase } from './database';
 import * as fixtures from './fixtures';
-import type { LogStream } from './logging';
-import type { TokenAnswer } from './oauth/schemas';
-import { createTestDatabase } from './test-database';
-import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './testing';
+import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './server';
 
 export const BASIC = `Basic ${Buffer.from(`${TEST_CLIENT_ID}:${TEST_CLIENT_SECRET}`).toString('base64')}`;
 

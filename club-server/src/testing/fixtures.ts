@@ -1,15 +1,15 @@
 import type { Kysely } from 'kysely';
-import { isoTime } from './db/database';
-import type { Database } from './db/types';
-import { addMember, setCurrentMember } from './memberships/queries';
+import { isoTime } from '../db/database';
+import type { Database } from '../db/types';
+import { addMember, setCurrentMember } from '../memberships/queries';
 import {
   createOrganisation,
   findOrganisationIdByName,
   insertClubInformation,
-} from './organisations/queries';
-import { isRole } from './roles';
-import { hashPassword } from './security/passwords';
-import { createUser, findUserIdByEmail } from './users/queries';
+} from '../organisations/queries';
+import { isRole } from '../roles';
+import { hashPassword } from '../security/passwords';
+import { createUser, findUserIdByEmail } from '../users/queries';
 
 export interface TestMembership {
   /** Club name, created (with club information) if missing; '' or null: a new club without. */
