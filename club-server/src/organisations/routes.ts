@@ -9,7 +9,8 @@ import {
 } from '../plugins/access';
 import { conflict, forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
-import { type ClubInformation, fromInput } from './information';
+import { toClubDetails } from './answers';
+import { fromInput } from './information';
 import {
   createClubWithAdmin,
   findClubInformation,
@@ -17,15 +18,6 @@ import {
   saveClubInformation,
 } from './queries';
 import { ClubDetails, ClubDetailsInput } from './schemas';
-
-export function toClubDetails(id: number, info: ClubInformation): ClubDetails {
-  const { streetAddress1, streetAddress2, city, province, zipCode, countryCode, ...rest } = info;
-  return {
-    id,
-    ...rest,
-    address: { streetAddress1, streetAddress2, city, province, zipCode, countryCode },
-  };
-}
 
 const answer = { 200: ClubDetails };
 

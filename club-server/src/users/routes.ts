@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { toMembership } from '../memberships/answers';
 import { listMemberships } from '../memberships/queries';
-import { toAnswer } from '../memberships/routes';
 import { currentMembership, signedInUser } from '../plugins/access';
 import { CurrentUser } from './schemas';
 
@@ -26,7 +26,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // and with several clubs the roles depend on the club chosen.
       const memberships = await listMemberships(app.db, user.id);
       const only =
-        memberships.length === 1 && toAnswer(memberships[0]).inviteStatus !== 'INVITED'
+        memberships.length === 1 && toMembership(memberships[0]).inviteStatus !== 'INVITED'
           ? memberships[0]
           : undefined;
       return {
