@@ -27,8 +27,8 @@ afterAll(() => t.close());
 
 async function snapshot() {
   const tables = [
-    'club_details',
-    'system_configurations',
+    'clubDetails',
+    'systemConfigurations',
     'members',
     'users',
     'organisations',

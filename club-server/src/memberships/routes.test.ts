@@ -112,7 +112,7 @@ describe('switching club', () => {
     const { token, memberIds } = await newcomer('nia3@example.org');
     await t.app.db
       .updateTable('members')
-      .set({ invite_status: 'INVITED' })
+      .set({ inviteStatus: 'INVITED' })
       .where('id', '=', memberIds[2])
       .execute();
     const response = await t.post(`/command/members/${memberIds[2]}/switch`, token);

@@ -116,7 +116,7 @@ export async function passwordGrant(
   if (wait > 0) throw tooManyRequests(wait);
 
   const user = await findUserForSignIn(app.db, username.trim());
-  const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+  const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
   if (!user || !matches || user.status !== 'ACTIVE') {
     app.attemptLimiter.recordFailure(keys);
     throw invalidGrant('Invalid credentials or the account is inactive');

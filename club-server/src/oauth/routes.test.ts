@@ -21,7 +21,7 @@ describe('password grant', () => {
       expires_in: 600,
       scope: 'read write',
     });
-    const rows = await t.app.db.selectFrom('oauth_tokens').selectAll().execute();
+    const rows = await t.app.db.selectFrom('oauthTokens').selectAll().execute();
     const stored = JSON.stringify(rows);
     expect(stored).not.toContain(answer.access_token);
     expect(stored).not.toContain(answer.refresh_token);
