@@ -1,15 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/types';
+import type { Database, OauthTokensTable } from '../db/types';
 
-export interface TokenPairRow {
-  clientId: string;
-  userId: number | null;
-  accessTokenHash: string;
-  accessExpiresAt: string;
-  refreshTokenHash: string | null;
-  refreshExpiresAt: string | null;
-  createdAt: string;
-}
+/** A newly issued token pair (or client token), as stored. */
+export type TokenPairRow = Omit<OauthTokensTable, 'id' | 'revokedAt'>;
 
 export async function insertTokens(db: Kysely<Database>, row: TokenPairRow): Promise<void> {
   await db.insertInto('oauthTokens').values(row).execute();

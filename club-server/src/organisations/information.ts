@@ -1,26 +1,9 @@
+import type { ClubDetailsTable } from '../db/types';
 import { badRequest } from '../plugins/errors';
 import type { ClubDetailsInput } from './schemas';
 
 /** Club information as the server keeps it: trimmed texts, empty ones as null. */
-export interface ClubInformation {
-  name: string;
-  website: string | null;
-  faxNumber: string | null;
-  contactPerson: string;
-  contactNumber: string;
-  contactEmail: string | null;
-  currencyCode: string | null;
-  languageCode: string | null;
-  streetAddress1: string | null;
-  streetAddress2: string | null;
-  city: string | null;
-  province: string | null;
-  zipCode: string | null;
-  countryCode: string;
-  policies: string | null;
-  risks: string | null;
-  keyInformation: string | null;
-}
+export type ClubInformation = Omit<ClubDetailsTable, 'organisationId' | 'updatedAt'>;
 
 function optional(value: string | null | undefined): string | null {
   const text = value?.trim() ?? '';
