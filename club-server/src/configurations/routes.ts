@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentClub, requireClub, requireRole } from '../plugins/access';
+import { currentClub } from '../plugins/access';
 import { forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { mergeProperties } from './properties';
@@ -9,7 +9,7 @@ import { Configuration, ConfigurationInput } from './schemas';
 export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/user/configurations',
-    { preHandler: requireClub, schema: { response: { 200: Configuration } } },
+    { config: { access: 'club' }, schema: { response: { 200: Configuration } } },
     async (request) => {
       const configuration = await findConfiguration(app.db, currentClub(request).organisationId);
       if (!configuration) throw notFound('The club has no configuration');
@@ -20,7 +20,7 @@ export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/configurations/:id',
     {
-      preHandler: requireRole('ADMIN'),
+      config: { access: { role: 'ADMIN' } },
       schema: { params: IdParams, body: ConfigurationInput, response: { 200: Configuration } },
     },
     async (request) => {

@@ -23,6 +23,7 @@ export interface BuildOptions {
   refreshTokenTtlSeconds?: number;
   logStream?: LogStream;
   signInLimit?: BuildServerOptions['signInLimit'];
+  onRoute?: BuildServerOptions['onRoute'];
 }
 
 type Body = Record<string, unknown> | unknown[] | string | null;
@@ -40,6 +41,7 @@ export async function build(options: BuildOptions = {}) {
     logger: options.logStream ? { level: 'trace', stream: options.logStream } : false,
     now: () => time,
     signInLimit: options.signInLimit,
+    onRoute: options.onRoute,
   }).catch(async (error) => {
     await database.dispose();
     throw error;

@@ -1,23 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { toMembership } from '../memberships/answers';
 import { listMemberships } from '../memberships/queries';
-import { currentMembership, signedInUser } from '../plugins/access';
+import { signedInUser } from '../plugins/access';
 import { CurrentUser } from './schemas';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/users/current',
-    { schema: { response: { 200: CurrentUser } } },
+    { config: { access: 'user' }, schema: { response: { 200: CurrentUser } } },
     async (request): Promise<CurrentUser> => {
       const user = signedInUser(request);
-      const membership = currentMembership(request);
-      if (membership) {
+      const { club } = request;
+      if (club) {
         return {
           ...user,
-          memberId: membership.memberId,
-          roles: membership.roles,
-          organisationId: membership.organisationId,
-          organisationName: membership.organisationName ?? null,
+          memberId: club.memberId,
+          roles: club.roles,
+          organisationId: club.organisationId,
+          organisationName: club.organisationName,
         };
       }
       // No club chosen yet. A user whose one membership is taken up (or is the administration of
