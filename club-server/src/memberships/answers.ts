@@ -9,5 +9,6 @@ export function toMembership(row: MembershipRow): Membership {
     organisationId: row.organisationId,
     organisationName: row.organisationName ?? '',
     inviteStatus: mustAddClubInfo ? 'NOT_FOUND' : row.inviteStatus,
+    roles: row.roles,
   };
 }
