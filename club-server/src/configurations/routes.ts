@@ -2,16 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentClub } from '../plugins/access';
 import { forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
-import { mergeProperties } from './properties';
+import { DEFAULT_PROPERTIES, mergeProperties } from './properties';
 import { findConfiguration, saveProperties } from './queries';
 import { Configuration, ConfigurationInput } from './schemas';
 
 export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/user/configurations',
-    { config: { access: 'club' }, schema: { response: { 200: Configuration } } },
+    { config: { access: 'user' }, schema: { response: { 200: Configuration } } },
     async (request) => {
-      const configuration = await findConfiguration(app.db, currentClub(request).organisationId);
+      // Without a club chosen there is no record to point at: the settings that hold for all.
+      if (!request.club) return { properties: DEFAULT_PROPERTIES };
+      const configuration = await findConfiguration(app.db, request.club.organisationId);
       if (!configuration) throw notFound('The club has no configuration');
       return configuration;
     },
