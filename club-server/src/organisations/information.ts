@@ -1,5 +1,5 @@
 import type { ClubDetailsTable } from '../db/types';
-import { badRequest } from '../plugins/errors';
+import { fieldInvalid } from '../plugins/errors';
 import type { ClubDetailsInput } from './schemas';
 
 /** Club information as the server keeps it: trimmed texts, empty ones as null. */
@@ -12,14 +12,14 @@ function optional(value: string | null | undefined): string | null {
 
 function required(value: string, field: string): string {
   const text = value.trim();
-  if (text === '') throw badRequest(`${field} is required`, { field: `body/${field}` });
+  if (text === '') throw fieldInvalid(field, 'required');
   return text;
 }
 
 export function fromInput(input: ClubDetailsInput): ClubInformation {
   const address = input.addresses?.[0] ?? input.address;
   if (!address) {
-    throw badRequest('An address with a country is required', { field: 'body/addresses' });
+    throw fieldInvalid('addresses', 'required', 'An address with a country is required');
   }
   return {
     name: required(input.name, 'name'),
