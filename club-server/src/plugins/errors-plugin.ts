@@ -10,8 +10,8 @@ function refusal(status: number, message: string, params: ErrorBody['params'] = 
 
 function describe(error: FastifyError): { status: number; body: ErrorBody } {
   if (error.validation && error.validationContext === 'body') {
-    const refusal = bodyRefusal(error.validation);
-    return { status: refusal.status, body: refusal.body() };
+    const refused = bodyRefusal(error.validation);
+    return { status: refused.status, body: refused.body() };
   }
   if (error.validation) {
     const first = error.validation[0];
