@@ -4,13 +4,18 @@ import { configurationRoutes } from './configurations/routes';
 import { membershipRoutes } from './memberships/routes';
 import { oauthRoutes } from './oauth/routes';
 import { organisationRoutes } from './organisations/routes';
+import { accessRules } from './plugins/access';
 import { auth } from './plugins/auth';
 import { notFound } from './plugins/errors';
 import { userRoutes } from './users/routes';
 
-/** Everything under /api. A new resource is one more folder and one more line here. */
+/**
+ * Everything under /api. A new resource is one more folder and one more line here; each of its
+ * routes declares `config: { access }` (plugins/auth.ts), or it cannot be registered.
+ */
 export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(auth);
+  await app.register(accessRules);
 
   app.get(
     '/health',

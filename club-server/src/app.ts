@@ -1,6 +1,6 @@
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type onRouteHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
 import { api } from './api';
 import { PACKAGE_DIR } from './config';
@@ -53,6 +53,8 @@ export interface BuildServerOptions {
   /** A clock tests can move; defaults to Date.now. */
   now?: () => number;
   signInLimit?: { maxFailures: number; windowSeconds: number };
+  /** Told of every route as it is registered (tests walk the routes with it). */
+  onRoute?: onRouteHookHandler;
 }
 
 // Large enough for the longest club texts, small enough that a flood cannot hurt.
@@ -73,6 +75,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const app = Fastify({ logger: loggerOptions(options.logger ?? false), bodyLimit: BODY_LIMIT });
   app.setValidatorCompiler(validatorCompiler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   const now = options.now ?? Date.now;
   app.decorate('db', handle.db);
   app.decorate('dialect', handle.dialect);

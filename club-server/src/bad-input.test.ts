@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, clubDetailsBody, DEMO, refusal } from './test-helpers';
+import { type Built, build, clubDetailsBody, DEMO, refusal } from './testing/build';
 
-// Malformed input on every route is refused with 400 in the one error shape, and changes nothing.
+// Malformed input on every route is refused with 400 in the one error shape, and changes nothing;
+// a refused field is named with what is wrong with it.
 let t: Built;
 let admin: string;
 let founder: string;
@@ -27,8 +28,8 @@ afterAll(() => t.close());
 
 async function snapshot() {
   const tables = [
-    'club_details',
-    'system_configurations',
+    'clubDetails',
+    'systemConfigurations',
     'members',
     'users',
     'organisations',
@@ -64,48 +65,169 @@ const onlyAddress = (address: Record<string, unknown>) => ({
   addresses: [{ ...clubDetailsBody().addresses[0], ...address }],
 });
 
-const CLUB_BODIES: Array<[string, unknown]> = [
-  ['no body', undefined],
-  ['a list', [clubDetailsBody()]],
-  ['a text', 'name=Club'],
-  ['name missing', clubDetailsBody({ name: undefined })],
-  ['name a number', clubDetailsBody({ name: 42 })],
-  ['name blank', clubDetailsBody({ name: '   ' })],
-  ['name too long', clubDetailsBody({ name: long(201) })],
-  ['name with a NUL', clubDetailsBody({ name: 'Club\u0000' })],
-  ['name over two lines', clubDetailsBody({ name: 'Club\nName' })],
-  ['contact person missing', clubDetailsBody({ contactPerson: undefined })],
-  ['contact number null', clubDetailsBody({ contactNumber: null })],
-  ['website an object', clubDetailsBody({ website: { $gt: '' } })],
-  ['currency code of four letters', clubDetailsBody({ currencyCode: 'EURO' })],
-  ['no address at all', clubDetailsBody({ addresses: [], address: null })],
-  ['addresses an object', clubDetailsBody({ addresses: { countryCode: 'GB' } })],
+// [case, body, code, params]: texts that are too long say their limit, other field refusals why.
+type Case = [string, unknown, string, Record<string, unknown>?];
+const tooLong = (field: string, maxLength: number) => ({ field, maxLength });
+const invalid = (field: string, reason: string) => ({ field, reason });
+
+const CLUB_BODIES: Case[] = [
+  ['no body', undefined, 'BAD_REQUEST'],
+  ['a list', [clubDetailsBody()], 'BAD_REQUEST'],
+  ['a text', 'name=Club', 'BAD_REQUEST'],
+  [
+    'name missing',
+    clubDetailsBody({ name: undefined }),
+    'FIELD_INVALID',
+    invalid('name', 'required'),
+  ],
+  ['name a number', clubDetailsBody({ name: 42 }), 'FIELD_INVALID', invalid('name', 'type')],
+  ['name blank', clubDetailsBody({ name: '   ' }), 'FIELD_INVALID', invalid('name', 'required')],
+  ['name too long', clubDetailsBody({ name: long(201) }), 'FIELD_TOO_LONG', tooLong('name', 200)],
+  [
+    'name with a NUL',
+    clubDetailsBody({ name: 'Club\u0000' }),
+    'FIELD_INVALID',
+    invalid('name', 'format'),
+  ],
+  [
+    'name over two lines',
+    clubDetailsBody({ name: 'Club\nName' }),
+    'FIELD_INVALID',
+    invalid('name', 'format'),
+  ],
+  [
+    'contact person missing',
+    clubDetailsBody({ contactPerson: undefined }),
+    'FIELD_INVALID',
+    invalid('contactPerson', 'required'),
+  ],
+  [
+    'contact number null',
+    clubDetailsBody({ contactNumber: null }),
+    'FIELD_INVALID',
+    invalid('contactNumber', 'type'),
+  ],
+  [
+    'website an object',
+    clubDetailsBody({ website: { $gt: '' } }),
+    'FIELD_INVALID',
+    invalid('website', 'type'),
+  ],
+  [
+    'website too long',
+    clubDetailsBody({ website: long(501) }),
+    'FIELD_TOO_LONG',
+    tooLong('website', 500),
+  ],
+  [
+    'currency code of four letters',
+    clubDetailsBody({ currencyCode: 'EURO' }),
+    'FIELD_INVALID',
+    invalid('currencyCode', 'format'),
+  ],
+  [
+    'no address at all',
+    clubDetailsBody({ addresses: [], address: null }),
+    'FIELD_INVALID',
+    invalid('addresses', 'required'),
+  ],
+  [
+    'addresses an object',
+    clubDetailsBody({ addresses: { countryCode: 'GB' } }),
+    'FIELD_INVALID',
+    invalid('addresses', 'type'),
+  ],
   [
     'too many addresses',
     clubDetailsBody({ addresses: Array(11).fill(clubDetailsBody().addresses[0]) }),
+    'FIELD_INVALID',
+    invalid('addresses', 'tooMany'),
   ],
-  ['country code of three letters', clubDetailsBody(onlyAddress({ countryCode: 'GBR' }))],
-  ['country code missing', clubDetailsBody(onlyAddress({ countryCode: undefined }))],
+  [
+    'country code of three letters',
+    clubDetailsBody(onlyAddress({ countryCode: 'GBR' })),
+    'FIELD_INVALID',
+    invalid('addresses[0].countryCode', 'format'),
+  ],
+  [
+    'country code missing',
+    clubDetailsBody(onlyAddress({ countryCode: undefined })),
+    'FIELD_INVALID',
+    invalid('addresses[0].countryCode', 'required'),
+  ],
   [
     'country code a country record',
     clubDetailsBody(onlyAddress({ countryCode: { code: 'GB', label: 'United Kingdom' } })),
+    'FIELD_INVALID',
+    invalid('addresses[0].countryCode', 'type'),
   ],
-  ['policies too long', clubDetailsBody({ policies: long(10_001) })],
-  ['a huge body', clubDetailsBody({ policies: long(300_000) })],
+  [
+    'a city too long',
+    clubDetailsBody(onlyAddress({ city: long(101) })),
+    'FIELD_TOO_LONG',
+    tooLong('addresses[0].city', 100),
+  ],
+  [
+    'policies too long',
+    clubDetailsBody({ policies: long(10_001) }),
+    'FIELD_TOO_LONG',
+    tooLong('policies', 10_000),
+  ],
+  ['a huge body', clubDetailsBody({ policies: long(300_000) }), 'BAD_REQUEST'],
 ];
 
-const CONFIGURATION_BODIES: Array<[string, unknown]> = [
-  ['no body', undefined],
-  ['properties missing', {}],
-  ['properties null', { properties: null }],
-  ['locations a text', { properties: { LOCATIONS: 'Boathouse' } }],
-  ['locations of numbers', { properties: { LOCATIONS: [1, 2] } }],
-  ['too many locations', { properties: { LOCATIONS: Array(201).fill('Hall') } }],
-  ['a location too long', { properties: { LOCATIONS: [long(201)] } }],
-  ['a location with a NUL', { properties: { EVENT_RESULT_TITLE: ['a\u0000'] } }],
-  ['self registration as a text', { properties: { SELF_REGISTRATION_ENABLED: 'true' } }],
-  ['a huge body', { properties: { LOCATIONS: Array(200).fill(long(2000)) } }],
+const CONFIGURATION_BODIES: Case[] = [
+  ['no body', undefined, 'BAD_REQUEST'],
+  ['properties missing', {}, 'FIELD_INVALID', invalid('properties', 'required')],
+  ['properties null', { properties: null }, 'FIELD_INVALID', invalid('properties', 'type')],
+  [
+    'locations a text',
+    { properties: { LOCATIONS: 'Boathouse' } },
+    'FIELD_INVALID',
+    invalid('properties.LOCATIONS', 'type'),
+  ],
+  [
+    'locations of numbers',
+    { properties: { LOCATIONS: [1, 2] } },
+    'FIELD_INVALID',
+    invalid('properties.LOCATIONS[0]', 'type'),
+  ],
+  [
+    'too many locations',
+    { properties: { LOCATIONS: Array(201).fill('Hall') } },
+    'FIELD_INVALID',
+    invalid('properties.LOCATIONS', 'tooMany'),
+  ],
+  [
+    'a location too long',
+    { properties: { LOCATIONS: [long(201)] } },
+    'FIELD_TOO_LONG',
+    tooLong('properties.LOCATIONS[0]', 200),
+  ],
+  [
+    'a location with a NUL',
+    { properties: { EVENT_RESULT_TITLE: ['a\u0000'] } },
+    'FIELD_INVALID',
+    invalid('properties.EVENT_RESULT_TITLE[0]', 'format'),
+  ],
+  [
+    'self registration as a text',
+    { properties: { SELF_REGISTRATION_ENABLED: 'true' } },
+    'FIELD_INVALID',
+    invalid('properties.SELF_REGISTRATION_ENABLED', 'type'),
+  ],
+  ['a huge body', { properties: { LOCATIONS: Array(200).fill(long(2000)) } }, 'BAD_REQUEST'],
 ];
+
+/** The refusal's code, and its params where the case names them. */
+function expectRefusal(
+  response: { statusCode: number; json(): unknown },
+  code: string,
+  params?: Record<string, unknown>,
+) {
+  expect(refusal(response, 400)).toBe(code);
+  if (params) expect((response.json() as { params: unknown }).params).toEqual(params);
+}
 
 describe('malformed input', () => {
   it.each(ID_ROUTES)('%s refuses ids that are not ids', async (_, call) => {
@@ -116,28 +238,34 @@ describe('malformed input', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it.each(CLUB_BODIES)('club information with %s is refused by POST and PUT', async (_, body) => {
-    const before = await snapshot();
-    const payload = body as Record<string, unknown>;
-    expect(refusal(await t.post('/command/organisations', founder, payload), 400)).toBe(
-      'BAD_REQUEST',
-    );
-    expect(refusal(await t.put(`/command/organisations/${ids.club}`, admin, payload), 400)).toBe(
-      'BAD_REQUEST',
-    );
-    expect(await snapshot()).toEqual(before);
-  });
+  it.each(CLUB_BODIES)(
+    'club information with %s is refused by POST and PUT',
+    async (_, body, code, params) => {
+      const before = await snapshot();
+      const payload = body as Record<string, unknown>;
+      expectRefusal(await t.post('/command/organisations', founder, payload), code, params);
+      expectRefusal(
+        await t.put(`/command/organisations/${ids.club}`, admin, payload),
+        code,
+        params,
+      );
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
-  it.each(CONFIGURATION_BODIES)('a configuration with %s is refused', async (_, body) => {
-    const before = await snapshot();
-    const response = await t.post(
-      `/command/configurations/${ids.configuration}`,
-      admin,
-      body as Record<string, unknown>,
-    );
-    expect(refusal(response, 400)).toBe('BAD_REQUEST');
-    expect(await snapshot()).toEqual(before);
-  });
+  it.each(CONFIGURATION_BODIES)(
+    'a configuration with %s is refused',
+    async (_, body, code, params) => {
+      const before = await snapshot();
+      const response = await t.post(
+        `/command/configurations/${ids.configuration}`,
+        admin,
+        body as Record<string, unknown>,
+      );
+      expectRefusal(response, code, params);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
   it('refuses malformed JSON without quoting it back', async () => {
     const response = await t.app.inject({

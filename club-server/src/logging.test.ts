@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASIC, type Built, build, DEMO } from './test-helpers';
-import { TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './testing';
+import { BASIC, type Built, build, DEMO } from './testing/build';
+import { TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './testing/server';
 
 let t: Built;
 const lines: string[] = [];

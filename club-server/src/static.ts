@@ -9,16 +9,37 @@ const NOT_BUILT =
   "Tamsel's club server is running, but the app has not been built yet.\n" +
   'Build it with "npm run build" and restart the server.\n';
 
+/** Vite names the files under assets/ by their content, so a name never changes its meaning. */
+export const HASHED_ASSETS = 'assets';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 function isApi(url: string): boolean {
   const path = pathOnly(url);
   return path === '/api' || path.startsWith('/api/');
 }
 
-/** Serves the app's build at `/`; other GET paths fall back to its index.html (client routes). */
+/**
+ * Serves the app's build at `/`; other GET paths fall back to its index.html (client routes).
+ * A file's `.br` or `.gz` copy made at build time (scripts/precompress.mjs) is sent to a
+ * browser that accepts it. Hashed assets are cached for good; everything else, index.html
+ * above all, is asked after every time, so a new release shows at once.
+ */
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const built = existsSync(path.join(appDir, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root: appDir });
-  else app.get('/', async (_request, reply) => reply.type('text/plain').send(NOT_BUILT));
+  const assets = path.join(path.resolve(appDir), HASHED_ASSETS) + path.sep;
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(appDir),
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(response, file) {
+        response.setHeader('vary', 'accept-encoding');
+        response.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/plain').send(NOT_BUILT));
+  }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
@@ -28,6 +49,6 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     if (path.posix.extname(pathOnly(request.url)) !== '') {
       return reply.status(404).type('text/plain').send('Not found\n');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }

@@ -15,11 +15,11 @@ export async function createConfiguration(
   properties: ConfigurationProperties = DEFAULT_PROPERTIES,
 ) {
   const row = await db
-    .insertInto('system_configurations')
+    .insertInto('systemConfigurations')
     .values({
-      organisation_id: organisationId,
+      organisationId,
       properties: JSON.stringify(properties),
-      updated_at: isoTime(now),
+      updatedAt: isoTime(now),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -31,9 +31,9 @@ export async function findConfiguration(
   organisationId: number,
 ): Promise<Configuration | undefined> {
   const row = await db
-    .selectFrom('system_configurations')
+    .selectFrom('systemConfigurations')
     .select(['id', 'properties'])
-    .where('organisation_id', '=', organisationId)
+    .where('organisationId', '=', organisationId)
     .executeTakeFirst();
   return row && { id: row.id, properties: readProperties(row.properties) };
 }
@@ -44,8 +44,8 @@ export async function saveProperties(
   now: number,
 ) {
   await db
-    .updateTable('system_configurations')
-    .set({ properties: JSON.stringify(configuration.properties), updated_at: isoTime(now) })
+    .updateTable('systemConfigurations')
+    .set({ properties: JSON.stringify(configuration.properties), updatedAt: isoTime(now) })
     .where('id', '=', configuration.id)
     .execute();
 }

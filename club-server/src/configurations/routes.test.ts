@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, DEMO, refusal } from '../test-helpers';
+import { type Built, build, DEMO, refusal } from '../testing/build';
 
 let t: Built;
 beforeAll(async () => {
@@ -21,10 +21,17 @@ describe('system configuration', () => {
     });
   });
 
-  it('refuses a user without a current club', async () => {
-    expect(
-      refusal(await t.get('/query/user/configurations', await t.token(DEMO.twoClubs)), 403),
-    ).toBe('FORBIDDEN');
+  it('answers the club-independent settings to a user without a current club', async () => {
+    const response = await t.get('/query/user/configurations', await t.token(DEMO.twoClubs));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      properties: {
+        LOCATIONS: [],
+        EVENT_RESULT_TITLE: [],
+        PARTICIPANT_RESULT_TITLE: [],
+        SELF_REGISTRATION_ENABLED: false,
+      },
+    });
   });
 
   it('lets the administrator save; keys left out keep their values', async () => {

@@ -1,17 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentClub, requireClub, requireRole } from '../plugins/access';
+import { currentClub } from '../plugins/access';
 import { forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
-import { mergeProperties } from './properties';
+import { DEFAULT_PROPERTIES, mergeProperties } from './properties';
 import { findConfiguration, saveProperties } from './queries';
 import { Configuration, ConfigurationInput } from './schemas';
 
 export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/user/configurations',
-    { preHandler: requireClub, schema: { response: { 200: Configuration } } },
+    { config: { access: 'user' }, schema: { response: { 200: Configuration } } },
     async (request) => {
-      const configuration = await findConfiguration(app.db, currentClub(request).organisationId);
+      // Without a club chosen there is no record to point at: the settings that hold for all.
+      if (!request.club) return { properties: DEFAULT_PROPERTIES };
+      const configuration = await findConfiguration(app.db, request.club.organisationId);
       if (!configuration) throw notFound('The club has no configuration');
       return configuration;
     },
@@ -20,7 +22,7 @@ export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/configurations/:id',
     {
-      preHandler: requireRole('ADMIN'),
+      config: { access: { role: 'ADMIN' } },
       schema: { params: IdParams, body: ConfigurationInput, response: { 200: Configuration } },
     },
     async (request) => {

@@ -3,8 +3,9 @@ import { Id, Line } from '../schemas';
 
 const Labels = Type.Array(Line(200), { maxItems: 200 });
 
+/** A club's configuration; without a current club, the defaults without an `id`. */
 export const Configuration = Type.Object({
-  id: Id,
+  id: Type.Optional(Id),
   properties: Type.Object({
     LOCATIONS: Type.Array(Type.String()),
     EVENT_RESULT_TITLE: Type.Array(Type.String()),

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
@@ -34,6 +34,9 @@ export function parseDatabaseUrl(url: string, baseDir: string): DatabaseTarget {
   throw new Error('DATABASE_URL must be postgres://…, sqlite:<path> or :memory:');
 }
 
+// Settings records keep their upper-case keys (LOCATIONS, ...) should a column ever hold JSON.
+const plugins = [new CamelCasePlugin({ maintainNestedObjectKeys: true })];
+
 export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   if (target.dialect === 'sqlite') {
     if (target.file !== ':memory:') mkdirSync(path.dirname(target.file), { recursive: true });
@@ -41,18 +44,20 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
   const pool = new pg.Pool({ connectionString: target.connectionString, max: 10 });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
   const all = migrations(handle.dialect);
+  // Migrations name the snake_case columns themselves; without the plugins they run, and read
+  // the migrator's own tables, exactly as written.
   const migrator = new Migrator({
-    db: handle.db,
+    db: handle.db.withoutPlugins(),
     provider: { getMigrations: async () => all },
   });
   const { error } = await migrator.migrateToLatest();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, DEMO } from '../test-helpers';
+import { type Built, build, DEMO } from '../testing/build';
 import { seedDemo } from './seed';
 
 let t: Built;

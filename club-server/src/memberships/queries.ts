@@ -14,20 +14,20 @@ export interface MembershipRow {
 function memberships(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('members as m')
-    .leftJoin('club_details as d', 'd.organisation_id', 'm.organisation_id')
+    .leftJoin('clubDetails as d', 'd.organisationId', 'm.organisationId')
     .select([
       'm.id as memberId',
-      'm.organisation_id as organisationId',
+      'm.organisationId',
       'm.roles',
-      'm.invite_status as inviteStatus',
+      'm.inviteStatus',
       'd.name as organisationName',
     ])
-    .where('m.user_id', '=', userId);
+    .where('m.userId', '=', userId);
 }
 
 type Raw = { roles: string; inviteStatus: string } & Omit<MembershipRow, 'roles' | 'inviteStatus'>;
 
-function toMembership(row: Raw): MembershipRow {
+function fromRow(row: Raw): MembershipRow {
   return {
     ...row,
     roles: parseRoles(row.roles),
@@ -37,7 +37,7 @@ function toMembership(row: Raw): MembershipRow {
 
 export async function listMemberships(db: Kysely<Database>, userId: number) {
   const rows = await memberships(db, userId).orderBy('m.id').execute();
-  return rows.map(toMembership);
+  return rows.map(fromRow);
 }
 
 export async function findMembershipByMember(
@@ -46,7 +46,7 @@ export async function findMembershipByMember(
   memberId: number,
 ) {
   const row = await memberships(db, userId).where('m.id', '=', memberId).executeTakeFirst();
-  return row && toMembership(row);
+  return row && fromRow(row);
 }
 
 export async function findMembershipInClub(
@@ -55,15 +55,15 @@ export async function findMembershipInClub(
   organisationId: number,
 ) {
   const row = await memberships(db, userId)
-    .where('m.organisation_id', '=', organisationId)
+    .where('m.organisationId', '=', organisationId)
     .executeTakeFirst();
-  return row && toMembership(row);
+  return row && fromRow(row);
 }
 
 export async function setCurrentMember(db: Kysely<Database>, userId: number, memberId: number) {
   await db
     .updateTable('users')
-    .set({ current_member_id: memberId })
+    .set({ currentMemberId: memberId })
     .where('id', '=', userId)
     .execute();
 }
@@ -71,7 +71,7 @@ export async function setCurrentMember(db: Kysely<Database>, userId: number, mem
 export async function markJoined(db: Kysely<Database>, memberId: number) {
   await db
     .updateTable('members')
-    .set({ invite_status: 'JOINED' })
+    .set({ inviteStatus: 'JOINED' })
     .where('id', '=', memberId)
     .execute();
 }
@@ -87,11 +87,11 @@ export async function addMember(db: Kysely<Database>, member: NewMember, now: nu
   const row = await db
     .insertInto('members')
     .values({
-      organisation_id: member.organisationId,
-      user_id: member.userId,
+      organisationId: member.organisationId,
+      userId: member.userId,
       roles: storeRoles(member.roles),
-      invite_status: member.inviteStatus,
-      created_at: isoTime(now),
+      inviteStatus: member.inviteStatus,
+      createdAt: isoTime(now),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, DEMO, refusal } from '../test-helpers';
+import { type Built, build, DEMO, refusal } from '../testing/build';
 
 let t: Built;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ async function newcomer(email: string) {
 const current = async (token: string) => (await t.get('/query/users/current', token)).json();
 
 describe('GET /query/users/memberships', () => {
-  it('lists every membership with its status; an admin of a club without information sees NOT_FOUND', async () => {
+  it('lists every membership with its status and roles; an admin of a club without information sees NOT_FOUND', async () => {
     const { token, memberIds } = await newcomer('nia@example.org');
     const list = (await t.get('/query/users/memberships', token)).json();
     expect(list).toEqual([
@@ -35,24 +35,28 @@ describe('GET /query/users/memberships', () => {
         organisationId: expect.any(Number),
         organisationName: 'Riverside Rowing Club',
         inviteStatus: 'JOINED',
+        roles: ['PARTICIPANT'],
       },
       {
         memberId: memberIds[1],
         organisationId: expect.any(Number),
         organisationName: 'Hillside Tennis Club',
         inviteStatus: 'INVITED',
+        roles: ['SESSION_ORGANIZER', 'PARTICIPANT'],
       },
       {
         memberId: memberIds[2],
         organisationId: expect.any(Number),
         organisationName: '',
         inviteStatus: 'NOT_FOUND',
+        roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'],
       },
       {
         memberId: memberIds[3],
         organisationId: expect.any(Number),
         organisationName: '',
         inviteStatus: 'JOINED',
+        roles: ['PARTICIPANT'],
       },
     ]);
   });
@@ -112,7 +116,7 @@ describe('switching club', () => {
     const { token, memberIds } = await newcomer('nia3@example.org');
     await t.app.db
       .updateTable('members')
-      .set({ invite_status: 'INVITED' })
+      .set({ inviteStatus: 'INVITED' })
       .where('id', '=', memberIds[2])
       .execute();
     const response = await t.post(`/command/members/${memberIds[2]}/switch`, token);

@@ -11,8 +11,20 @@ const USER_SCOPE = 'read write';
 const CLIENT_SCOPE = 'client';
 const PURGE_INTERVAL_MS = 10 * 60 * 1000;
 
-function oauthError(status: number, error: string, description: string, code: string) {
-  return new ApiError(status, code, description, {}, { error, error_description: description });
+function oauthError(
+  status: number,
+  error: string,
+  description: string,
+  code: string,
+  headers?: Record<string, string>,
+) {
+  return new ApiError({
+    status,
+    code,
+    message: description,
+    extra: { error, error_description: description },
+    headers,
+  });
 }
 
 export const invalidGrant = (description: string) =>
@@ -24,11 +36,10 @@ export const invalidRequest = (description: string) =>
 export const unsupportedGrant = () =>
   oauthError(400, 'unsupported_grant_type', 'Unsupported grant type', 'BAD_REQUEST');
 
-function invalidClient(): ApiError {
-  const error = oauthError(401, 'invalid_client', 'Client authentication failed', 'UNAUTHORISED');
-  error.headers['www-authenticate'] = 'Basic realm="tamsel"';
-  return error;
-}
+const invalidClient = () =>
+  oauthError(401, 'invalid_client', 'Client authentication failed', 'UNAUTHORISED', {
+    'www-authenticate': 'Basic realm="tamsel"',
+  });
 
 function formDecoded(text: string): string {
   try {
@@ -105,7 +116,7 @@ export async function passwordGrant(
   if (wait > 0) throw tooManyRequests(wait);
 
   const user = await findUserForSignIn(app.db, username.trim());
-  const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+  const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
   if (!user || !matches || user.status !== 'ACTIVE') {
     app.attemptLimiter.recordFailure(keys);
     throw invalidGrant('Invalid credentials or the account is inactive');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { BASIC, type Built, build, DEMO, refusal } from '../test-helpers';
-import { TEST_DEMO_PASSWORD } from '../testing';
+import { BASIC, type Built, build, DEMO, refusal } from '../testing/build';
+import { TEST_DEMO_PASSWORD } from '../testing/server';
 
 let t: Built;
 beforeAll(async () => {
@@ -21,7 +21,7 @@ describe('password grant', () => {
       expires_in: 600,
       scope: 'read write',
     });
-    const rows = await t.app.db.selectFrom('oauth_tokens').selectAll().execute();
+    const rows = await t.app.db.selectFrom('oauthTokens').selectAll().execute();
     const stored = JSON.stringify(rows);
     expect(stored).not.toContain(answer.access_token);
     expect(stored).not.toContain(answer.refresh_token);

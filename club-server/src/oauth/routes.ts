@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoTime } from '../db/database';
-import { signedInUser } from '../plugins/access';
+import { unauthorised } from '../plugins/errors';
 import { StatusAnswer } from '../schemas';
 import {
   authenticateClient,
@@ -56,9 +56,13 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/command/logout', { schema: { response: { 200: StatusAnswer } } }, async (request) => {
-    signedInUser(request);
-    await revokeToken(app.db, request.auth!.tokenId, isoTime(app.clock.now()));
-    return { status: 'SUCCESS' as const };
-  });
+  app.post(
+    '/command/logout',
+    { config: { access: 'user' }, schema: { response: { 200: StatusAnswer } } },
+    async (request) => {
+      if (request.auth?.kind !== 'user') throw unauthorised();
+      await revokeToken(app.db, request.auth.tokenId, isoTime(app.clock.now()));
+      return { status: 'SUCCESS' as const };
+    },
+  );
 };

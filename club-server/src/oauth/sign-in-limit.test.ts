@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BASIC, type Built, build, DEMO, refusal } from '../test-helpers';
-import { TEST_DEMO_PASSWORD } from '../testing';
+import { BASIC, type Built, build, DEMO, refusal } from '../testing/build';
+import { TEST_DEMO_PASSWORD } from '../testing/server';
 
 let t: Built;
 beforeEach(async () => {
@@ -29,6 +29,12 @@ describe('sign-in attempt limit', () => {
     const blocked = await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.2.1');
     expect(refusal(blocked, 429)).toBe('TOO_MANY_REQUESTS');
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(800);
+    expect(blocked.json().params).toEqual({ retryAfterSeconds: 900, minutes: 15 });
+    t.clock.advance(14 * 60 + 1);
+    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.2.1')).json().params).toEqual(
+      { retryAfterSeconds: 59, minutes: 1 },
+    );
+    t.clock.advance(-(14 * 60 + 1));
     expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.2.1')).statusCode).toBe(200);
     t.clock.advance(15 * 60);
     expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.2.1')).statusCode).toBe(200);

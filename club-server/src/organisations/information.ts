@@ -1,26 +1,9 @@
-import { badRequest } from '../plugins/errors';
+import type { ClubDetailsTable } from '../db/types';
+import { fieldInvalid } from '../plugins/errors';
 import type { ClubDetailsInput } from './schemas';
 
 /** Club information as the server keeps it: trimmed texts, empty ones as null. */
-export interface ClubInformation {
-  name: string;
-  website: string | null;
-  faxNumber: string | null;
-  contactPerson: string;
-  contactNumber: string;
-  contactEmail: string | null;
-  currencyCode: string | null;
-  languageCode: string | null;
-  streetAddress1: string | null;
-  streetAddress2: string | null;
-  city: string | null;
-  province: string | null;
-  zipCode: string | null;
-  countryCode: string;
-  policies: string | null;
-  risks: string | null;
-  keyInformation: string | null;
-}
+export type ClubInformation = Omit<ClubDetailsTable, 'organisationId' | 'updatedAt'>;
 
 function optional(value: string | null | undefined): string | null {
   const text = value?.trim() ?? '';
@@ -29,14 +12,14 @@ function optional(value: string | null | undefined): string | null {
 
 function required(value: string, field: string): string {
   const text = value.trim();
-  if (text === '') throw badRequest(`${field} is required`, { field: `body/${field}` });
+  if (text === '') throw fieldInvalid(field, 'required');
   return text;
 }
 
 export function fromInput(input: ClubDetailsInput): ClubInformation {
   const address = input.addresses?.[0] ?? input.address;
   if (!address) {
-    throw badRequest('An address with a country is required', { field: 'body/addresses' });
+    throw fieldInvalid('addresses', 'required', 'An address with a country is required');
   }
   return {
     name: required(input.name, 'name'),

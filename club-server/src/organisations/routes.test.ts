@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, DEMO, refusal, clubDetailsBody as saveBody } from '../test-helpers';
+import { type Built, build, DEMO, refusal, clubDetailsBody as saveBody } from '../testing/build';
 
 let t: Built;
 beforeAll(async () => {

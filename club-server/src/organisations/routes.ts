@@ -1,15 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import {
-  currentClub,
-  currentMembership,
-  requireClub,
-  requireRole,
-  signedInUser,
-} from '../plugins/access';
+import { currentClub, signedInUser } from '../plugins/access';
 import { conflict, forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
-import { type ClubInformation, fromInput } from './information';
+import { toClubDetails } from './answers';
+import { fromInput } from './information';
 import {
   createClubWithAdmin,
   findClubInformation,
@@ -18,27 +13,18 @@ import {
 } from './queries';
 import { ClubDetails, ClubDetailsInput } from './schemas';
 
-export function toClubDetails(id: number, info: ClubInformation): ClubDetails {
-  const { streetAddress1, streetAddress2, city, province, zipCode, countryCode, ...rest } = info;
-  return {
-    id,
-    ...rest,
-    address: { streetAddress1, streetAddress2, city, province, zipCode, countryCode },
-  };
-}
-
 const answer = { 200: ClubDetails };
 
 export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/user/organisations/exists',
-    { schema: { response: { 200: Type.Boolean() } } },
-    async (request) => currentMembership(request)?.hasClubInfo ?? false,
+    { config: { access: 'user' }, schema: { response: { 200: Type.Boolean() } } },
+    async (request) => request.club?.hasClubInfo ?? false,
   );
 
   app.get(
     '/query/user/organisations',
-    { preHandler: requireClub, schema: { response: answer } },
+    { config: { access: 'club' }, schema: { response: answer } },
     async (request) => {
       const { organisationId } = currentClub(request);
       const info = await findClubInformation(app.db, organisationId);
@@ -52,27 +38,27 @@ export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/organisations',
     {
-      preHandler: requireRole('ADMIN', { orNoClub: true }),
+      config: { access: { role: 'ADMIN', orNoClub: true } },
       schema: { body: ClubDetailsInput, response: answer },
     },
     async (request) => {
       const info = fromInput(request.body);
       const now = app.clock.now();
-      const membership = currentMembership(request);
-      if (!membership) {
+      const { club } = request;
+      if (!club) {
         const id = await createClubWithAdmin(app.db, signedInUser(request).id, info, now);
         return toClubDetails(id, info);
       }
-      if (membership.hasClubInfo) throw conflict('The club has club information already');
-      await insertClubInformation(app.db, membership.organisationId, info, now);
-      return toClubDetails(membership.organisationId, info);
+      if (club.hasClubInfo) throw conflict('The club has club information already');
+      await insertClubInformation(app.db, club.organisationId, info, now);
+      return toClubDetails(club.organisationId, info);
     },
   );
 
   app.put(
     '/command/organisations/:id',
     {
-      preHandler: requireRole('ADMIN'),
+      config: { access: { role: 'ADMIN' } },
       schema: { params: IdParams, body: ClubDetailsInput, response: answer },
     },
     async (request) => {

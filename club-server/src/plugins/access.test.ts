@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, clubDetailsBody, DEMO, refusal } from '../test-helpers';
+import { type Built, build, clubDetailsBody, DEMO, refusal } from '../testing/build';
 
 // Cross-club isolation: a member of Riverside reads and changes nothing of Hillside.
 let t: Built;
@@ -67,7 +67,10 @@ describe('cross-club isolation', () => {
       roles: [],
       organisationId: null,
     });
-    expect((await t.get('/query/user/configurations', token)).statusCode).toBe(403);
+    const settings = await t.get('/query/user/configurations', token);
+    expect(settings.statusCode).toBe(200);
+    expect(settings.json().id).toBeUndefined();
+    expect(settings.body).not.toMatch(/Court 1|Games Won|Sets Won/);
     expect(
       (
         await t.post(`/command/configurations/${hillside.configurationId}`, token, {

@@ -1,42 +1,43 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { Role } from '../roles';
-import type { CurrentMembership, SignedInUser } from './auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Access, CurrentClub, SignedInUser } from './auth';
 import { forbidden, unauthorised } from './errors';
 
-/** The signed-in user of a `user` route. */
+/** The signed-in user of a route that a user token opened. */
 export function signedInUser(request: FastifyRequest): SignedInUser {
-  if (request.auth?.kind !== 'user') throw unauthorised();
-  return request.auth.user;
+  if (!request.user) throw unauthorised();
+  return request.user;
 }
 
-/** The user's current club, or null when none is chosen yet. */
-export function currentMembership(request: FastifyRequest): CurrentMembership | null {
-  if (request.auth?.kind !== 'user') throw unauthorised();
-  return request.auth.membership;
+/** The current club of a `club` or role route. */
+export function currentClub(request: FastifyRequest): CurrentClub {
+  if (!request.club) throw forbidden('No club has been chosen');
+  return request.club;
 }
 
-/** The user's current club; a refusal when none is chosen. */
-export function currentClub(request: FastifyRequest): CurrentMembership {
-  const membership = currentMembership(request);
-  if (!membership) throw forbidden('No club has been chosen');
-  return membership;
+function check(access: Access, request: FastifyRequest): void {
+  if (typeof access === 'string') {
+    if (access === 'club') currentClub(request);
+    return;
+  }
+  if (!request.club && access.orNoClub) return;
+  if (!request.club?.roles.includes(access.role)) throw forbidden();
 }
 
-/** Route guard: the user has chosen a club. */
-export const requireClub: preHandlerAsyncHookHandler = async (request) => {
-  currentClub(request);
-};
+/**
+ * Holds every API route to the access it declares. The check runs when the request arrives,
+ * after the token is looked up (auth.ts) and before the body is read or validated, so a
+ * caller without the right is refused the same whatever it sends.
+ */
+export const accessRules = fp(async (app: FastifyInstance) => {
+  app.addHook('onRoute', (route) => {
+    if (route.config?.access === undefined) {
+      throw new Error(`${route.method} ${route.url} declares no access (config.access)`);
+    }
+  });
 
-export interface RoleOptions {
-  /** Also admit a user who has no current club at all (creating the first club). */
-  orNoClub?: boolean;
-}
-
-/** Route guard: the user holds `role` in the current club. */
-export function requireRole(role: Role, options: RoleOptions = {}): preHandlerAsyncHookHandler {
-  return async (request) => {
-    const membership = currentMembership(request);
-    if (!membership && options.orNoClub) return;
-    if (!membership?.roles.includes(role)) throw forbidden();
-  };
-}
+  app.addHook('onRequest', async (request) => {
+    const access = request.routeOptions.config.access;
+    if (access !== undefined && !request.is404) check(access, request);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, DEMO, refusal } from '../test-helpers';
+import { type Built, build, DEMO, refusal } from '../testing/build';
 import { auth } from './auth';
 
 let t: Built;

@@ -7,25 +7,25 @@ import { hashToken, TOKEN_SHAPE } from '../security/tokens';
 import { unauthorised } from './errors';
 
 /**
- * Who may call a route, declared in its `config`:
+ * Who may call a route, declared on every API route as `config: { access }`:
  * - `public`: anybody (the token endpoint, health);
  * - `client`: the app's client token, or a user token (requests made before sign-in);
- * - `user` (the default): a signed-in user's token.
+ * - `user`: a signed-in user, with or without a current club;
+ * - `club`: a signed-in user who has chosen a club;
+ * - `{ role }`: a signed-in user who holds `role` in the current club (`orNoClub` also admits
+ *   a user who has no current club at all, to create a first club).
  */
-export type Access = 'public' | 'client' | 'user';
+export type Access = 'public' | 'client' | 'user' | 'club' | RoleAccess;
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    access?: Access;
-  }
-  interface FastifyRequest {
-    auth: Auth | null;
-  }
+export interface RoleAccess {
+  role: Role;
+  orNoClub?: boolean;
 }
 
-export interface CurrentMembership {
-  memberId: number;
+/** The current club of the signed-in user: a JOINED membership that the user has chosen. */
+export interface CurrentClub {
   organisationId: number;
+  memberId: number;
   /** Empty while the club has no club information. */
   organisationName: string;
   hasClubInfo: boolean;
@@ -40,9 +40,22 @@ export interface SignedInUser {
   mobileNumber: string | null;
 }
 
+/** The token a request was admitted with. */
 export type Auth =
-  | { kind: 'user'; tokenId: number; user: SignedInUser; membership: CurrentMembership | null }
-  | { kind: 'client'; tokenId: number; clientId: string };
+  { kind: 'user'; tokenId: number } | { kind: 'client'; tokenId: number; clientId: string };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    auth: Auth | null;
+    /** Set on every route that a user token opened. */
+    user: SignedInUser | null;
+    /** The user's current club; null for a user who has none chosen (and before sign-in). */
+    club: CurrentClub | null;
+  }
+}
 
 // A request carries at most a header token and a couple of query tokens; more is not looked up.
 const MAX_CANDIDATES = 4;
@@ -58,10 +71,14 @@ export function offeredTokens(request: FastifyRequest): string[] {
   return [...new Set(tokens)].slice(0, MAX_CANDIDATES);
 }
 
+/** Finds who is calling (the token's user and current club) before anything of the body is read. */
 export const auth = fp(async (app: FastifyInstance) => {
   app.decorateRequest('auth', null);
+  app.decorateRequest('user', null);
+  app.decorateRequest('club', null);
 
   app.addHook('onRequest', async (request) => {
+    // A route without a declaration is closed to all but users (access.ts refuses to register one).
     const access = request.routeOptions.config.access ?? 'user';
     if (access === 'public' || request.is404) return;
     const tokens = offeredTokens(request);
@@ -81,27 +98,24 @@ export const auth = fp(async (app: FastifyInstance) => {
         continue;
       }
       if (row.userStatus !== 'ACTIVE') continue;
-      request.auth = {
-        kind: 'user',
-        tokenId: row.tokenId,
-        user: {
-          id: row.userId,
-          email: row.email ?? '',
-          firstName: row.firstName ?? '',
-          lastName: row.lastName ?? '',
-          mobileNumber: row.mobileNumber ?? null,
-        },
-        membership:
-          row.memberId === null || row.organisationId === null
-            ? null
-            : {
-                memberId: row.memberId,
-                organisationId: row.organisationId,
-                organisationName: row.organisationName ?? '',
-                hasClubInfo: row.organisationName !== null,
-                roles: parseRoles(row.roles ?? '[]'),
-              },
+      request.auth = { kind: 'user', tokenId: row.tokenId };
+      request.user = {
+        id: row.userId,
+        email: row.email ?? '',
+        firstName: row.firstName ?? '',
+        lastName: row.lastName ?? '',
+        mobileNumber: row.mobileNumber ?? null,
       };
+      request.club =
+        row.memberId === null || row.organisationId === null
+          ? null
+          : {
+              organisationId: row.organisationId,
+              memberId: row.memberId,
+              organisationName: row.organisationName ?? '',
+              hasClubInfo: row.organisationName !== null,
+              roles: parseRoles(row.roles ?? '[]'),
+            };
       return;
     }
     throw unauthorised();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build } from '../test-helpers';
+import { type Built, build } from '../testing/build';
 
 let t: Built;
 beforeAll(async () => {

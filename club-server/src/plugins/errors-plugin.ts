@@ -2,12 +2,17 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { isUniqueViolation } from '../db/database';
 import { ApiError, codeForStatus, type ErrorBody } from './errors';
+import { bodyRefusal } from './validation';
 
 function refusal(status: number, message: string, params: ErrorBody['params'] = {}): ErrorBody {
   return { status, code: codeForStatus(status), params, message };
 }
 
 function describe(error: FastifyError): { status: number; body: ErrorBody } {
+  if (error.validation && error.validationContext === 'body') {
+    const refused = bodyRefusal(error.validation);
+    return { status: refused.status, body: refused.body() };
+  }
   if (error.validation) {
     const first = error.validation[0];
     const field = `${error.validationContext ?? 'request'}${first?.instancePath ?? ''}`;

@@ -17,19 +17,34 @@ export interface ErrorBody {
   message: string;
 }
 
+export interface ApiErrorOptions {
+  status: number;
+  /** What the refusal means; the app words it from the code and the params. */
+  code: string;
+  /** An English text for logs and for clients without a wording of their own. */
+  message: string;
+  params?: ErrorParams;
+  /** Extra fields of the body, such as OAuth's `error` and `error_description`. */
+  extra?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
 /** A refusal that reaches the client as it stands; every other exception becomes a 500. */
 export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly params: ErrorParams = {},
-    /** Extra fields of the body, such as OAuth's `error` and `error_description`. */
-    readonly extra: Record<string, string> = {},
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
+  readonly status: number;
+  readonly code: string;
+  readonly params: ErrorParams;
+  readonly extra: Record<string, string>;
+  readonly headers: Record<string, string>;
+
+  constructor(options: ApiErrorOptions) {
+    super(options.message);
     this.name = 'ApiError';
+    this.status = options.status;
+    this.code = options.code;
+    this.params = options.params ?? {};
+    this.extra = options.extra ?? {};
+    this.headers = options.headers ?? {};
   }
 
   body(): ErrorBody & Record<string, unknown> {
@@ -43,27 +58,54 @@ export class ApiError extends Error {
   }
 }
 
+/** Why a field was refused (`params.reason` of FIELD_INVALID). */
+export type FieldReason = 'required' | 'type' | 'format' | 'tooMany' | 'range' | 'invalid';
+
 export const badRequest = (message: string, params: ErrorParams = {}) =>
-  new ApiError(400, 'BAD_REQUEST', message, params);
+  new ApiError({ status: 400, code: 'BAD_REQUEST', message, params });
+
+/** `field` is the body property path, such as `name` or `addresses[0].city`. */
+export const fieldTooLong = (field: string, maxLength: number) =>
+  new ApiError({
+    status: 400,
+    code: 'FIELD_TOO_LONG',
+    message: `${field} must not have more than ${maxLength} characters`,
+    params: { field, maxLength },
+  });
+
+export const fieldInvalid = (field: string, reason: FieldReason, message?: string) =>
+  new ApiError({
+    status: 400,
+    code: 'FIELD_INVALID',
+    message: message ?? (reason === 'required' ? `${field} is required` : `${field} is invalid`),
+    params: { field, reason },
+  });
 
 export const unauthorised = (message = 'Invalid or expired access token') =>
-  new ApiError(401, 'UNAUTHORISED', message, {}, {}, { 'www-authenticate': 'Bearer' });
+  new ApiError({
+    status: 401,
+    code: 'UNAUTHORISED',
+    message,
+    headers: { 'www-authenticate': 'Bearer' },
+  });
 
-export const forbidden = (message = 'Access Denied!') => new ApiError(403, 'FORBIDDEN', message);
+export const forbidden = (message = 'Access Denied!') =>
+  new ApiError({ status: 403, code: 'FORBIDDEN', message });
 
-export const notFound = (message = 'Not found') => new ApiError(404, 'NOT_FOUND', message);
+export const notFound = (message = 'Not found') =>
+  new ApiError({ status: 404, code: 'NOT_FOUND', message });
 
-export const conflict = (message: string) => new ApiError(409, 'CONFLICT', message);
+export const conflict = (message: string) =>
+  new ApiError({ status: 409, code: 'CONFLICT', message });
 
 export const tooManyRequests = (retryAfterSeconds: number) =>
-  new ApiError(
-    429,
-    'TOO_MANY_REQUESTS',
-    'Too many attempts, please try again later',
-    { retryAfterSeconds },
-    {},
-    { 'retry-after': String(retryAfterSeconds) },
-  );
+  new ApiError({
+    status: 429,
+    code: 'TOO_MANY_REQUESTS',
+    message: 'Too many attempts, please try again later',
+    params: { retryAfterSeconds, minutes: Math.ceil(retryAfterSeconds / 60) },
+    headers: { 'retry-after': String(retryAfterSeconds) },
+  });
 
 /** Codes for refusals that Fastify raises itself (routing, parsing, body size). */
 export function codeForStatus(status: number): string {

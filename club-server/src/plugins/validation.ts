@@ -1,8 +1,9 @@
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
 import type { TSchema } from 'typebox';
+import { type ApiError, badRequest, type FieldReason, fieldInvalid, fieldTooLong } from './errors';
 
 // Paths and queries arrive as texts and are read into numbers and booleans by Ajv, which
 // refuses "1.5" for an integer (TypeBox's conversion would truncate it to 1). Bodies are JSON
@@ -15,3 +16,52 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const validate = ajv.compile(route.schema);
   return (value) => (validate(value) ? { value } : { error: validate.errors ?? [] });
 };
+
+/** `/addresses/0/city` → `addresses[0].city`, the way the app names its form fields. */
+export function fieldPath(pointer: string, property?: string): string {
+  const steps = pointer.split('/').slice(1);
+  if (property !== undefined) steps.push(property);
+  let path = '';
+  for (const raw of steps) {
+    const step = raw.replace(/~1/g, '/').replace(/~0/g, '~');
+    if (/^\d+$/.test(step)) path += `[${step}]`;
+    else path += path === '' ? step : `.${step}`;
+  }
+  return path;
+}
+
+// A value that fails a nullable field is reported once per branch of the union ("must be
+// string", "must be null", "must match a schema in anyOf"); the most telling one names it.
+const REASONS: Array<[FieldReason, readonly string[]]> = [
+  ['format', ['pattern', 'format']],
+  ['tooMany', ['maxItems', 'maxProperties']],
+  [
+    'range',
+    ['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'minLength', 'minItems'],
+  ],
+  ['type', ['type', 'const', 'enum', 'anyOf', 'oneOf']],
+];
+
+function reasonOf(errors: FastifySchemaValidationError[]): FieldReason {
+  const keywords = new Set(errors.map((error) => error.keyword));
+  return REASONS.find(([, names]) => names.some((name) => keywords.has(name)))?.[0] ?? 'invalid';
+}
+
+/**
+ * The refusal for a body that fails its schema: FIELD_TOO_LONG or FIELD_INVALID for the first
+ * field at fault, BAD_REQUEST when the body is not a record at all.
+ */
+export function bodyRefusal(errors: FastifySchemaValidationError[]): ApiError {
+  const first = errors[0];
+  if (!first) return badRequest('The body does not fit the command');
+  if (first.keyword === 'required') {
+    const [missing] = (first.params.requiredProperties as string[] | undefined) ?? [];
+    return fieldInvalid(fieldPath(first.instancePath, missing), 'required');
+  }
+  if (first.instancePath === '') return badRequest('The body must be a JSON record');
+  const field = fieldPath(first.instancePath);
+  const atField = errors.filter((error) => error.instancePath === first.instancePath);
+  const tooLong = atField.find((error) => error.keyword === 'maxLength');
+  if (tooLong) return fieldTooLong(field, Number(tooLong.params.limit));
+  return fieldInvalid(field, reasonOf(atField));
+}

@@ -6,9 +6,9 @@ import type { Database } from '../db/types';
 export function findUserForSignIn(db: Kysely<Database>, username: string) {
   return db
     .selectFrom('users')
-    .select(['id', 'password_hash', 'status'])
+    .select(['id', 'passwordHash', 'status'])
     .where((eb) =>
-      eb.or([eb('email', '=', username.toLowerCase()), eb('mobile_number', '=', username)]),
+      eb.or([eb('email', '=', username.toLowerCase()), eb('mobileNumber', '=', username)]),
     )
     .orderBy('id')
     .executeTakeFirst();
@@ -48,13 +48,13 @@ export async function createUser(db: Kysely<Database>, user: NewUser, now: numbe
     .insertInto('users')
     .values({
       email: user.email.trim().toLowerCase(),
-      mobile_number: user.mobileNumber ?? null,
-      first_name: user.firstName,
-      last_name: user.lastName,
-      password_hash: user.passwordHash,
+      mobileNumber: user.mobileNumber ?? null,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      passwordHash: user.passwordHash,
       status: 'ACTIVE',
-      current_member_id: null,
-      created_at: isoTime(now),
+      currentMemberId: null,
+      createdAt: isoTime(now),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

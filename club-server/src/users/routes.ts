@@ -1,23 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { toMembership } from '../memberships/answers';
 import { listMemberships } from '../memberships/queries';
-import { toAnswer } from '../memberships/routes';
-import { currentMembership, signedInUser } from '../plugins/access';
+import { signedInUser } from '../plugins/access';
 import { CurrentUser } from './schemas';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/users/current',
-    { schema: { response: { 200: CurrentUser } } },
+    { config: { access: 'user' }, schema: { response: { 200: CurrentUser } } },
     async (request): Promise<CurrentUser> => {
       const user = signedInUser(request);
-      const membership = currentMembership(request);
-      if (membership) {
+      const { club } = request;
+      if (club) {
         return {
           ...user,
-          memberId: membership.memberId,
-          roles: membership.roles,
-          organisationId: membership.organisationId,
-          organisationName: membership.organisationName ?? null,
+          memberId: club.memberId,
+          roles: club.roles,
+          organisationId: club.organisationId,
+          organisationName: club.organisationName,
         };
       }
       // No club chosen yet. A user whose one membership is taken up (or is the administration of
@@ -26,7 +26,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // and with several clubs the roles depend on the club chosen.
       const memberships = await listMemberships(app.db, user.id);
       const only =
-        memberships.length === 1 && toAnswer(memberships[0]).inviteStatus !== 'INVITED'
+        memberships.length === 1 && toMembership(memberships[0]).inviteStatus !== 'INVITED'
           ? memberships[0]
           : undefined;
       return {

@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { seedDemo } from './demo/seed';
+import { buildServer } from '../app';
+import { seedDemo } from '../demo/seed';
+import { createTestDatabase } from './database';
 import * as fixtures from './fixtures';
-import { createTestDatabase } from './test-database';
 
 export type { TestMembership, TestUser } from './fixtures';
 

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
-import { PACKAGE_DIR } from './config';
-import { type DatabaseHandle, openDatabase, parseDatabaseUrl } from './db/database';
+import { PACKAGE_DIR } from '../config';
+import { type DatabaseHandle, openDatabase, parseDatabaseUrl } from '../db/database';
 
 export interface TestDatabase {
   handle: DatabaseHandle;

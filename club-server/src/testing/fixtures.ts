@@ -1,15 +1,15 @@
 import type { Kysely } from 'kysely';
-import { isoTime } from './db/database';
-import type { Database } from './db/types';
-import { addMember, setCurrentMember } from './memberships/queries';
+import { isoTime } from '../db/database';
+import type { Database } from '../db/types';
+import { addMember, setCurrentMember } from '../memberships/queries';
 import {
   createOrganisation,
   findOrganisationIdByName,
   insertClubInformation,
-} from './organisations/queries';
-import { isRole } from './roles';
-import { hashPassword } from './security/passwords';
-import { createUser, findUserIdByEmail } from './users/queries';
+} from '../organisations/queries';
+import { isRole } from '../roles';
+import { hashPassword } from '../security/passwords';
+import { createUser, findUserIdByEmail } from '../users/queries';
 
 export interface TestMembership {
   /** Club name, created (with club information) if missing; '' or null: a new club without. */
@@ -106,18 +106,18 @@ async function userIdOf(db: Kysely<Database>, email: string): Promise<number> {
 
 export async function revokeTokensOf(db: Kysely<Database>, email: string, now: number) {
   await db
-    .updateTable('oauth_tokens')
-    .set({ revoked_at: isoTime(now) })
-    .where('user_id', '=', await userIdOf(db, email))
-    .where('revoked_at', 'is', null)
+    .updateTable('oauthTokens')
+    .set({ revokedAt: isoTime(now) })
+    .where('userId', '=', await userIdOf(db, email))
+    .where('revokedAt', 'is', null)
     .execute();
 }
 
 /** Lets the user's access tokens run out now; their refresh tokens stay usable. */
 export async function expireAccessTokensOf(db: Kysely<Database>, email: string, now: number) {
   await db
-    .updateTable('oauth_tokens')
-    .set({ access_expires_at: isoTime(now - 1000) })
-    .where('user_id', '=', await userIdOf(db, email))
+    .updateTable('oauthTokens')
+    .set({ accessExpiresAt: isoTime(now - 1000) })
+    .where('userId', '=', await userIdOf(db, email))
     .execute();
 }

@@ -1,12 +1,12 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { expect } from 'vitest';
-import { type BuildServerOptions, buildServer } from './app';
-import { seedDemo } from './demo/seed';
+import { type BuildServerOptions, buildServer } from '../app';
+import { seedDemo } from '../demo/seed';
+import type { LogStream } from '../logging';
+import type { TokenAnswer } from '../oauth/schemas';
+import { createTestDatabase } from './database';
 import * as fixtures from './fixtures';
-import type { LogStream } from './logging';
-import type { TokenAnswer } from './oauth/schemas';
-import { createTestDatabase } from './test-database';
-import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './testing';
+import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './server';
 
 export const BASIC = `Basic ${Buffer.from(`${TEST_CLIENT_ID}:${TEST_CLIENT_SECRET}`).toString('base64')}`;
 
@@ -23,6 +23,7 @@ export interface BuildOptions {
   refreshTokenTtlSeconds?: number;
   logStream?: LogStream;
   signInLimit?: BuildServerOptions['signInLimit'];
+  onRoute?: BuildServerOptions['onRoute'];
 }
 
 type Body = Record<string, unknown> | unknown[] | string | null;
@@ -40,6 +41,7 @@ export async function build(options: BuildOptions = {}) {
     logger: options.logStream ? { level: 'trace', stream: options.logStream } : false,
     now: () => time,
     signInLimit: options.signInLimit,
+    onRoute: options.onRoute,
   }).catch(async (error) => {
     await database.dispose();
     throw error;

@@ -1,0 +1,80 @@
+import Fastify, { type HTTPMethods, type RouteOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Built, build, clubDetailsBody, DEMO, refusal } from '../testing/build';
+import { accessRules } from './access';
+
+// Access is settled when the request arrives: no body, however broken, gets a caller past it
+// or turns its refusal into a 400.
+let t: Built;
+const routes: RouteOptions[] = [];
+
+beforeAll(async () => {
+  t = await build({ onRoute: (route) => void routes.push(route) });
+});
+afterAll(() => t.close());
+
+const MALFORMED: Array<[string, string]> = [
+  ['broken JSON', '{"name": "Club'],
+  ['a body of the wrong shape', JSON.stringify({ name: 42, properties: 'all', id: 'x' })],
+  ['an over-long text', JSON.stringify(clubDetailsBody({ name: 'x'.repeat(5000) }))],
+];
+
+function send(method: string, url: string, token: string | null, payload: string) {
+  return t.app.inject({
+    method: method as HTTPMethods,
+    url: token ? `${url}?access_token=${token}` : url,
+    headers: { 'content-type': 'application/json' },
+    payload,
+  });
+}
+
+describe('every API route', () => {
+  const api = () => routes.filter((route) => route.url.startsWith('/api/'));
+
+  it('declares its access', () => {
+    expect(api().length).toBeGreaterThan(0);
+    for (const route of api()) {
+      expect(route.config?.access, `${route.method} ${route.url}`).toBeDefined();
+    }
+  });
+
+  it.each(MALFORMED)('answers 401 to a call without a token, with %s', async (_, payload) => {
+    const closed = api().filter((route) => route.config?.access !== 'public');
+    expect(closed.length).toBeGreaterThan(0);
+    for (const route of closed) {
+      for (const method of [route.method].flat()) {
+        const response = await send(method, route.url.replace(/:\w+/g, '1'), null, payload);
+        expect(response.statusCode, `${method} ${route.url}`).toBe(401);
+        if (method !== 'HEAD') expect(response.json().code).toBe('UNAUTHORISED');
+      }
+    }
+  });
+});
+
+describe("an administrator's command", () => {
+  it.each(MALFORMED)('refuses a participant with 403 whatever the body: %s', async (_, body) => {
+    const token = await t.token(DEMO.participant);
+    const { id } = (await t.get('/query/user/organisations', token)).json();
+    const configuration = (await t.get('/query/user/configurations', token)).json();
+    for (const [method, url] of [
+      ['PUT', `/api/command/organisations/${id}`],
+      ['POST', '/api/command/organisations'],
+      ['POST', `/api/command/configurations/${configuration.id}`],
+    ]) {
+      expect(refusal(await send(method, url, token, body), 403), `${method} ${url}`).toBe(
+        'FORBIDDEN',
+      );
+    }
+  });
+});
+
+describe('the access rules', () => {
+  it('refuse to register a route that declares no access', async () => {
+    const app = Fastify();
+    await app.register(async (scope) => {
+      await scope.register(accessRules);
+      expect(() => scope.get('/open', async () => 'open')).toThrow(/declares no access/);
+    });
+    await app.close();
+  });
+});
