@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +8,12 @@ import { SystemConfigurationService } from '../../server/SystemConfigurationServ
 import { UserService } from '../../server/UserService';
 import { fakeNavigator } from '../../shell/navigation/fakeNavigator';
 import { NavigationService } from '../../shell/navigation/NavigationService';
-import { FETCH_CURRENT_USER, LOGIN_USER, switchPrimaryOrganisation } from '../../store/session';
+import {
+  accessTokenRefreshed,
+  FETCH_CURRENT_USER,
+  LOGIN_USER,
+  switchPrimaryOrganisation,
+} from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { LandingPage } from './LandingPage';
 
@@ -89,5 +94,27 @@ describe('LandingPage', () => {
     await waitFor(() => expect(resetApp).toHaveBeenCalled());
     expect(logout).toHaveBeenCalled();
     expect(startTabs).not.toHaveBeenCalled();
+  });
+
+  it('routes on the fresh user answer when the token is renewed in the middle of the loads', async () => {
+    serverAnswers(['PARTICIPANT']);
+    const store = restoredStore(ADMIN);
+    let answerUser: () => void = () => {};
+    vi.spyOn(UserService, 'retrieveCurrentUser').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerUser = () => resolve({ roles: ['PARTICIPANT'] });
+        }),
+    );
+    renderLanding(store);
+    // The transport renews the token while the current user is still on its way; the other
+    // loads have answered already.
+    await act(async () => {
+      store.dispatch(accessTokenRefreshed({ access_token: 'renewed', refresh_token: 'r2' }));
+    });
+    expect(startTabs).not.toHaveBeenCalled();
+    await act(async () => answerUser());
+    await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+    expect(startTabs.mock.calls[0][0].tabs).toHaveLength(4);
   });
 });

@@ -14,22 +14,23 @@ import { landingViewSelector } from './landingSelectors';
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
 export const LandingPage: AppScreen = () => {
   const dispatch = useDispatch<AppDispatch>();
-  // Before the first read of the store: a user restored from an earlier run must not be routed
-  // on the restored state alone, before the club's information has been loaded again.
-  useState(() => {
-    void dispatch(loadLandingData());
-  });
+  // Routing waits for this page's own loads to answer: the user and roles restored from an earlier
+  // run (or kept while a renewed token re-sends the requests) must never decide the tabs.
+  const [loaded, setLoaded] = useState(false);
+  const load = () => void dispatch(loadLandingData()).then(() => setLoaded(true));
+  // Before the first read of the store, so that nothing is drawn from the restored state alone.
+  useState(load);
   const view = useSelector(landingViewSelector);
   const routed = useRef(false);
   const [routingError, setRoutingError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!view.readyToRoute || routed.current || !view.currentUser) return;
+    if (!loaded || !view.readyToRoute || routed.current || !view.currentUser) return;
     routed.current = true;
     dispatch(
       routeUser(view.currentUser.roles ?? [], view.memberships, view.primaryOrganisation),
     ).catch((failure: unknown) => setRoutingError(failureMessage(failure)));
-  }, [dispatch, view]);
+  }, [dispatch, loaded, view]);
 
   return (
     <ScreenContainer>
@@ -44,7 +45,10 @@ export const LandingPage: AppScreen = () => {
               textColor="#fff"
               block={false}
               label={t('landing_screen.button_label_try_again')}
-              onPress={() => void dispatch(loadLandingData())}
+              onPress={() => {
+                setLoaded(false);
+                load();
+              }}
             />
           </div>
         )}

@@ -1,8 +1,10 @@
 import { Navigation } from '../../platform/navigation';
+import type { TabBasedAppParams } from '../../platform/navigation/types';
 import { UserService } from '../../server/UserService';
 import { fetchSystemSettings } from '../../settings/settingsOperations';
 import { InAppNotification } from '../../shell/furniture/InAppNotification';
 import { NavigationService } from '../../shell/navigation/NavigationService';
+import { prefetchScreens } from '../../shell/navigation/prefetchScreens';
 import type { AppScreenParams } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { Role, Status } from '../../store/roles';
@@ -31,11 +33,15 @@ export const loadLandingData = (): AppThunk => async (dispatch) => {
 };
 
 /** Starting a layout replaces the whole navigation root, modal screens included. */
-export const startParticipantApp = (): void => {
-  Navigation.startTabBasedApp(tabLayout(participantTabs()));
-};
+export const startParticipantApp = (): void => startTabs(tabLayout(participantTabs()));
 
-const startAdminLayout = () => Navigation.startTabBasedApp(tabLayout(adminTabs()));
+const startAdminLayout = () => startTabs(tabLayout(adminTabs()));
+
+/** Opens the tabs, then fetches their screens' code while the phone is idle. */
+function startTabs(layout: TabBasedAppParams): void {
+  Navigation.startTabBasedApp(layout);
+  prefetchScreens(layout.tabs.map((tab) => tab.screen));
+}
 
 /** The administrator tabs, once the club has its information; until then the form to add it. */
 export const startAdminApp = (): AppThunk<void> => (_dispatch, getState) => {
