@@ -74,6 +74,16 @@ describe('the cards', () => {
       shown: ['Club 1, Joined', 'Add Club Information, New'],
     },
     {
+      who: 'no club chosen yet: the New card by the roles held in that club',
+      roles: [],
+      memberships: [
+        { ...membership(1, 'JOINED'), roles: [PARTICIPANT] },
+        { ...membership(2, 'NOT_FOUND'), roles: [ADMIN, SESSION_ORGANIZER, PARTICIPANT] },
+        { ...membership(3, 'NOT_FOUND'), roles: [PARTICIPANT] },
+      ],
+      shown: ['Club 1, Joined', 'Club 2, New'],
+    },
+    {
       who: 'two memberships neither INVITED nor JOINED, without ADMIN: no cards',
       roles: [PARTICIPANT],
       memberships: [membership(1, 'NOT_FOUND'), membership(2, null)],

@@ -1,4 +1,4 @@
-import { Status } from '../../store/roles';
+import { Role, Status } from '../../store/roles';
 import type { Membership } from '../../store/user';
 
 /** Avatar colours by a card's position in the full list, repeating every four. */
@@ -45,15 +45,24 @@ const isInvitedOrJoined = (m: Membership) =>
   m.inviteStatus === Status.INVITED || m.inviteStatus === Status.JOINED;
 
 /**
+ * Whether the user is an administrator of that club: by the roles the server tells for the
+ * membership itself, else by the current user's roles. A user with several clubs and none chosen
+ * has no current roles, yet may be the administrator of a club still to be set up.
+ */
+export const administers = (membership: Membership, isAdmin: boolean): boolean =>
+  membership.roles ? membership.roles.includes(Role.ADMIN) : isAdmin;
+
+/**
  * The cards to offer: only when there is more than one membership and the user is an
  * administrator or has at least one club to invite into or select; clubs without information
  * are offered to administrators only.
  */
 export function clubCards(memberships: readonly Membership[], isAdmin: boolean): ClubCard[] {
   if (memberships.length <= 1) return [];
-  if (!isAdmin && !memberships.some(isInvitedOrJoined)) return [];
+  const adminSomewhere = memberships.some((m) => administers(m, isAdmin));
+  if (!adminSomewhere && !memberships.some(isInvitedOrJoined)) return [];
   return memberships.flatMap((membership, position) =>
-    membership.inviteStatus === Status.NOT_FOUND && !isAdmin
+    membership.inviteStatus === Status.NOT_FOUND && !administers(membership, isAdmin)
       ? []
       : [
           {

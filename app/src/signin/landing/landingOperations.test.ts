@@ -237,6 +237,20 @@ const cases: RoutingCase[] = [
     ],
   },
   {
+    name: 'no club chosen and no current roles: the roles held in the new club open its form',
+    roles: [],
+    memberships: [
+      { ...joined(1), roles: PARTICIPANT_ROLES },
+      { ...withoutInfo(2), roles: ADMIN_ROLES },
+    ],
+    steps: [{ choose: 1 }],
+    log: [
+      `modal tamsel.ChooseClubScreen "Choose Your Club" ${LOCKED}`,
+      'switchMembership m-2',
+      'push tamsel.AddClubInfoScreen "Add Club Information" addAndJoinClub',
+    ],
+  },
+  {
     name: 'switching club from a home screen with one membership: a notice only',
     roles: PARTICIPANT_ROLES,
     memberships: [joined(1)],

@@ -16,6 +16,7 @@ import {
 import { fetchCurrentUser, fetchMemberships } from '../../store/sessionOperations';
 import type { AppThunk } from '../../store/types';
 import type { Membership } from '../../store/user';
+import { administers } from '../chooseClub/clubCards';
 import { fetchHasClubInfo } from '../clubInfoOperations';
 import { clubInfoSelector, hasClubInfoSelector } from '../organisationSlice';
 import { adminTabs, participantTabs, tabLayout } from './tabLayouts';
@@ -111,7 +112,7 @@ export const chooseMembership =
       await UserService.joinOrganisation(organisationId);
       await dispatch(switchToClub(organisationId, memberships));
     } else if (
-      roles.includes(Role.ADMIN) &&
+      administers(membership, roles.includes(Role.ADMIN)) &&
       (inviteStatus == null || inviteStatus === Status.NOT_FOUND)
     ) {
       await UserService.switchMembership(memberId);
