@@ -31,10 +31,11 @@ describe('screens loaded on demand', () => {
 
       await signIn(page, DEMO.participant, system.server.demoPassword);
       await tabNames(page);
-      // Once idle, the tabs' own screens come; nothing else.
+      // Once idle, the code of the tabs' own screens comes (More's among them); nothing else,
+      // such as the events or the reports, before one of their screens is opened.
       await expect.poll(() => asked).toContain('signin');
       await page.waitForTimeout(500);
-      expect(new Set(asked)).toEqual(new Set(['signin']));
+      expect(asked.filter((chunk) => !PARTICIPANT_TAB_CHUNKS.includes(chunk))).toEqual([]);
 
       await openTab(page, 'More');
       await page.getByRole('list').getByText('Logout', { exact: true }).waitFor();
