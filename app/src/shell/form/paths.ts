@@ -1,5 +1,3 @@
-import toPath from 'lodash/toPath';
-
 /**
  * Field names address values inside the form's nested record: dots for records and brackets
  * for list positions (`address.city`, `objectives[0].title`). Every update copies the
@@ -8,6 +6,9 @@ import toPath from 'lodash/toPath';
 type Container = Record<string, unknown> | unknown[];
 
 const isIndex = (key: string) => /^\d+$/.test(key);
+
+/** The keys a field name walks through: `objectives[0].title` gives objectives, 0, title. */
+const toPath = (name: string): string[] => name.split(/[.[\]]+/).filter(Boolean);
 
 function isContainer(value: unknown): value is Container {
   return typeof value === 'object' && value !== null;

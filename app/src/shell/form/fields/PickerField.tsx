@@ -1,5 +1,5 @@
 import { Empty, List, Popup, SearchBar } from 'antd-mobile';
-import isEqual from 'lodash/isEqual';
+import { dequal as isEqual } from 'dequal';
 import {
   type CSSProperties,
   useEffect,
