@@ -7,6 +7,7 @@ import { organisationRoutes } from './organisations/routes';
 import { accessRules } from './plugins/access';
 import { auth } from './plugins/auth';
 import { notFound } from './plugins/errors';
+import { projectRoutes } from './projects/routes';
 import { userRoutes } from './users/routes';
 
 /**
@@ -31,6 +32,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(membershipRoutes);
   await app.register(organisationRoutes);
   await app.register(configurationRoutes);
+  await app.register(projectRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -2,7 +2,7 @@ import { SystemConfigurationService } from '../server/SystemConfigurationService
 import { loadOperation } from '../store/loadOperation';
 import { accessTokenSelector } from '../store/session';
 import type { AppThunk } from '../store/types';
-import { FETCH_SYSTEM_SETTINGS } from './settingsSlice';
+import { FETCH_SYSTEM_SETTINGS, type SystemConfigurationProperties } from './settingsSlice';
 
 // A failed settings fetch records no message: the settings then read as missing.
 const fetchSettingsOf = loadOperation(
@@ -27,3 +27,14 @@ export const fetchSystemSettingsForUser = loadOperation(
   (userName: string) => SystemConfigurationService.retrieveSystemConfiguration(userName),
   { withoutMessage: true },
 );
+
+/**
+ * Saves the whole settings record, then fetches the settings again. It records nothing itself:
+ * a failed save is passed on to the caller and nothing is fetched.
+ */
+export const saveSystemSettings =
+  (properties: SystemConfigurationProperties, configurationId: string | number): AppThunk =>
+  async (dispatch) => {
+    await SystemConfigurationService.saveSystemConfiguration(properties, configurationId);
+    await dispatch(fetchSystemSettings());
+  };

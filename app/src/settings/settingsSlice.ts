@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { createSelector } from 'reselect';
 import { actionTriple, carries } from '../store/actionTriple';
 import { type FetchSlice, fetchSliceReducer } from '../store/sliceHelpers';
 import type { RootState } from '../store/types';
@@ -49,4 +50,41 @@ export function settingsReducer(
   return next === state.systemSettings ? state : { systemSettings: next };
 }
 
-export const systemSettingsSelector = (state: RootState) => state.settings.systemSettings;
+/** The held configuration; the empty text when nobody is signed in. */
+export const systemSettingsSelector = (state: RootState) => state.settings.systemSettings.config;
+export const systemSettingsFetchingSelector = (state: RootState) =>
+  state.settings.systemSettings.fetching;
+
+const NO_PROPERTIES: SystemConfigurationProperties = Object.freeze({});
+
+/** The held settings; none for the empty text or a configuration without properties. */
+export const systemPropertiesSelector = (state: RootState): SystemConfigurationProperties => {
+  const config = systemSettingsSelector(state);
+  return (typeof config === 'object' && config?.properties) || NO_PROPERTIES;
+};
+
+export const selfRegistrationEnabledSelector = (state: RootState) =>
+  systemPropertiesSelector(state).SELF_REGISTRATION_ENABLED === true;
+
+/** The settings that hold lists of texts. */
+export type LabelListKey = 'LOCATIONS' | 'EVENT_RESULT_TITLE' | 'PARTICIPANT_RESULT_TITLE';
+
+export interface LabelOption {
+  value: string;
+  label: string;
+}
+
+/** The texts of a list setting; none when it is missing or not a list. */
+export function labelsOf(properties: SystemConfigurationProperties, key: LabelListKey): string[] {
+  const list = properties[key];
+  return Array.isArray(list) ? list.filter((text) => typeof text === 'string') : [];
+}
+
+const optionsSelector = (key: LabelListKey) =>
+  createSelector([systemPropertiesSelector], (properties): LabelOption[] =>
+    labelsOf(properties, key).map((text) => ({ value: text, label: text })),
+  );
+
+export const locationsSelector = optionsSelector('LOCATIONS');
+export const eventResultTitlesSelector = optionsSelector('EVENT_RESULT_TITLE');
+export const participantResultTitlesSelector = optionsSelector('PARTICIPANT_RESULT_TITLE');

@@ -83,6 +83,26 @@ export interface SystemConfigurationsTable {
   updatedAt: string;
 }
 
+export interface ProjectsTable {
+  id: Generated<number>;
+  organisationId: number;
+  name: string;
+  /** The name as compared for duplicates within the club: trimmed, in lower case. */
+  nameKey: string;
+  description: string;
+  /** "YYYY-MM-DD". */
+  startDate: string;
+  endDate: string | null;
+  /** `ACTIVE` or `COMPLETED`. */
+  status: string;
+  /** JSON lists of `{ title, value }` entries (outcomes also carry `result`). */
+  objectives: string;
+  additionalInformation: string;
+  outcomes: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -90,4 +110,5 @@ export interface Database {
   members: MembersTable;
   oauthTokens: OauthTokensTable;
   systemConfigurations: SystemConfigurationsTable;
+  projects: ProjectsTable;
 }

@@ -1,10 +1,18 @@
 import type { ConfigurationProperties } from '../configurations/properties';
 import type { ClubInformation } from '../organisations/information';
+import type { ProjectValues } from '../projects/queries';
+import type { Outcome } from '../projects/schemas';
 import type { Role } from '../roles';
+
+export interface DemoProject extends ProjectValues {
+  /** Given for a completed project. */
+  outcomes?: Outcome[];
+}
 
 export interface DemoClub {
   information: ClubInformation;
   configuration: ConfigurationProperties;
+  projects?: DemoProject[];
 }
 
 export const RIVERSIDE: DemoClub = {
@@ -38,6 +46,34 @@ export const RIVERSIDE: DemoClub = {
     PARTICIPANT_RESULT_TITLE: ['500 m Split', 'Stroke Rate'],
     SELF_REGISTRATION_ENABLED: false,
   },
+  projects: [
+    {
+      name: 'Novice Crew Programme',
+      description: 'Ten weeks that take new members from the ergo to a crew boat on the river.',
+      startDate: '2030-04-01',
+      endDate: '2030-06-10',
+      objectives: [
+        { title: 'Swim test', value: 'Every novice passes the swim test in the first fortnight' },
+        { title: 'First outing', value: 'Two novice eights on the water by week six' },
+      ],
+      additionalInformation: [{ title: 'Coach', value: 'Margaret Ellis' }],
+    },
+    {
+      name: 'Winter Ergo League',
+      description: 'Monthly 2 km ergo tests for all squads over the winter.',
+      startDate: '2029-11-01',
+      endDate: '2030-02-28',
+      objectives: [{ title: 'Turnout', value: 'Thirty rowers at every test' }],
+      additionalInformation: [],
+      outcomes: [
+        {
+          title: 'Turnout',
+          value: 'Thirty rowers at every test',
+          result: 'An average of 34 rowers a test',
+        },
+      ],
+    },
+  ],
 };
 
 export const HILLSIDE: DemoClub = {

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { addMember, setCurrentMember } from '../memberships/queries';
 import { createOrganisation, insertClubInformation } from '../organisations/queries';
+import { insertProject } from '../projects/queries';
 import { hashPassword } from '../security/passwords';
 import { createUser, hasAnyUser } from '../users/queries';
 import { DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
@@ -31,6 +32,10 @@ export async function seedDemo(
     for (const club of [RIVERSIDE, HILLSIDE]) {
       const id = await createOrganisation(trx, now, club.configuration);
       await insertClubInformation(trx, id, club.information, now);
+      for (const { outcomes, ...project } of club.projects ?? []) {
+        const status = outcomes ? 'COMPLETED' : 'ACTIVE';
+        await insertProject(trx, id, project, now, status, outcomes);
+      }
       clubIds.set(club, id);
     }
     for (const user of DEMO_USERS) {

@@ -1,3 +1,5 @@
+import { projectScreens } from '../../projects';
+import { settingsScreens } from '../../settings';
 import { signinScreens } from '../../signin';
 import { InAppNotificationView } from '../furniture/InAppNotificationView';
 import { ScreenRegistry } from './ScreenRegistry';
@@ -7,6 +9,8 @@ import type { ScreenSource } from './screenSource';
 export const SCREENS = {
   'tamsel.InAppNotificationView': InAppNotificationView,
   ...signinScreens,
+  ...projectScreens,
+  ...settingsScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

@@ -25,6 +25,7 @@ export const en = {
     INVALID_PASSWORD: 'Incorrect current password',
     INVALID_OTP: 'Invalid Otp',
     PROJECT_DUPLICATE: "Project with name '{{project}}' already used",
+    PROJECT_COMPLETED: 'This project is completed and can no longer be changed',
     EVENT_INVITE_NOT_FOUND: 'This event does not exist or your invite has been revoked',
     DUPLICATE_ATTENDANCE: 'An Attendance has already marked for this member',
     USER_NOT_FOUND: 'This user does not exist',
@@ -37,6 +38,7 @@ export const en = {
     too_long: '{{field}} is too long: at most {{maxLength}} characters',
     invalid_email: '{{field}} is not a valid e-mail address',
     invalid_phone: '{{field}} is not a valid phone number',
+    invalid_date: '{{field}} must be a date as {{format}}',
   },
   unauthorised_screen: {
     title: 'Unauthorized',
@@ -281,7 +283,10 @@ export const en = {
         validation: { required: 'Objective is required' },
       },
       start_date: { title: 'Start Date', validation: { required: 'Start Date is required' } },
-      end_date: { title: 'End Date' },
+      end_date: {
+        title: 'End Date',
+        validation: { before_start: 'End Date must not be before Start Date' },
+      },
     },
   },
   event_list_screen: {

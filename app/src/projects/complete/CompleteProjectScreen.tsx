@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { submit } from '../../shell/form/formActions';
+import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
+import type { AppDispatch, RootState } from '../../store/types';
+import { COMPLETE_PROJECT_BUTTON } from '..';
+import {
+  type ProjectCompletionValues,
+  submitProjectCompletion,
+  toFormDate,
+} from '../projectOperations';
+import { type ProjectDetails, type ProjectId, projectDetailsSelector } from '../projectSlice';
+import { COMPLETE_PROJECT_FORM, CompleteProjectForm } from './CompleteProjectForm';
+
+export interface CompleteProjectScreenProps {
+  projectId: ProjectId;
+}
+
+export const PROJECT_COMPLETED_MESSAGE = 'Project Completed Successfully';
+
+/** The completion starts with one outcome per objective, each without a result yet. */
+export function completionFormValues(details: ProjectDetails): Partial<ProjectCompletionValues> {
+  return {
+    projectId: details.id,
+    endDate: toFormDate(details.endDate),
+    outcomes: (details.objectives ?? []).map(({ title, value }) => ({ title, value })),
+  };
+}
+
+/** Closes a project with its end date and outcomes. */
+export const CompleteProjectScreen: AppScreen<CompleteProjectScreenProps> = ({
+  navigator,
+  projectId,
+}) => {
+  const dispatch = useDispatch<AppDispatch>();
+  const details = useSelector((state: RootState) => projectDetailsSelector(state, projectId));
+  const initialValues = useMemo(() => completionFormValues(details), [details]);
+
+  useNavigatorEvent(navigator, (event) => {
+    if (NavigationService.isButtonPress(event, COMPLETE_PROJECT_BUTTON)) {
+      dispatch(submit(COMPLETE_PROJECT_FORM));
+    }
+  });
+
+  const complete = async (values: ProjectCompletionValues) => {
+    await dispatch(
+      submitProjectCompletion({ ...values, projectId: values.projectId ?? projectId }),
+    );
+    navigator.pop();
+    InAppNotification.show(PROJECT_COMPLETED_MESSAGE, 'success');
+  };
+
+  return (
+    <ScreenContainer>
+      <CompleteProjectForm
+        initialValues={initialValues}
+        onSubmit={complete}
+        onSubmitError={showUnhandledError}
+      />
+    </ScreenContainer>
+  );
+};

@@ -1,0 +1,60 @@
+import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
+import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
+import { t } from '../../shell/texts/i18n';
+import { Colors } from '../../shell/theme/colors';
+import { formatDate } from '../../shell/tools/DateTools';
+import { ProjectStatus, type ProjectSummary } from '../projectSlice';
+import styles from './ProjectList.module.css';
+
+export const COMPLETED_LABEL = 'Completed';
+
+/** "From 01 Feb 2030", with " - 31 May 2030" when the project has an end date. */
+export function projectPeriod(project: Pick<ProjectSummary, 'startDate' | 'endDate'>): string {
+  const from = `${t('from')} ${formatDate(project.startDate)}`;
+  return project.endDate ? `${from} - ${formatDate(project.endDate)}` : from;
+}
+
+export function ProjectRow({
+  project,
+  position,
+  onPress,
+}: {
+  project: ProjectSummary;
+  position: number;
+  onPress: (project: ProjectSummary) => void;
+}) {
+  return (
+    <li style={entranceStyle(listEntranceAnimation(position))}>
+      <button type="button" className={styles.row} onClick={() => onPress(project)}>
+        <MaterialIcon name="book" size={28} color={Colors.primary} />
+        <span className={styles.texts}>
+          <span className={styles.name} style={{ color: Colors.grey10 }}>
+            {project.name}
+          </span>
+          <span className={styles.description} style={{ color: Colors.grey30 }}>
+            {project.description}
+          </span>
+          <span className={styles.meta} style={{ color: Colors.grey40 }}>
+            {projectPeriod(project)}
+          </span>
+          <span className={styles.meta} style={{ color: Colors.grey30 }}>
+            {project.events === 0 ? (
+              t('no_events')
+            ) : (
+              <>
+                {`${t('events')}: `}
+                <b>{project.events}</b>
+              </>
+            )}
+            {project.status === ProjectStatus.COMPLETED ? (
+              <span className={styles.completed} style={{ color: Colors.success }}>
+                {COMPLETED_LABEL}
+              </span>
+            ) : null}
+          </span>
+        </span>
+        <MaterialIcon name="chevron-right" size={24} color={Colors.grey50} />
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,153 @@
+import { dayjs, formatDate } from '../shell/tools/DateTools';
+import { loadOperation } from '../store/loadOperation';
+import { DEFAULT_PAGE_SIZE, type Pagination } from '../store/sliceHelpers';
+import type { AppThunk } from '../store/types';
+import {
+  type ProjectCompletion,
+  type ProjectDetailsAnswer,
+  type ProjectSavePayload,
+  ProjectService,
+} from './ProjectService';
+import {
+  FETCH_PROJECT_DETAILS,
+  FETCH_PROJECT_PAGE,
+  type ObjectiveEntry,
+  type OutcomeEntry,
+  type ProjectDetails,
+  type ProjectId,
+  REFRESH_PROJECTS,
+} from './projectSlice';
+
+export { DEFAULT_PAGE_SIZE };
+
+/** How the project forms hold dates. */
+export const FORM_DATE_FORMAT = 'DD-MM-YYYY';
+const SERVER_DATE_FORMAT = 'YYYY-MM-DD';
+
+/**
+ * A form date ("DD-MM-YYYY") as the server takes it ("YYYY-MM-DD"). A text that does not read
+ * as such a date travels as typed, and the server refuses it by name.
+ */
+export function toServerDate(formDate: string): string {
+  const date = dayjs(formDate.trim(), FORM_DATE_FORMAT, true);
+  return date.isValid() ? date.format(SERVER_DATE_FORMAT) : formDate;
+}
+
+const isBlank = (value: unknown) =>
+  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+/** A stored date ("YYYY-MM-DD") as the forms hold it, or null. */
+export function toFormDate(stored: string | null | undefined): string | null {
+  if (isBlank(stored)) return null;
+  return formatDate(stored, FORM_DATE_FORMAT) || null;
+}
+
+function decodeList<T>(field: string, text: unknown): T[] {
+  if (text === null) return [];
+  if (typeof text !== 'string') throw new Error(`The project's ${field} are missing`);
+  const list: unknown = JSON.parse(text);
+  if (list === null) return [];
+  if (!Array.isArray(list)) throw new Error(`The project's ${field} are not a list`);
+  return list as T[];
+}
+
+/** The details with their three JSON texts read into lists; unreadable texts throw. */
+export function decodeProjectDetails(answer: ProjectDetailsAnswer): ProjectDetails {
+  return {
+    ...answer,
+    objectives: decodeList<ObjectiveEntry>('objectives', answer.objectives),
+    additionalInformation: decodeList<ObjectiveEntry>(
+      'additional information',
+      answer.additionalInformation,
+    ),
+    outcomes: decodeList<OutcomeEntry>('outcomes', answer.outcomes),
+  };
+}
+
+const refreshWith = loadOperation(REFRESH_PROJECTS, (pageSize: number) =>
+  ProjectService.retrieveProjects(pageSize, 0),
+);
+
+/** Loads the first page again and replaces the list. */
+export const refreshProjects = ({ pageSize = DEFAULT_PAGE_SIZE }: { pageSize?: number } = {}) =>
+  refreshWith(pageSize);
+
+/** Appends the page after the one held. */
+export const fetchProjectPage = loadOperation(
+  FETCH_PROJECT_PAGE,
+  (page: Pick<Pagination, 'number'> & { size?: number }) =>
+    ProjectService.retrieveProjects(page.size || DEFAULT_PAGE_SIZE, page.number + 1),
+);
+
+export const fetchProjectDetails = loadOperation(
+  FETCH_PROJECT_DETAILS,
+  async (projectId: ProjectId) =>
+    decodeProjectDetails(await ProjectService.retrieveProjectDetails(projectId)),
+  { key: (projectId) => ({ projectId }) },
+);
+
+/** The values of the project form: the details, with the dates as "DD-MM-YYYY". */
+export interface ProjectFormValues {
+  id?: ProjectId;
+  name?: string;
+  description?: string;
+  startDate?: string | null;
+  endDate?: string | null;
+  objectives?: ObjectiveEntry[];
+  additionalInformation?: ObjectiveEntry[];
+  outcomes?: OutcomeEntry[];
+  [field: string]: unknown;
+}
+
+export function projectSavePayload(values: ProjectFormValues): ProjectSavePayload {
+  const { startDate, endDate } = values;
+  return {
+    ...values,
+    startDate: isBlank(startDate) ? null : toServerDate(String(startDate)),
+    endDate: isBlank(endDate) ? null : toServerDate(String(endDate)),
+    objectives: values.objectives ?? [],
+    additionalInformation: values.additionalInformation ?? [],
+  };
+}
+
+const hasId = (id: unknown): id is ProjectId => !isBlank(id);
+
+/**
+ * Saves a new or edited project; afterwards the details (of an edit) and the list are loaded
+ * again without waiting. A failed save is passed on, and nothing is loaded.
+ */
+export const submitProject =
+  (values: ProjectFormValues): AppThunk<Promise<unknown>> =>
+  async (dispatch) => {
+    const payload = projectSavePayload(values);
+    const answer = await ProjectService.saveProject(payload);
+    if (hasId(payload.id)) void dispatch(fetchProjectDetails(payload.id));
+    void dispatch(refreshProjects());
+    return answer;
+  };
+
+export interface ProjectCompletionValues {
+  projectId: ProjectId;
+  /** "DD-MM-YYYY" or empty. */
+  endDate?: string | null;
+  outcomes?: OutcomeEntry[];
+}
+
+export function projectCompletion(values: ProjectCompletionValues): ProjectCompletion {
+  return {
+    endDate: isBlank(values.endDate) ? null : toServerDate(String(values.endDate)),
+    outcomes: values.outcomes ?? [],
+  };
+}
+
+/** Completes the project, then loads its details again without waiting; failures are passed on. */
+export const submitProjectCompletion =
+  (values: ProjectCompletionValues): AppThunk<Promise<unknown>> =>
+  async (dispatch) => {
+    const answer = await ProjectService.completeProject(
+      values.projectId,
+      projectCompletion(values),
+    );
+    void dispatch(fetchProjectDetails(values.projectId));
+    return answer;
+  };

@@ -1,0 +1,162 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenComponent } from '../platform/navigation/types';
+import { SystemConfigurationService } from '../server/SystemConfigurationService';
+import { mountScreens } from '../shell/testing/screenHarness';
+import { Role } from '../store/roles';
+import { FETCH_CURRENT_USER, LOGIN_USER } from '../store/session';
+import { createTestStore } from '../store/testStore';
+import { LabelListScreen, SettingsScreen } from './settingsScreens';
+import type { SystemConfiguration } from './settingsSlice';
+
+const SCREENS: Record<string, ScreenComponent> = {
+  'tamsel.SettingsScreen': SettingsScreen,
+  'tamsel.LabelListScreen': LabelListScreen,
+};
+
+const HELD: SystemConfiguration = {
+  id: 3,
+  properties: {
+    SELF_REGISTRATION_ENABLED: false,
+    LOCATIONS: ['Boathouse'],
+    EVENT_RESULT_TITLE: [],
+    PARTICIPANT_RESULT_TITLE: ['Split', 'Rate'],
+  },
+};
+
+function openSettings() {
+  const store = createTestStore();
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles: [Role.ADMIN, Role.SESSION_ORGANIZER] }));
+  return mountScreens(store, SCREENS, { screen: 'tamsel.SettingsScreen', title: 'Settings' });
+}
+
+const row = (title: string) => screen.getByText(title).closest('button') as HTMLElement;
+
+async function openLocations() {
+  openSettings();
+  await screen.findByText('Locations');
+  await userEvent.click(row('Locations'));
+}
+
+async function addInDialog(...texts: string[]) {
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Add' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Add values' });
+  const ok = within(dialog).getByRole('button', { name: 'OK' });
+  expect(ok).toBeDisabled();
+  for (const text of texts) {
+    await user.type(within(dialog).getByPlaceholderText(/Enter values/), `${text}{Enter}`);
+  }
+  await user.click(ok);
+}
+
+const listed = () =>
+  screen.queryAllByRole('button', { name: /^Remove / }).map((b) => b.getAttribute('aria-label'));
+
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
+let stored: SystemConfiguration;
+beforeEach(() => {
+  stored = structuredClone(HELD);
+  vi.spyOn(SystemConfigurationService, 'retrieveUserSystemConfiguration').mockImplementation(
+    async () => structuredClone(stored),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the settings screen', () => {
+  it('shows the count of each list, "None" for an empty one', async () => {
+    openSettings();
+    await screen.findByText('Locations');
+    expect(row('Locations')).toHaveTextContent(/Locations\s*1(?!\d)/);
+    expect(row('Event Result Titles')).toHaveTextContent('None');
+    expect(row('Participant Result Titles')).toHaveTextContent('2');
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('saves the check box at once with every key held', async () => {
+    const save = vi
+      .spyOn(SystemConfigurationService, 'saveSystemConfiguration')
+      .mockImplementation(async (properties) => {
+        stored = { id: 3, properties };
+        return { status: 200, data: {} };
+      });
+    openSettings();
+    await userEvent.click(await screen.findByText('Enable Self Registration'));
+    expect(save).toHaveBeenCalledWith({ ...HELD.properties, SELF_REGISTRATION_ENABLED: true }, 3);
+    await vi.waitFor(() => expect(screen.getByRole('checkbox')).toBeChecked());
+    expect(screen.getByRole('status')).toHaveTextContent('Settings Saved Successfully');
+  });
+});
+
+describe('the label list', () => {
+  it('appends the tags of one dialog in order, keeps equal texts and removes them together', async () => {
+    await openLocations();
+    await addInDialog('Hall A', 'Hall B');
+    expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall A', 'Remove Hall B']);
+    await addInDialog('Hall A');
+    expect(listed()).toEqual([
+      'Remove Boathouse',
+      'Remove Hall A',
+      'Remove Hall B',
+      'Remove Hall A',
+    ]);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Remove Hall A' })[0]);
+    expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall B']);
+  });
+
+  it('shows "No Items" for an empty list, and the back action drops the edits', async () => {
+    openSettings();
+    await userEvent.click(await screen.findByText('Event Result Titles'));
+    expect(screen.getByText('No Items')).toBeInTheDocument();
+    await addInDialog('Time');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Event Result Titles')).toBeInTheDocument();
+    expect(row('Event Result Titles')).toHaveTextContent('None');
+  });
+
+  it('saves the locations with every other key held, and shows the saved list', async () => {
+    const save = vi
+      .spyOn(SystemConfigurationService, 'saveSystemConfiguration')
+      .mockImplementation(async (properties) => {
+        stored = { id: 3, properties };
+        return { status: 200, data: {} };
+      });
+    await openLocations();
+    await addInDialog('Hall A');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledWith(
+      { ...HELD.properties, LOCATIONS: ['Boathouse', 'Hall A'] },
+      3,
+    );
+    await vi.waitFor(() => expect(row('Locations')).toHaveTextContent(/Locations\s*2(?!\d)/));
+  });
+
+  it('keeps the edited list after a failed save, to be opened and saved again', async () => {
+    const refusal = { status: 400, code: 'FIELD_TOO_LONG', message: 'Too long', handled: false };
+    const save = vi
+      .spyOn(SystemConfigurationService, 'saveSystemConfiguration')
+      .mockRejectedValueOnce(refusal)
+      .mockResolvedValueOnce({ status: 200, data: {} });
+    await openLocations();
+    await addInDialog('Hall A', 'Hall B');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Too long'));
+    expect(row('Locations')).toHaveTextContent('Not saved, tap to try again');
+    expect(row('Locations')).toHaveTextContent('3');
+
+    await userEvent.click(row('Locations'));
+    expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall A', 'Remove Hall B']);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenLastCalledWith(
+      { ...HELD.properties, LOCATIONS: ['Boathouse', 'Hall A', 'Hall B'] },
+      3,
+    );
+    await vi.waitFor(() =>
+      expect(row('Locations')).not.toHaveTextContent('Not saved, tap to try again'),
+    );
+  });
+});

@@ -1,0 +1,49 @@
+import type { ProjectRow } from './queries';
+import type { ProjectDetails, ProjectPage, ProjectStatus, ProjectSummary } from './schemas';
+
+// Events are not kept yet, so no project has any.
+const EVENTS_OF_PROJECT = 0;
+
+const statusOf = (stored: string): ProjectStatus =>
+  stored === 'COMPLETED' ? 'COMPLETED' : 'ACTIVE';
+
+export function toProjectSummary(row: ProjectRow): ProjectSummary {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    startDate: row.startDate,
+    endDate: row.endDate,
+    events: EVENTS_OF_PROJECT,
+    status: statusOf(row.status),
+  };
+}
+
+export function toProjectDetails(row: ProjectRow): ProjectDetails {
+  return {
+    ...toProjectSummary(row),
+    objectives: row.objectives,
+    additionalInformation: row.additionalInformation,
+    outcomes: row.outcomes,
+  };
+}
+
+export function toProjectPage(
+  rows: ProjectRow[],
+  page: number,
+  size: number,
+  totalElements: number,
+): ProjectPage {
+  const totalPages = Math.ceil(totalElements / size);
+  return {
+    content: rows.map(toProjectSummary),
+    first: page === 0,
+    last: page >= totalPages - 1,
+    number: page,
+    numberOfElements: rows.length,
+    size,
+    sort: null,
+    totalElements,
+    totalPages,
+  };
+}

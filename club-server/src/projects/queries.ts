@@ -1,0 +1,136 @@
+import type { Kysely, Selectable } from 'kysely';
+import { isoTime } from '../db/database';
+import type { Database, ProjectsTable } from '../db/types';
+import type { Entry, Outcome, ProjectStatus } from './schemas';
+
+export type ProjectRow = Selectable<ProjectsTable>;
+
+export interface ProjectValues {
+  name: string;
+  description: string;
+  startDate: string;
+  endDate: string | null;
+  objectives: Entry[];
+  additionalInformation: Entry[];
+}
+
+/** How names are compared for duplicates within a club. */
+export const nameKeyOf = (name: string) => name.trim().toLowerCase();
+
+const columnsOf = (values: ProjectValues) => ({
+  name: values.name,
+  nameKey: nameKeyOf(values.name),
+  description: values.description,
+  startDate: values.startDate,
+  endDate: values.endDate,
+  objectives: JSON.stringify(values.objectives),
+  additionalInformation: JSON.stringify(values.additionalInformation),
+});
+
+export async function countProjects(db: Kysely<Database>, organisationId: number) {
+  const row = await db
+    .selectFrom('projects')
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+    .where('organisationId', '=', organisationId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The club's projects, latest start first. */
+export function listProjects(
+  db: Kysely<Database>,
+  organisationId: number,
+  page: number,
+  size: number,
+): Promise<ProjectRow[]> {
+  return db
+    .selectFrom('projects')
+    .selectAll()
+    .where('organisationId', '=', organisationId)
+    .orderBy('startDate', 'desc')
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset(page * size)
+    .execute();
+}
+
+export function findProject(
+  db: Kysely<Database>,
+  organisationId: number,
+  id: number,
+): Promise<ProjectRow | undefined> {
+  return db
+    .selectFrom('projects')
+    .selectAll()
+    .where('organisationId', '=', organisationId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Fails with a unique violation when the club has a project of that name. */
+export async function insertProject(
+  db: Kysely<Database>,
+  organisationId: number,
+  values: ProjectValues,
+  now: number,
+  status: ProjectStatus = 'ACTIVE',
+  outcomes: Outcome[] = [],
+): Promise<number> {
+  const row = await db
+    .insertInto('projects')
+    .values({
+      organisationId,
+      ...columnsOf(values),
+      status,
+      outcomes: JSON.stringify(outcomes),
+      createdAt: isoTime(now),
+      updatedAt: isoTime(now),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Changes an active project; false when there is no active project of that id in the club
+ * (a completion that won the race leaves it untouched). A duplicate name fails as on insert.
+ */
+export async function updateActiveProject(
+  db: Kysely<Database>,
+  organisationId: number,
+  id: number,
+  values: ProjectValues,
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('projects')
+    .set({ ...columnsOf(values), updatedAt: isoTime(now) })
+    .where('organisationId', '=', organisationId)
+    .where('id', '=', id)
+    .where('status', '=', 'ACTIVE')
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Completes an active project; false when there is no active project of that id in the club. */
+export async function completeActiveProject(
+  db: Kysely<Database>,
+  organisationId: number,
+  id: number,
+  completion: { endDate: string | null; outcomes: Outcome[] },
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('projects')
+    .set({
+      status: 'COMPLETED',
+      endDate: completion.endDate,
+      outcomes: JSON.stringify(completion.outcomes),
+      updatedAt: isoTime(now),
+    })
+    .where('organisationId', '=', organisationId)
+    .where('id', '=', id)
+    .where('status', '=', 'ACTIVE')
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

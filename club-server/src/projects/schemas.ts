@@ -1,0 +1,93 @@
+import { Type } from 'typebox';
+import { Id, Line, Nullable, OptionalNullable, Paragraphs } from '../schemas';
+
+export type ProjectStatus = 'ACTIVE' | 'COMPLETED';
+
+/** The largest page asked for; the app asks for pages of 1000. */
+export const MAX_PAGE_SIZE = 1000;
+const MAX_ENTRIES = 100;
+
+/** "YYYY-MM-DD"; that it names a real day is checked by the route. */
+const IsoDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+const Entry = Type.Object({
+  title: Line(200),
+  value: Paragraphs(2000),
+});
+
+const Outcome = Type.Object({
+  title: Line(200),
+  value: Paragraphs(2000),
+  result: OptionalNullable(Paragraphs(2000)),
+});
+
+export type Entry = Type.Static<typeof Entry>;
+export type Outcome = Type.Static<typeof Outcome>;
+
+const Entries = Type.Array(Entry, { maxItems: MAX_ENTRIES });
+
+/**
+ * The save body. The app sends the whole details record back on an edit; the fields the server
+ * keeps itself (`id`, `status`, `outcomes`, `events`) are ignored here.
+ */
+export const ProjectInput = Type.Object({
+  name: Line(200),
+  description: Paragraphs(5000),
+  startDate: IsoDate,
+  endDate: OptionalNullable(IsoDate),
+  objectives: Type.Optional(Nullable(Entries)),
+  additionalInformation: Type.Optional(Nullable(Entries)),
+});
+
+export type ProjectInput = Type.Static<typeof ProjectInput>;
+
+export const CompletionInput = Type.Object({
+  endDate: OptionalNullable(IsoDate),
+  outcomes: Type.Array(Outcome, { maxItems: MAX_ENTRIES }),
+});
+
+export type CompletionInput = Type.Static<typeof CompletionInput>;
+
+export const PageQuery = Type.Object({
+  page: Type.Integer({ minimum: 0, maximum: 1000000, default: 0 }),
+  size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE }),
+});
+
+const Status = Type.Union([Type.Literal('ACTIVE'), Type.Literal('COMPLETED')]);
+
+export const ProjectSummary = Type.Object({
+  id: Id,
+  name: Type.String(),
+  description: Type.String(),
+  startDate: Type.String(),
+  endDate: Nullable(Type.String()),
+  /** The number of the project's events. */
+  events: Type.Integer(),
+  status: Status,
+});
+
+export type ProjectSummary = Type.Static<typeof ProjectSummary>;
+
+/** The three lists travel as JSON texts, as the app reads them. */
+export const ProjectDetails = Type.Object({
+  ...ProjectSummary.properties,
+  objectives: Type.String(),
+  additionalInformation: Type.String(),
+  outcomes: Type.String(),
+});
+
+export type ProjectDetails = Type.Static<typeof ProjectDetails>;
+
+export const ProjectPage = Type.Object({
+  content: Type.Array(ProjectSummary),
+  first: Type.Boolean(),
+  last: Type.Boolean(),
+  number: Type.Integer(),
+  numberOfElements: Type.Integer(),
+  size: Type.Integer(),
+  sort: Type.Null(),
+  totalElements: Type.Integer(),
+  totalPages: Type.Integer(),
+});
+
+export type ProjectPage = Type.Static<typeof ProjectPage>;
