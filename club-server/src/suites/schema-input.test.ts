@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../app';
+import type { Caller } from '../testing/callers';
 import { openRouteWorld, type Params } from '../testing/route-world';
-import { type ApiRoute, type RouteCall, requestFor, routeName } from '../testing/routes';
+import { type ApiRoute, admits, type RouteCall, requestFor, routeName } from '../testing/routes';
 import { checker, spoilt, valueBranch } from '../testing/schema-values';
-import { rowCounts } from '../testing/tables';
+import { rowCounts, type TablesSnapshot } from '../testing/tables';
 
 // Bad input on every route, made from the route's own schemas: never a 5xx, and where the
 // schema (or the body limit) calls for a refusal, a 4xx that leaves every table as it was.
@@ -14,7 +15,7 @@ import { rowCounts } from '../testing/tables';
 const world = await openRouteWorld();
 afterAll(() => world.t.close());
 
-// The caller that gets furthest into each route: past the access check to the validation.
+// Callers in the order they are tried for each route: the first to get a valid call taken.
 const CALLER_ORDER = [
   'administrator',
   'two-club user, second club chosen',
@@ -34,15 +35,32 @@ interface Case {
   due: boolean;
 }
 
-/** The call's path ids: the first set with which the valid call is taken, else the first. */
-async function workingParams(route: ApiRoute, token: string | undefined): Promise<Params> {
+const entries = new Map<ApiRoute, { caller: Caller; params: Params } | undefined>();
+
+/**
+ * Who calls, with which path ids: the first admitted caller (in CALLER_ORDER) and ids with
+ * which the valid call is taken, so the cases reach the handler; else the first admitted.
+ */
+async function entryPoint(route: ApiRoute) {
+  if (entries.has(route)) return entries.get(route);
+  const admitted = CALLER_ORDER.map((name) => world.callers.find((c) => c.name === name)).filter(
+    (caller): caller is Caller =>
+      caller !== undefined && route.access !== undefined && admits(route.access, caller),
+  );
   const sets = world.paramSets(route);
   const body = world.validPart(route, 'body');
-  for (const params of sets) {
-    const { response } = await world.callAndSettle(requestFor(route, { token, params, body }));
-    if (response.statusCode < 300) return params;
+  let entry = admitted[0] && { caller: admitted[0], params: sets[0] };
+  search: for (const caller of admitted) {
+    for (const params of sets) {
+      const call = requestFor(route, { token: caller.token, params, body });
+      if ((await world.callAndSettle(call)).response.statusCode < 300) {
+        entry = { caller, params };
+        break search;
+      }
+    }
   }
-  return sets[0];
+  entries.set(route, entry);
+  return entry;
 }
 
 const padded = (valid: unknown, size: number) =>
@@ -151,6 +169,10 @@ const ODD_IDS = [
   '1;1',
   '[1]',
 ];
+const STORE_SURROGATES_AS_FFFD = [
+  'POST /api/command/organisations',
+  'PUT /api/command/organisations/:id',
+];
 const KNOWN_LENIENT_IDS = ['0x1', '%201', '1e0', '+1', '1%20'];
 
 function idCases(route: ApiRoute, params: Params, odd: readonly string[]): Case[] {
@@ -166,11 +188,23 @@ function idCases(route: ApiRoute, params: Params, odd: readonly string[]): Case[
     );
 }
 
-/** Runs the cases; answers what went wrong, one line each. */
-async function run(route: ApiRoute, cases: (params: Params) => Case[]) {
-  const caller = world.strongestCaller(route, CALLER_ORDER);
-  if (!caller) return [`${routeName(route)}: no caller is admitted`];
-  const params = await workingParams(route, caller.token);
+const REPLACEMENT = '\uFFFD';
+const holdsReplacement = (snapshot: TablesSnapshot) =>
+  Object.values(snapshot.tables).some((rows) => JSON.stringify(rows).includes(REPLACEMENT));
+
+/**
+ * Runs the cases; answers what went wrong, one line each. With `storedAsSent`, a JSON body that
+ * is taken must not be stored with texts the client never sent (U+FFFD in place of a
+ * character the database could not take).
+ */
+async function run(
+  route: ApiRoute,
+  cases: (params: Params) => Case[],
+  { storedAsSent = false } = {},
+) {
+  const entry = await entryPoint(route);
+  if (!entry) return [`${routeName(route)}: no caller is admitted`];
+  const { caller, params } = entry;
   const failures: string[] = [];
   for (const { name, call, due } of cases(params)) {
     const { response, changed, after } = await world.callAndSettle(
@@ -181,6 +215,10 @@ async function run(route: ApiRoute, cases: (params: Params) => Case[]) {
     if (status >= 500) failures.push(`${what} (server error: ${response.body.slice(0, 200)})`);
     else if (due && (status < 400 || status >= 500))
       failures.push(`${what}, but a refusal was due`);
+    const sent = JSON.stringify(call.body ?? '');
+    if (storedAsSent && status < 300 && holdsReplacement(after) && !sent.includes(REPLACEMENT)) {
+      failures.push(`${what}, and the database holds U+FFFD where the text was sent`);
+    }
     if (status >= 400 && changed) {
       failures.push(
         `${what} changed the database: ${JSON.stringify(rowCounts(after))} rows against ${JSON.stringify(rowCounts(world.baseline))}`,
@@ -201,13 +239,24 @@ describe.each(withInput.map((route) => [routeName(route), route] as const))('%s'
     ).toEqual([]);
   });
 
-  const hasId = /:\w+/.test(route.url);
-  it.runIf(hasId)('refuses path ids that are no ids, changing nothing', async () => {
+  const surrogates = (params: Params) =>
+    bodyCases(route, params).filter((c) => c.name.includes('surrogate'));
+  if (route.body && JSON.stringify(route.body).includes('"string"')) {
+    // These routes take lone surrogates and store U+FFFD in their place (the save answers the
+    // text as sent); a route that refuses them or stores them as sent passes.
+    const test = STORE_SURROGATES_AS_FFFD.includes(routeName(route)) ? it.fails : it;
+    test('stores texts with lone surrogates as sent, or refuses them', async () => {
+      expect(await run(route, surrogates, { storedAsSent: true })).toEqual([]);
+    });
+  }
+
+  if (!/:\w+/.test(route.url)) return;
+  it('refuses path ids that are no ids, changing nothing', async () => {
     expect(await run(route, (params) => idCases(route, params, ODD_IDS))).toEqual([]);
   });
 
   // The path parser reads "0x1", " 1", "1e0" and "+1" as the id 1; they should be refused.
-  it.runIf(hasId).fails('refuses ids written as hex, with spaces, exponents or signs', async () => {
+  it.fails('refuses ids written as hex, with spaces, exponents or signs', async () => {
     expect(await run(route, (params) => idCases(route, params, KNOWN_LENIENT_IDS))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { build } from './build';
-import { type Caller, setUpCallers } from './callers';
-import { type ApiRoute, admits, paramNames, routeName, routeTable } from './routes';
+import { setUpCallers } from './callers';
+import { type ApiRoute, paramNames, routeName, routeTable } from './routes';
 import { checker, validValue, valueBranch } from './schema-values';
 import { restoreTables, snapshotTables } from './tables';
 
@@ -66,17 +66,6 @@ export async function openRouteWorld() {
     return value;
   }
 
-  /** The first caller, in this order, that the route admits. */
-  function strongestCaller(route: ApiRoute, order: readonly string[]): Caller | undefined {
-    if (route.access === undefined) return undefined;
-    const access = route.access;
-    for (const name of order) {
-      const caller = callers.find((c) => c.name === name);
-      if (caller && admits(access, caller)) return caller;
-    }
-    return undefined;
-  }
-
   /** Calls, then puts the data back if the call changed it; answers whether it did. */
   async function callAndSettle(options: InjectOptions) {
     const response = await t.app.inject(options);
@@ -95,7 +84,6 @@ export async function openRouteWorld() {
     isIdParam,
     paramSets,
     validPart,
-    strongestCaller,
     callAndSettle,
   };
 }
