@@ -52,7 +52,7 @@ const database = await createScratchDatabase(process.env.DATABASE_URL);
 let server: ChildServer | undefined;
 const hardStop = setTimeout(() => {
   console.error(`kill -9: stopped after ${HARD_LIMIT_MS / 1000} s`);
-  void server?.kill().finally(() => process.exit(1));
+  void Promise.resolve(server?.kill()).finally(() => process.exit(1));
 }, HARD_LIMIT_MS);
 
 /** A request to the server; answers undefined when none came. The storm's are tallied. */

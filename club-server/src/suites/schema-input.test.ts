@@ -94,24 +94,38 @@ function bodyCases(route: ApiRoute, params: Params): Case[] {
   }
   // The JSON text itself: broken, poisoned, badly encoded, too large.
   const json = JSON.stringify(valid);
-  const raws: Array<[string, string | Buffer, boolean, string?]> = [
-    ['broken JSON', json.slice(0, -1), true],
-    ['a __proto__ key', json.replace(/^\{/, '{"__proto__":{"admin":true},'), true],
-    [
-      'a constructor.prototype key',
-      json.replace(/^\{/, '{"constructor":{"prototype":{"admin":true}},'),
-      true,
-    ],
-    ['bytes that are not UTF-8', withBadBytes(json), false],
-    ['a 1 MB body', padded(valid, 1024 * 1024), 1024 * 1024 > BODY_LIMIT],
-    ['a 10 MB body', padded(valid, 10 * 1024 * 1024), true],
-    ['a plain-text body', 'name=Club', false, 'text/plain'],
-    ['an XML body', '<club><name>Club</name></club>', true, 'application/xml'],
+  const large = (size: number) => ({ raw: padded(valid, size), tooLarge: size > BODY_LIMIT });
+  const raws: Array<{
+    name: string;
+    raw: string | Buffer;
+    due?: boolean;
+    tooLarge?: boolean;
+    contentType?: string;
+  }> = [
+    { name: 'broken JSON', raw: json.slice(0, -1), due: true },
+    {
+      name: 'a __proto__ key',
+      raw: json.replace(/^\{/, '{"__proto__":{"admin":true},'),
+      due: true,
+    },
+    {
+      name: 'a constructor.prototype key',
+      raw: json.replace(/^\{/, '{"constructor":{"prototype":{"admin":true}},'),
+      due: true,
+    },
+    { name: 'bytes that are not UTF-8', raw: withBadBytes(json) },
+    { name: 'a 1 MB body', ...large(1024 * 1024) },
+    { name: 'a 10 MB body', ...large(10 * 1024 * 1024) },
+    { name: 'a plain-text body', raw: 'name=Club', contentType: 'text/plain' },
+    { name: 'an XML body', raw: '<club/>', due: true, contentType: 'application/xml' },
   ];
-  for (const [name, raw, due, contentType] of raws) {
-    // A route without a body schema may ignore a broken body; a too large one is refused by all.
-    const refusal = route.body ? due : name.includes('MB') && due;
-    cases.push({ name, call: { params, raw, contentType }, due: refusal });
+  // A route without a body schema may ignore a broken body; a too large one is refused by all.
+  for (const { name, raw, due = false, tooLarge = false, contentType } of raws) {
+    cases.push({
+      name,
+      call: { params, raw, contentType },
+      due: tooLarge || (!!route.body && due),
+    });
   }
   return cases;
 }
@@ -188,6 +202,7 @@ function idCases(route: ApiRoute, params: Params, odd: readonly string[]): Case[
     );
 }
 
+let casesRun = 0;
 const REPLACEMENT = '\uFFFD';
 const holdsReplacement = (snapshot: TablesSnapshot) =>
   Object.values(snapshot.tables).some((rows) => JSON.stringify(rows).includes(REPLACEMENT));
@@ -207,6 +222,7 @@ async function run(
   const { caller, params } = entry;
   const failures: string[] = [];
   for (const { name, call, due } of cases(params)) {
+    casesRun += 1;
     const { response, changed, after } = await world.callAndSettle(
       requestFor(route, { ...call, token: caller.token }),
     );
@@ -262,5 +278,7 @@ describe.each(withInput.map((route) => [routeName(route), route] as const))('%s'
 });
 
 afterAll(() => {
-  console.info(`schema input: ${withInput.length} routes with a body, query or path`);
+  console.info(
+    `schema input: ${casesRun} cases on ${withInput.length} routes with a body, query or path`,
+  );
 });
