@@ -71,6 +71,8 @@ export async function build(options: BuildOptions = {}) {
 
   return {
     app,
+    /** The test clock's time in milliseconds. */
+    now: () => time,
     clock: {
       advance(seconds: number) {
         time += seconds * 1000;

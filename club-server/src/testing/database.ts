@@ -19,12 +19,20 @@ function adminOn(connectionString: string) {
   });
 }
 
+export interface ScratchDatabase {
+  /** A DATABASE_URL for the server. */
+  url: string;
+  dialect: 'sqlite' | 'postgres';
+  /** Removes the database; call after every server on it has stopped. */
+  dispose(): Promise<void>;
+}
+
 /**
  * A fresh database of its own on the PostgreSQL server at `connectionString`, dropped on dispose.
  * A database rather than a schema: the migrator looks through every schema of its database, and
  * a schema that another test drops at that moment would fail it.
  */
-async function freshPostgresDatabase(connectionString: string): Promise<TestDatabase> {
+async function scratchPostgres(connectionString: string): Promise<ScratchDatabase> {
   const name = `tamsel_test_${randomBytes(6).toString('hex')}`;
   const run = async (statement: ReturnType<typeof sql>) => {
     const admin = adminOn(connectionString);
@@ -38,8 +46,33 @@ async function freshPostgresDatabase(connectionString: string): Promise<TestData
   const own = new URL(connectionString);
   own.pathname = `/${name}`;
   return {
-    handle: openDatabase({ dialect: 'postgres', connectionString: own.toString() }),
+    url: own.toString(),
+    dialect: 'postgres',
     dispose: () => run(sql`drop database if exists ${sql.id(name)} with (force)`),
+  };
+}
+
+async function freshPostgresDatabase(connectionString: string): Promise<TestDatabase> {
+  const scratch = await scratchPostgres(connectionString);
+  return {
+    handle: openDatabase({ dialect: 'postgres', connectionString: scratch.url }),
+    dispose: scratch.dispose,
+  };
+}
+
+/**
+ * An empty database for a server run in another process (benchmarks): beside `databaseUrl`
+ * when that is PostgreSQL (its role needs CREATEDB), else a temporary SQLite file.
+ */
+export async function createScratchDatabase(databaseUrl = ''): Promise<ScratchDatabase> {
+  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) return scratchPostgres(databaseUrl);
+  const dir = mkdtempSync(path.join(tmpdir(), 'tamsel-bench-'));
+  return {
+    url: `sqlite:${path.join(dir, 'tamsel.sqlite')}`,
+    dialect: 'sqlite',
+    async dispose() {
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -121,3 +121,73 @@ export async function expireAccessTokensOf(db: Kysely<Database>, email: string, 
     .where('userId', '=', await userIdOf(db, email))
     .execute();
 }
+
+export async function setUserStatus(
+  db: Kysely<Database>,
+  email: string,
+  status: 'ACTIVE' | 'INACTIVE',
+) {
+  await db
+    .updateTable('users')
+    .set({ status })
+    .where('id', '=', await userIdOf(db, email))
+    .execute();
+}
+
+/** The e-mail address of the member that `markClub` adds. */
+export const markerMemberEmail = (marker: string) => `${marker.toLowerCase()}.member@example.org`;
+
+/**
+ * Puts `marker` into the records of a club: its contact, address and texts, a place in its
+ * configuration, and the names of a member who belongs to this club alone. An answer to
+ * anybody outside the club that holds the marker shows that club's data.
+ */
+export async function markClub(
+  db: Kysely<Database>,
+  clubName: string,
+  marker: string,
+  now: number,
+) {
+  const organisationId = await findOrganisationIdByName(db, clubName);
+  if (organisationId === undefined) throw new Error(`No club ${clubName}`);
+  await db
+    .updateTable('clubDetails')
+    .set({
+      contactPerson: `${marker} Contact`,
+      contactEmail: `${marker.toLowerCase()}@example.org`,
+      streetAddress1: `1 ${marker} Street`,
+      city: `${marker} Town`,
+      policies: `${marker} policies`,
+      risks: `${marker} risks`,
+      keyInformation: `https://example.org/${marker}`,
+    })
+    .where('organisationId', '=', organisationId)
+    .execute();
+  const configuration = await db
+    .selectFrom('systemConfigurations')
+    .select(['id', 'properties'])
+    .where('organisationId', '=', organisationId)
+    .executeTakeFirstOrThrow();
+  const properties = JSON.parse(configuration.properties) as Record<string, unknown>;
+  const locations = Array.isArray(properties.LOCATIONS) ? properties.LOCATIONS : [];
+  await db
+    .updateTable('systemConfigurations')
+    .set({
+      properties: JSON.stringify({ ...properties, LOCATIONS: [...locations, `${marker} Hall`] }),
+    })
+    .where('id', '=', configuration.id)
+    .execute();
+  await addUser(
+    db,
+    {
+      email: markerMemberEmail(marker),
+      password: `${marker}-pass-1`,
+      firstName: marker,
+      lastName: `${marker} Member`,
+      mobileNumber: `+4477009${String(organisationId).padStart(5, '0')}`,
+      memberships: [{ club: clubName, roles: ['PARTICIPANT'] }],
+      currentClub: clubName,
+    },
+    now,
+  );
+}

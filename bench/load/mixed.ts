@@ -1,0 +1,109 @@
+// Many connections of mixed reads and writes against a freshly started club server in a
+// process of its own: errors, timeouts, latency and the server's memory. Stops by itself.
+//   BENCH_SECONDS (30), BENCH_CONNECTIONS (500), LOG_LEVEL (info), DATABASE_URL (postgres://…
+//   for a fresh database beside it; else a temporary SQLite file)
+import autocannon from 'autocannon';
+import { createScratchDatabase } from '../../club-server/src/testing/database';
+import {
+  DEMO_USERS,
+  residentMegabytes,
+  runSecrets,
+  signIn,
+  startChildServer,
+} from '../server/child-server';
+
+const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 30), 300);
+const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 500), 2000);
+
+const database = await createScratchDatabase(process.env.DATABASE_URL);
+const secrets = runSecrets();
+const server = await startChildServer({
+  databaseUrl: database.url,
+  logLevel: process.env.LOG_LEVEL ?? 'info',
+  ...secrets,
+});
+let sampler: NodeJS.Timeout | undefined;
+try {
+  const [admin, organiser, participant] = await Promise.all(
+    [DEMO_USERS.admin, DEMO_USERS.organiser, DEMO_USERS.participant].map((user) =>
+      signIn(server, secrets, user),
+    ),
+  );
+  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+  const json = (token: string) => ({ ...bearer(token), 'content-type': 'application/json' });
+  const get = (token: string, path: string) =>
+    fetch(`${server.apiUrl}${path}`, { headers: bearer(token) }).then(
+      (r) => r.json() as Promise<{ id: number }>,
+    );
+  const club = await get(admin, '/query/user/organisations');
+  const configuration = await get(admin, '/query/user/configurations');
+
+  const clubBody = JSON.stringify({
+    name: 'Riverside Rowing Club',
+    contactPerson: 'Margaret Ellis',
+    contactNumber: '+44 20 7946 0321',
+    addresses: [{ city: 'Kingston upon Thames', countryCode: 'GB' }],
+    address: null,
+    risks: 'Outings stop on a red board.',
+  });
+
+  // Each connection goes round these in turn: two writes in eight requests.
+  const requests: autocannon.Request[] = [
+    { method: 'GET', path: '/api/query/users/current', headers: bearer(participant) },
+    { method: 'GET', path: '/api/query/user/organisations', headers: bearer(organiser) },
+    { method: 'GET', path: '/api/query/user/configurations', headers: bearer(participant) },
+    { method: 'GET', path: '/api/query/users/memberships', headers: bearer(organiser) },
+    {
+      method: 'POST',
+      path: `/api/command/configurations/${configuration.id}`,
+      headers: json(admin),
+      body: JSON.stringify({ properties: { LOCATIONS: ['Boathouse', 'Ergo Room'] } }),
+    },
+    { method: 'GET', path: '/api/query/user/organisations/exists', headers: bearer(participant) },
+    {
+      method: 'PUT',
+      path: `/api/command/organisations/${club.id}`,
+      headers: json(admin),
+      body: clubBody,
+    },
+    { method: 'GET', path: '/api/health' },
+  ];
+
+  const memory = { start: residentMegabytes(server.pid), max: 0 };
+  sampler = setInterval(() => {
+    memory.max = Math.max(memory.max, residentMegabytes(server.pid)?.rss ?? 0);
+  }, 250);
+  console.log(
+    `${database.dialect}, server pid ${server.pid}, ${CONNECTIONS} connections, ${SECONDS} s, ` +
+      `mixed reads and writes (2 in 8 write)`,
+  );
+  const result = await autocannon({
+    url: server.url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    timeout: 10,
+    requests,
+  });
+  clearInterval(sampler);
+  const end = residentMegabytes(server.pid);
+
+  const mb = (value: number | undefined) => (value === undefined ? '?' : `${value.toFixed(0)} MB`);
+  console.log(
+    `${result.requests.total} requests, ${result.requests.average.toFixed(0)} req/s, ` +
+      `${result['2xx']} 2xx, ${result.non2xx} non-2xx`,
+  );
+  console.log(`errors ${result.errors}, timeouts ${result.timeouts}`);
+  console.log(
+    `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+  );
+  console.log(
+    `server RSS: ${mb(memory.start?.rss)} before, ${mb(memory.max)} highest sampled, ` +
+      `${mb(end?.rss)} after (peak ${mb(end?.peak)})`,
+  );
+  const met = result.errors === 0 && result.timeouts === 0 && result.non2xx === 0;
+  console.log(`goal: 0 errors, 0 timeouts, every answer 2xx: ${met ? 'met' : 'NOT met'}`);
+} finally {
+  if (sampler) clearInterval(sampler);
+  await server.stop();
+  await database.dispose();
+}

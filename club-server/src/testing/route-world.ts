@@ -1,0 +1,91 @@
+import type { InjectOptions } from 'fastify';
+import { build } from './build';
+import { setUpCallers } from './callers';
+import { type ApiRoute, paramNames, routeName, routeTable } from './routes';
+import { checker, validValue, valueBranch } from './schema-values';
+import { restoreTables, snapshotTables } from './tables';
+
+// A server with every kind of caller and marked clubs, its route table, and a way back to the
+// same data after each call: the ground for the suites that call every route.
+
+export type Params = Record<string, string | number>;
+
+export async function openRouteWorld() {
+  const table = routeTable();
+  const t = await build({ onRoute: table.onRoute });
+  const callers = await setUpCallers(t).catch(async (error) => {
+    await t.close();
+    throw error;
+  });
+  const baseline = await snapshotTables(t.app);
+
+  // Path ids: every id the database holds, so each route meets the caller's own records and
+  // those of other clubs.
+  const ids = [
+    ...new Set(
+      Object.values(baseline.tables).flatMap((rows) =>
+        rows.map((row) => row.id).filter((id): id is number => typeof id === 'number'),
+      ),
+    ),
+  ].sort((a, b) => a - b);
+
+  const paramSchemas = (route: ApiRoute) =>
+    (valueBranch(route.params ?? {}).properties ?? {}) as Record<string, Record<string, unknown>>;
+
+  /** Whether a path parameter is a number (an id). */
+  const isIdParam = (route: ApiRoute, name: string) =>
+    ['integer', 'number'].includes(
+      String(valueBranch(paramSchemas(route)[name] ?? {}).type ?? 'integer'),
+    );
+
+  /** Path parameter sets: each known id in every id parameter, else a valid value. */
+  function paramSets(route: ApiRoute): Params[] {
+    const names = paramNames(route);
+    if (names.length === 0) return [{}];
+    const properties = paramSchemas(route);
+    return ids.map((id) =>
+      Object.fromEntries(
+        names.map((name) => [
+          name,
+          isIdParam(route, name)
+            ? id
+            : String(validValue(properties[name] ?? {}, `params.${name}`)),
+        ]),
+      ),
+    );
+  }
+
+  /** A body or query made from the route's schema; it must pass that schema. */
+  function validPart(route: ApiRoute, part: 'body' | 'querystring') {
+    const schema = route[part];
+    if (!schema) return undefined;
+    const value = validValue(schema as unknown as Record<string, unknown>, part);
+    if (!checker(schema)(value)) {
+      throw new Error(`${routeName(route)}: the ${part} made from its schema does not pass it`);
+    }
+    return value;
+  }
+
+  /** Calls, then puts the data back if the call changed it; answers whether it did. */
+  async function callAndSettle(options: InjectOptions) {
+    const response = await t.app.inject(options);
+    const after = await snapshotTables(t.app);
+    const changed = after.checksum !== baseline.checksum;
+    if (changed) await restoreTables(t.app, baseline);
+    return { response, changed, after };
+  }
+
+  return {
+    t,
+    table,
+    callers,
+    baseline,
+    ids,
+    isIdParam,
+    paramSets,
+    validPart,
+    callAndSettle,
+  };
+}
+
+export type RouteWorld = Awaited<ReturnType<typeof openRouteWorld>>;
