@@ -11,10 +11,71 @@ import { type ApiError, badRequest, type FieldReason, fieldInvalid, fieldTooLong
 const ajv = new Ajv({ coerceTypes: 'array', useDefaults: true, allErrors: false, strict: false });
 addFormats.default(ajv);
 
+// Ajv reads any text that Number() reads ("0x1", " 1", "1e0", "+1") as that number; a number in
+// a path or a query is written in decimal digits only.
+const DIGITS = /^-?\d+$/;
+
+function integerFields(schema: TSchema): string[] {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
+  return Object.entries(properties ?? {})
+    .filter(([, field]) => field.type === 'integer')
+    .map(([name]) => name);
+}
+
+// A lone surrogate is no character at all: the databases would store U+FFFD in its place, and the
+// answer would no longer be what was stored.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The JSON pointer of the first text holding a lone surrogate, if any. */
+function malformedText(value: unknown, pointer = ''): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? pointer : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = malformedText(inner, `${pointer}/${key}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function bodyValidator(route: Parameters<FastifySchemaCompiler<TSchema>>[0]) {
+  const validate = TypeBoxValidatorCompiler(route);
+  return (value: unknown) => {
+    const checked = validate(value);
+    if (typeof checked !== 'object' || 'then' in checked || checked.error) return checked;
+    const at = malformedText(value);
+    if (at === undefined) return checked;
+    const message = 'must be well-formed text';
+    return {
+      error: [{ keyword: 'format', instancePath: at, schemaPath: '', params: {}, message }],
+    };
+  };
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
-  if (route.httpPart === 'body') return TypeBoxValidatorCompiler(route);
+  if (route.httpPart === 'body') return bodyValidator(route);
   const validate = ajv.compile(route.schema);
-  return (value) => (validate(value) ? { value } : { error: validate.errors ?? [] });
+  const integers = integerFields(route.schema);
+  return (value) => {
+    const texts = (value ?? {}) as Record<string, unknown>;
+    const odd = integers.find(
+      (name) => typeof texts[name] === 'string' && !DIGITS.test(texts[name]),
+    );
+    if (odd !== undefined) {
+      const message = 'must be an integer written in digits';
+      return {
+        error: [
+          {
+            keyword: 'type',
+            instancePath: `/${odd}`,
+            schemaPath: '',
+            params: { type: 'integer' },
+            message,
+          },
+        ],
+      };
+    }
+    return validate(value) ? { value } : { error: validate.errors ?? [] };
+  };
 };
 
 /** `/addresses/0/city` → `addresses[0].city`, the way the app names its form fields. */

@@ -13,7 +13,14 @@ import {
   type ProjectValues,
   updateActiveProject,
 } from './queries';
-import { CompletionInput, PageQuery, ProjectDetails, ProjectInput, ProjectPage } from './schemas';
+import {
+  CompletionInput,
+  MAX_PAGE_SIZE,
+  PageQuery,
+  ProjectDetails,
+  ProjectInput,
+  ProjectPage,
+} from './schemas';
 
 const ORGANISERS = { access: { role: 'SESSION_ORGANIZER' } } as const;
 const details = { 200: ProjectDetails };
@@ -91,7 +98,8 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { organisationId } = currentClub(request);
-      const { page, size } = request.query;
+      // Absent, they take the schema's defaults: the first page, as large as allowed.
+      const { page = 0, size = MAX_PAGE_SIZE } = request.query;
       const [rows, total] = await Promise.all([
         listProjects(app.db, organisationId, page, size),
         countProjects(app.db, organisationId),

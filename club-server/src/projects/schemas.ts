@@ -49,8 +49,8 @@ export const CompletionInput = Type.Object({
 export type CompletionInput = Type.Static<typeof CompletionInput>;
 
 export const PageQuery = Type.Object({
-  page: Type.Integer({ minimum: 0, maximum: 1000000, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE }),
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000000, default: 0 })),
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE })),
 });
 
 const Status = Type.Union([Type.Literal('ACTIVE'), Type.Literal('COMPLETED')]);

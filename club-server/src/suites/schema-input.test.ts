@@ -169,9 +169,13 @@ function queryCases(route: ApiRoute, params: Params): Case[] {
   return cases;
 }
 
-// Ids that are no ids. The first ones are read as the number they look like by the path
-// parser today; they are in KNOWN_LENIENT_IDS until it is strict.
+// Ids that are no ids, among them texts that Number() would read as 1.
 const ODD_IDS = [
+  '0x1',
+  '%201',
+  '1%20',
+  '1e0',
+  '+1',
   '-1',
   '0',
   '1.5',
@@ -183,11 +187,6 @@ const ODD_IDS = [
   '1;1',
   '[1]',
 ];
-const STORE_SURROGATES_AS_FFFD = [
-  'POST /api/command/organisations',
-  'PUT /api/command/organisations/:id',
-];
-const KNOWN_LENIENT_IDS = ['0x1', '%201', '1e0', '+1', '1%20'];
 
 function idCases(route: ApiRoute, params: Params, odd: readonly string[]): Case[] {
   const body = world.validPart(route, 'body');
@@ -260,8 +259,7 @@ describe.each(withInput.map((route) => [routeName(route), route] as const))('%s'
   if (route.body && JSON.stringify(route.body).includes('"string"')) {
     // These routes take lone surrogates and store U+FFFD in their place (the save answers the
     // text as sent); a route that refuses them or stores them as sent passes.
-    const test = STORE_SURROGATES_AS_FFFD.includes(routeName(route)) ? it.fails : it;
-    test('stores texts with lone surrogates as sent, or refuses them', async () => {
+    it('stores texts with lone surrogates as sent, or refuses them', async () => {
       expect(await run(route, surrogates, { storedAsSent: true })).toEqual([]);
     });
   }
@@ -269,11 +267,6 @@ describe.each(withInput.map((route) => [routeName(route), route] as const))('%s'
   if (!/:\w+/.test(route.url)) return;
   it('refuses path ids that are no ids, changing nothing', async () => {
     expect(await run(route, (params) => idCases(route, params, ODD_IDS))).toEqual([]);
-  });
-
-  // The path parser reads "0x1", " 1", "1e0" and "+1" as the id 1; they should be refused.
-  it.fails('refuses ids written as hex, with spaces, exponents or signs', async () => {
-    expect(await run(route, (params) => idCases(route, params, KNOWN_LENIENT_IDS))).toEqual([]);
   });
 });
 

@@ -20,7 +20,20 @@ const FORMAT_SAMPLES: Record<string, string> = {
 };
 
 // Tried in order against a pattern and the length limits; the first that fits is taken.
-const TEXT_SAMPLES = ['Sample text', 'GB', 'GBP', 'en', 'en-GB', 'abc', 'a', '1', 'x1', ''];
+// A calendar date (YYYY-MM-DD) fits the date patterns of the routes, and is a real day.
+const TEXT_SAMPLES = [
+  'Sample text',
+  'GB',
+  'GBP',
+  'en',
+  'en-GB',
+  'abc',
+  'a',
+  '1',
+  'x1',
+  '2026-05-01',
+  '',
+];
 
 const asSchema = (value: unknown) => (value ?? {}) as Schema;
 
