@@ -82,7 +82,14 @@ interface IssuedPair {
   answer: TokenAnswer;
 }
 
-/** A new access token (and refresh token for a user), ending no later than `endsAt`. */
+/** The sign-in session a user's pair belongs to; no token of it outlives the session. */
+interface TokenOwner {
+  userId: number;
+  sessionId: number;
+  sessionEndsAt: number;
+}
+
+/** A new access token, with a refresh token for a user (null: the app's client token). */
 function newTokens(app: FastifyInstance, clientId: string, user: TokenOwner | null): IssuedPair {
   const now = app.clock.now();
   const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = app.settings;
@@ -110,12 +117,6 @@ function newTokens(app: FastifyInstance, clientId: string, user: TokenOwner | nu
       scope: user === null ? CLIENT_SCOPE : USER_SCOPE,
     },
   };
-}
-
-interface TokenOwner {
-  userId: number;
-  sessionId: number | null;
-  sessionEndsAt: number;
 }
 
 /** Sleeps without holding anything; the answer simply comes later. */

@@ -1,6 +1,6 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isoTime } from '../db/database';
-import { hashPassword } from '../security/passwords';
 import { BASIC, type BuildOptions, type Built, build, DEMO, refusal } from '../testing/build';
 import { TEST_DEMO_PASSWORD } from '../testing/server';
 import { purgeDeadTokens } from './queries';
@@ -172,7 +172,10 @@ describe('purging dead token rows', () => {
 describe('password hashes of an older cost', () => {
   it('are made anew at the next successful sign-in, and the password still opens', async () => {
     const s = await start();
-    const old = await hashPassword(TEST_DEMO_PASSWORD, { N: 2 ** 10, r: 8, p: 1 });
+    // Made by hand, as an older release stored it.
+    const salt = randomBytes(16);
+    const key = scryptSync(TEST_DEMO_PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 });
+    const old = `scrypt$1024$8$1$${salt.toString('base64url')}$${key.toString('base64url')}`;
     const stored = () =>
       s.app.db
         .selectFrom('users')
