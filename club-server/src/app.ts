@@ -1,6 +1,10 @@
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type onRouteHookHandler } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type onRouteHookHandler,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 import { api } from './api';
 import { PACKAGE_DIR } from './config';
@@ -14,7 +18,8 @@ import type { Database } from './db/types';
 import { type LogSetting, loggerOptions } from './logging';
 import { errorHandler } from './plugins/errors-plugin';
 import { validatorCompiler } from './plugins/validation';
-import { AttemptLimiter } from './security/attempt-limiter';
+import { configurePasswordHashing } from './security/passwords';
+import { type SecurityOptions, securitySettings } from './security/settings';
 import { serveApp } from './static';
 
 export interface ServerSettings {
@@ -35,8 +40,6 @@ declare module 'fastify' {
     dialect: DatabaseHandle['dialect'];
     settings: ServerSettings;
     clock: Clock;
-    /** Failed sign-in attempts per user name and per client address. */
-    attemptLimiter: AttemptLimiter;
   }
 }
 
@@ -52,7 +55,10 @@ export interface BuildServerOptions {
   logger?: LogSetting;
   /** A clock tests can move; defaults to Date.now. */
   now?: () => number;
-  signInLimit?: { maxFailures: number; windowSeconds: number };
+  /** Sign-in and token limits, session lifetime, password hashing (security/settings.ts). */
+  security?: SecurityOptions;
+  /** Fastify's trustProxy: whose X-Forwarded-For to believe for the client address. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
   /** Told of every route as it is registered (tests walk the routes with it). */
   onRoute?: onRouteHookHandler;
 }
@@ -73,7 +79,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     throw error;
   }
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.setValidatorCompiler(validatorCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   const now = options.now ?? Date.now;
@@ -86,10 +96,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
   });
-  app.decorate(
-    'attemptLimiter',
-    new AttemptLimiter({ maxFailures: 10, windowSeconds: 15 * 60, ...options.signInLimit, now }),
-  );
+  const security = securitySettings(options.security);
+  configurePasswordHashing(security.passwordHashing);
+  app.decorate('security', security);
   app.addHook('onClose', () => handle.close());
 
   // Bodiless POSTs often still say "application/json"; an empty body is no body, not an error.

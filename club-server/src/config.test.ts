@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, PACKAGE_DIR } from './config';
+import { ConfigError, loadConfig, loadSecurityConfig, PACKAGE_DIR } from './config';
 import { parseDatabaseUrl } from './db/database';
+import { DEFAULT_SECURITY, securitySettings } from './security/settings';
 
 const base = { OAUTH_CLIENT_SECRET: 'secret' };
 
@@ -54,6 +55,56 @@ describe('loadConfig', () => {
   ])('refuses %s with a clear message', (_, env, message) => {
     expect(() => loadConfig({ ...base, ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ ...base, ...env })).toThrow(message);
+  });
+});
+
+describe('loadSecurityConfig', () => {
+  it('defaults to the limits the server uses without settings, and trusts no proxy', () => {
+    const { trustProxy, security } = loadSecurityConfig({});
+    expect(trustProxy).toBe(false);
+    expect(securitySettings(security)).toEqual(DEFAULT_SECURITY);
+    expect(DEFAULT_SECURITY.passwordHashing.cost).toEqual({ N: 131072, r: 8, p: 1 });
+    expect(DEFAULT_SECURITY.sessionMaxAgeSeconds).toBe(90 * 86_400);
+  });
+
+  it('reads the settings', () => {
+    const config = loadSecurityConfig({
+      TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,loopback',
+      SIGN_IN_MAX_FAILURES: '5',
+      SIGN_IN_ADDRESS_MAX_FAILURES: '200',
+      SIGN_IN_WINDOW_SECONDS: '600',
+      TOKEN_RATE_LIMIT: '30',
+      TOKEN_RATE_WINDOW_SECONDS: '120',
+      SESSION_MAX_AGE_SECONDS: '86400',
+      TOKEN_PURGE_INTERVAL_SECONDS: '60',
+      PASSWORD_SCRYPT_N: '65536',
+      PASSWORD_HASH_CONCURRENCY: '2',
+    });
+    expect(config).toEqual({
+      trustProxy: ['10.0.0.1', '10.1.0.0/16', 'loopback'],
+      security: {
+        signIn: { maxFailures: 5, addressMaxFailures: 200, windowSeconds: 600 },
+        tokenRate: { limit: 30, windowSeconds: 120 },
+        sessionMaxAgeSeconds: 86400,
+        tokenPurgeIntervalSeconds: 60,
+        passwordHashing: { cost: { N: 65536, r: 8, p: 1 }, concurrency: 2 },
+      },
+    });
+    expect(loadSecurityConfig({ TRUST_PROXY: 'on' }).trustProxy).toBe(true);
+    expect(loadSecurityConfig({ TRUST_PROXY: 'off' }).trustProxy).toBe(false);
+  });
+
+  it.each([
+    ['a proxy that is no address', { TRUST_PROXY: 'proxy.example.org' }, /TRUST_PROXY/],
+    ['a hop count (not supported by Fastify)', { TRUST_PROXY: '1' }, /TRUST_PROXY/],
+    ['a network with too many bits', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a scrypt cost that is no power of two', { PASSWORD_SCRYPT_N: '100000' }, /power of two/],
+    ['a scrypt cost too small', { PASSWORD_SCRYPT_N: '512' }, /PASSWORD_SCRYPT_N/],
+    ['no sign-in tries at all', { SIGN_IN_MAX_FAILURES: '0' }, /SIGN_IN_MAX_FAILURES/],
+    ['a token rate that is no number', { TOKEN_RATE_LIMIT: 'many' }, /TOKEN_RATE_LIMIT/],
+  ])('refuses %s with a clear message', (_, env, message) => {
+    expect(() => loadSecurityConfig(env)).toThrow(ConfigError);
+    expect(() => loadSecurityConfig(env)).toThrow(message);
   });
 });
 

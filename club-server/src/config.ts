@@ -1,5 +1,8 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FastifyServerOptions } from 'fastify';
+import type { SecurityOptions } from './security/settings';
 
 /** The club-server folder; relative paths in the settings are taken from here. */
 export const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -19,6 +22,12 @@ export interface ServerConfig {
   demoPassword: string | undefined;
   appDir: string;
   logLevel: string;
+}
+
+/** Sign-in and token limits; read apart from the rest so either can be tested alone. */
+export interface SecurityConfig {
+  trustProxy: FastifyServerOptions['trustProxy'];
+  security: SecurityOptions;
 }
 
 export class ConfigError extends Error {}
@@ -67,5 +76,69 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.DEMO_PASSWORD || undefined,
     appDir: path.resolve(PACKAGE_DIR, env.APP_DIR?.trim() || path.join('..', 'app', 'dist')),
     logLevel,
+  };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, a network (10.1.0.0/16) or one of proxy-addr's names for address ranges. */
+function isProxyAddress(text: string): boolean {
+  if (PROXY_NAMES.includes(text)) return true;
+  const [address, bits, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return (
+    bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128))
+  );
+}
+
+/** off, on (believe any sender: only when nothing reaches the server but through the proxy), or the proxies' addresses. */
+function trustProxy(env: NodeJS.ProcessEnv): SecurityConfig['trustProxy'] {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (['', 'off', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  if (['on', 'true', 'yes'].includes(raw.toLowerCase())) return true;
+  const addresses = raw.split(',').map((address) => address.trim());
+  if (!addresses.every(isProxyAddress)) {
+    throw new ConfigError(
+      `TRUST_PROXY must be off, on or the proxies' addresses (10.0.0.1,10.1.0.0/16), not "${raw}"`,
+    );
+  }
+  return addresses;
+}
+
+function powerOfTwo(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+) {
+  const value = integer(env, name, fallback, min, max);
+  if ((value & (value - 1)) !== 0)
+    throw new ConfigError(`${name} must be a power of two, not ${value}`);
+  return value;
+}
+
+export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): SecurityConfig {
+  const day = 86_400;
+  return {
+    trustProxy: trustProxy(env),
+    security: {
+      signIn: {
+        maxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 10, 1, 1000),
+        addressMaxFailures: integer(env, 'SIGN_IN_ADDRESS_MAX_FAILURES', 10, 1, 1_000_000),
+        windowSeconds: integer(env, 'SIGN_IN_WINDOW_SECONDS', 900, 1, day),
+      },
+      tokenRate: {
+        limit: integer(env, 'TOKEN_RATE_LIMIT', 60, 1, 1_000_000),
+        windowSeconds: integer(env, 'TOKEN_RATE_WINDOW_SECONDS', 60, 1, day),
+      },
+      sessionMaxAgeSeconds: integer(env, 'SESSION_MAX_AGE_SECONDS', 90 * day, 60, 3650 * day),
+      tokenPurgeIntervalSeconds: integer(env, 'TOKEN_PURGE_INTERVAL_SECONDS', 600, 1, day),
+      passwordHashing: {
+        cost: { N: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20), r: 8, p: 1 },
+        concurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 3, 1, 64),
+      },
+    },
   };
 }

@@ -1,10 +1,16 @@
 import { buildServer } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import {
+  ConfigError,
+  loadConfig,
+  loadSecurityConfig,
+  type SecurityConfig,
+  type ServerConfig,
+} from './config';
 import { DEMO_USERS, seedDemo } from './demo/seed';
 
-function config(): ServerConfig {
+function config(): ServerConfig & SecurityConfig {
   try {
-    return loadConfig();
+    return { ...loadConfig(), ...loadSecurityConfig() };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`Cannot start the club server: ${error.message}`);
@@ -21,6 +27,8 @@ const app = await buildServer({
   refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
   appDir: settings.appDir,
   logger: { level: settings.logLevel },
+  trustProxy: settings.trustProxy,
+  security: settings.security,
 });
 
 const demo = settings.demo

@@ -44,7 +44,10 @@ export interface UsersTable {
   passwordHash: string;
   /** `ACTIVE` or `INACTIVE`. */
   status: string;
-  /** The member record of the user's current club; only a JOINED one counts. */
+  /**
+   * The member record of the club the user chose last, where a new sign-in starts; each
+   * session keeps its own current club (oauth_sessions). Only a JOINED one counts.
+   */
   currentMemberId: number | null;
   createdAt: string;
 }
@@ -61,16 +64,35 @@ export interface MembersTable {
   createdAt: string;
 }
 
+/**
+ * One sign-in of a user: the family of token pairs refreshed from it, and its current club.
+ * Reusing a spent refresh token of the family revokes the session, and with it every pair.
+ */
+export interface OauthSessionsTable {
+  id: Generated<number>;
+  userId: number;
+  clientId: string;
+  /** The member record of the session's current club; only a JOINED one of the user counts. */
+  currentMemberId: number | null;
+  createdAt: string;
+  /** No refresh goes beyond this, however recent the last one. */
+  expiresAt: string;
+  revokedAt: string | null;
+}
+
 /** One row per issued token pair (or client token); tokens are stored only as SHA-256 hashes. */
 export interface OauthTokensTable {
   id: Generated<number>;
   clientId: string;
   /** Null for a client token. */
   userId: number | null;
+  /** The sign-in the pair belongs to; null for a client token. */
+  sessionId: number | null;
   accessTokenHash: string;
   accessExpiresAt: string;
   refreshTokenHash: string | null;
   refreshExpiresAt: string | null;
+  /** Set when the pair is refreshed (its refresh token spent) or signed out. */
   revokedAt: string | null;
   createdAt: string;
 }
@@ -108,6 +130,7 @@ export interface Database {
   clubDetails: ClubDetailsTable;
   users: UsersTable;
   members: MembersTable;
+  oauthSessions: OauthSessionsTable;
   oauthTokens: OauthTokensTable;
   systemConfigurations: SystemConfigurationsTable;
   projects: ProjectsTable;

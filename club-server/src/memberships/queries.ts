@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
+import { setSessionMember } from '../oauth/queries';
 import { type InviteStatus, parseRoles, type Role, storeRoles } from '../roles';
 
 export interface MembershipRow {
@@ -60,6 +61,21 @@ export async function findMembershipInClub(
   return row && fromRow(row);
 }
 
+/**
+ * Makes the member record the current club of one session, and the club where the user's next
+ * sign-in starts; the user's other sessions stay where they are.
+ */
+export async function chooseClub(
+  db: Kysely<Database>,
+  sessionId: number,
+  userId: number,
+  memberId: number,
+): Promise<void> {
+  await setSessionMember(db, sessionId, memberId);
+  await setCurrentMember(db, userId, memberId);
+}
+
+/** Sets the club where the user's next sign-in starts. */
 export async function setCurrentMember(db: Kysely<Database>, userId: number, memberId: number) {
   await db
     .updateTable('users')

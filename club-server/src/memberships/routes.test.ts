@@ -167,3 +167,42 @@ describe('POST /command/organisations/{id}/join', () => {
     );
   });
 });
+
+describe('the current club belongs to the sign-in', () => {
+  it('switching on one phone leaves the other phones in their club; a new sign-in starts in the one chosen last', async () => {
+    const email = 'two-phones@example.org';
+    const { memberIds } = await t.addUser({
+      email,
+      password: 'secret-pass-1',
+      firstName: 'Pia',
+      lastName: 'Phones',
+      memberships: [
+        { club: 'Riverside Rowing Club', roles: ['PARTICIPANT'] },
+        { club: 'Hillside Tennis Club', roles: ['SESSION_ORGANIZER'] },
+      ],
+      currentClub: 'Riverside Rowing Club',
+    });
+    const phoneA = await t.signIn(email, 'secret-pass-1');
+    const phoneB = await t.signIn(email, 'secret-pass-1');
+    const clubOf = async (token: string) => (await current(token)).organisationName;
+    const [, hillside] = (await t.get('/query/users/memberships', phoneA.access_token)).json();
+
+    await t.post(`/command/organisations/${hillside.organisationId}/switch`, phoneA.access_token);
+    expect(await clubOf(phoneA.access_token)).toBe('Hillside Tennis Club');
+    expect(await clubOf(phoneB.access_token)).toBe('Riverside Rowing Club');
+    expect((await current(phoneB.access_token)).roles).toEqual(['PARTICIPANT']);
+
+    // A refreshed pair stays in its session's club.
+    const renewed = (
+      await t.tokenRequest({ grant_type: 'refresh_token', refresh_token: phoneA.refresh_token })
+    ).json();
+    expect(await clubOf(renewed.access_token)).toBe('Hillside Tennis Club');
+    const phoneC = await t.token(email, 'secret-pass-1');
+    expect(await clubOf(phoneC)).toBe('Hillside Tennis Club');
+
+    await t.post(`/command/members/${memberIds[0]}/switch`, renewed.access_token);
+    expect(await clubOf(renewed.access_token)).toBe('Riverside Rowing Club');
+    expect(await clubOf(phoneC)).toBe('Hillside Tennis Club');
+    expect(await clubOf(await t.token(email, 'secret-pass-1'))).toBe('Riverside Rowing Club');
+  });
+});

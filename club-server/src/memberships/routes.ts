@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { signedInUser } from '../plugins/access';
+import { signedInSession, signedInUser } from '../plugins/access';
 import { forbidden } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { toMembership } from './answers';
 import {
+  chooseClub,
   findMembershipByMember,
   findMembershipInClub,
   listMemberships,
   markJoined,
-  setCurrentMember,
 } from './queries';
 import { Membership, MembershipList } from './schemas';
 
@@ -31,7 +31,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = signedInUser(request);
       const membership = await findMembershipInClub(app.db, user.id, request.params.id);
       if (membership?.inviteStatus !== 'JOINED') throw forbidden('Not a member of this club');
-      await setCurrentMember(app.db, user.id, membership.memberId);
+      await chooseClub(app.db, signedInSession(request), user.id, membership.memberId);
       return toMembership(membership);
     },
   );
@@ -50,7 +50,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         await markJoined(app.db, membership.memberId);
       }
-      await setCurrentMember(app.db, user.id, membership.memberId);
+      await chooseClub(app.db, signedInSession(request), user.id, membership.memberId);
       return toMembership({ ...membership, inviteStatus: 'JOINED' });
     },
   );

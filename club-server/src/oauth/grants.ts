@@ -1,15 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isoTime } from '../db/database';
 import { ApiError, tooManyRequests } from '../plugins/errors';
-import { decoyHash, verifyPassword } from '../security/passwords';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../security/passwords';
+import { accountKey, type SignInGuard } from '../security/sign-in-guard';
 import { hashToken, newToken, sameSecret } from '../security/tokens';
-import { findUserForSignIn, isActiveUser } from '../users/queries';
-import { insertTokens, purgeDeadTokens, spendRefreshToken } from './queries';
+import { findUserForSignIn, isActiveUser, replacePasswordHash } from '../users/queries';
+import {
+  findRefreshToken,
+  insertTokens,
+  revokeSession,
+  spendTokenPair,
+  startSession,
+  type TokenPairRow,
+} from './queries';
 import type { TokenAnswer } from './schemas';
 
 const USER_SCOPE = 'read write';
 const CLIENT_SCOPE = 'client';
-const PURGE_INTERVAL_MS = 10 * 60 * 1000;
 
 function oauthError(
   status: number,
@@ -70,74 +77,142 @@ export function authenticateClient(app: FastifyInstance, request: FastifyRequest
   return oauthClientId;
 }
 
-const lastPurge = new WeakMap<object, number>();
+interface IssuedPair {
+  row: TokenPairRow;
+  answer: TokenAnswer;
+}
 
-async function issue(
-  app: FastifyInstance,
-  clientId: string,
-  userId: number | null,
-): Promise<TokenAnswer> {
+/** The sign-in session a user's pair belongs to; no token of it outlives the session. */
+interface TokenOwner {
+  userId: number;
+  sessionId: number;
+  sessionEndsAt: number;
+}
+
+/** A new access token, with a refresh token for a user (null: the app's client token). */
+function newTokens(app: FastifyInstance, clientId: string, user: TokenOwner | null): IssuedPair {
   const now = app.clock.now();
   const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = app.settings;
+  const endsAt = user?.sessionEndsAt ?? Number.POSITIVE_INFINITY;
+  const accessExpiresAt = Math.min(now + accessTokenTtlSeconds * 1000, endsAt);
   const accessToken = newToken();
-  const refreshToken = userId === null ? null : newToken();
-  await insertTokens(app.db, {
-    clientId,
-    userId,
-    accessTokenHash: hashToken(accessToken),
-    accessExpiresAt: isoTime(now + accessTokenTtlSeconds * 1000),
-    refreshTokenHash: refreshToken && hashToken(refreshToken),
-    refreshExpiresAt: refreshToken && isoTime(now + refreshTokenTtlSeconds * 1000),
-    createdAt: isoTime(now),
-  });
-  if (now - (lastPurge.get(app.db) ?? 0) > PURGE_INTERVAL_MS) {
-    lastPurge.set(app.db, now);
-    await purgeDeadTokens(app.db, isoTime(now));
-  }
+  const refreshToken = user === null ? null : newToken();
   return {
-    access_token: accessToken,
-    token_type: 'bearer',
-    ...(refreshToken ? { refresh_token: refreshToken } : {}),
-    expires_in: accessTokenTtlSeconds,
-    scope: userId === null ? CLIENT_SCOPE : USER_SCOPE,
+    row: {
+      clientId,
+      userId: user?.userId ?? null,
+      sessionId: user?.sessionId ?? null,
+      accessTokenHash: hashToken(accessToken),
+      accessExpiresAt: isoTime(accessExpiresAt),
+      refreshTokenHash: refreshToken && hashToken(refreshToken),
+      refreshExpiresAt:
+        refreshToken && isoTime(Math.min(now + refreshTokenTtlSeconds * 1000, endsAt)),
+      createdAt: isoTime(now),
+    },
+    answer: {
+      access_token: accessToken,
+      token_type: 'bearer',
+      ...(refreshToken ? { refresh_token: refreshToken } : {}),
+      expires_in: Math.max(0, Math.floor((accessExpiresAt - now) / 1000)),
+      scope: user === null ? CLIENT_SCOPE : USER_SCOPE,
+    },
   };
 }
 
+/** Sleeps without holding anything; the answer simply comes later. */
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export async function passwordGrant(
   app: FastifyInstance,
+  guard: SignInGuard,
   request: FastifyRequest,
   clientId: string,
   username: string,
   password: string,
 ): Promise<TokenAnswer> {
-  const name = username.trim().toLowerCase();
-  const keys = [`password:user:${name}`, `password:ip:${request.ip}`];
-  const wait = app.attemptLimiter.retryAfterSeconds(keys);
-  if (wait > 0) throw tooManyRequests(wait);
+  const address = request.ip;
+  const addressWait = guard.addressWait(address);
+  if (addressWait > 0) throw tooManyRequests(addressWait);
 
   const user = await findUserForSignIn(app.db, username.trim());
-  const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
+  // The e-mail address, its other spellings and the mobile number name one account.
+  const account = accountKey(user?.id, username);
+  const accountWait = guard.accountWait(account, address);
+  if (accountWait > 0) throw tooManyRequests(accountWait);
+  const delay = guard.delayMs(account);
+  if (delay > 0) await pause(delay);
+
+  const stored = user?.passwordHash ?? (await decoyHash());
+  const matches = await verifyPassword(password, stored);
   if (!user || !matches || user.status !== 'ACTIVE') {
-    app.attemptLimiter.recordFailure(keys);
+    guard.failed(account, address);
     throw invalidGrant('Invalid credentials or the account is inactive');
   }
-  app.attemptLimiter.reset([keys[0]]);
-  return issue(app, clientId, user.id);
+  guard.succeeded(account, address);
+  if (needsRehash(stored)) {
+    await replacePasswordHash(app.db, user.id, stored, await hashPassword(password));
+  }
+  return signIn(app, clientId, user.id, user.currentMemberId);
 }
 
+/** Starts a session with its first pair; it opens in the club the user chose last. */
+async function signIn(
+  app: FastifyInstance,
+  clientId: string,
+  userId: number,
+  currentMemberId: number | null,
+): Promise<TokenAnswer> {
+  const now = app.clock.now();
+  const sessionEndsAt = now + app.security.sessionMaxAgeSeconds * 1000;
+  return app.db.transaction().execute(async (trx) => {
+    const sessionId = await startSession(trx, {
+      userId,
+      clientId,
+      currentMemberId,
+      createdAt: isoTime(now),
+      expiresAt: isoTime(sessionEndsAt),
+    });
+    const { row, answer } = newTokens(app, clientId, { userId, sessionId, sessionEndsAt });
+    await insertTokens(trx, row);
+    return answer;
+  });
+}
+
+/**
+ * Rotates a pair: the refresh token is spent and a new pair of the same session issued. A
+ * spent refresh token that comes back has been copied, by an attacker or from the victim, and
+ * nobody can tell which: the whole session ends (RFC 9700, 4.14.2). That includes a second
+ * use racing the first: one of them gets the new pair, which the other's reuse then revokes.
+ */
 export async function refreshGrant(
   app: FastifyInstance,
   clientId: string,
   refreshToken: string,
 ): Promise<TokenAnswer> {
-  const now = isoTime(app.clock.now());
-  const userId = await spendRefreshToken(app.db, hashToken(refreshToken), clientId, now);
-  if (userId === undefined || !(await isActiveUser(app.db, userId))) {
-    throw invalidGrant('Invalid refresh token');
+  const now = app.clock.now();
+  const found = await findRefreshToken(app.db, hashToken(refreshToken), clientId);
+  const refused = () => invalidGrant('Invalid refresh token');
+  if (!found || found.sessionId === null || found.userId === null) throw refused();
+  if (found.sessionRevokedAt !== null) throw refused();
+  const sessionEndsAt = Date.parse(found.sessionExpiresAt ?? '');
+  const expired = (at: string | null) => at === null || Date.parse(at) <= now;
+  if (expired(found.refreshExpiresAt) || expired(found.sessionExpiresAt)) throw refused();
+  if (found.revokedAt !== null || !(await spendTokenPair(app.db, found.tokenId, isoTime(now)))) {
+    await revokeSession(app.db, found.sessionId, isoTime(now));
+    throw refused();
   }
-  return issue(app, clientId, userId);
+  if (!(await isActiveUser(app.db, found.userId))) throw refused();
+  const { row, answer } = newTokens(app, clientId, {
+    userId: found.userId,
+    sessionId: found.sessionId,
+    sessionEndsAt,
+  });
+  await insertTokens(app.db, row);
+  return answer;
 }
 
-export function clientGrant(app: FastifyInstance, clientId: string): Promise<TokenAnswer> {
-  return issue(app, clientId, null);
+export async function clientGrant(app: FastifyInstance, clientId: string): Promise<TokenAnswer> {
+  const { row, answer } = newTokens(app, clientId, null);
+  await insertTokens(app.db, row);
+  return answer;
 }

@@ -1,21 +1,35 @@
-import type { Kysely } from 'kysely';
-import type { Database, OauthTokensTable } from '../db/types';
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { Database, OauthSessionsTable, OauthTokensTable } from '../db/types';
 
 /** A newly issued token pair (or client token), as stored. */
 export type TokenPairRow = Omit<OauthTokensTable, 'id' | 'revokedAt'>;
+
+export type NewSession = Omit<OauthSessionsTable, 'id' | 'revokedAt'>;
 
 export async function insertTokens(db: Kysely<Database>, row: TokenPairRow): Promise<void> {
   await db.insertInto('oauthTokens').values(row).execute();
 }
 
-/** Live access tokens among the given hashes, with their user and current JOINED membership. */
-export function findLiveTokens(db: Kysely<Database>, hashes: string[], now: string) {
+export async function startSession(db: Kysely<Database>, session: NewSession): Promise<number> {
+  const row = await db
+    .insertInto('oauthSessions')
+    .values(session)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** A request offers at most this many tokens (a header token and a couple in the query). */
+export const MAX_OFFERED_TOKENS = 4;
+
+function liveTokensQuery(db: Kysely<Database>, hashes: readonly string[], now: string) {
   return db
     .selectFrom('oauthTokens as t')
+    .leftJoin('oauthSessions as s', 's.id', 't.sessionId')
     .leftJoin('users as u', 'u.id', 't.userId')
     .leftJoin('members as m', (join) =>
       join
-        .onRef('m.id', '=', 'u.currentMemberId')
+        .onRef('m.id', '=', 's.currentMemberId')
         .onRef('m.userId', '=', 'u.id')
         .on('m.inviteStatus', '=', 'JOINED'),
     )
@@ -24,6 +38,7 @@ export function findLiveTokens(db: Kysely<Database>, hashes: string[], now: stri
       't.id as tokenId',
       't.clientId',
       't.accessTokenHash',
+      't.sessionId',
       'u.id as userId',
       'u.email',
       'u.firstName',
@@ -38,57 +53,181 @@ export function findLiveTokens(db: Kysely<Database>, hashes: string[], now: stri
     .where('t.accessTokenHash', 'in', hashes)
     .where('t.revokedAt', 'is', null)
     .where('t.accessExpiresAt', '>', now)
-    .execute();
+    .where((eb) => eb.or([eb('t.userId', 'is', null), eb('s.id', 'is not', null)]))
+    .where('s.revokedAt', 'is', null);
+}
+
+export type LiveTokenRow = Awaited<
+  ReturnType<ReturnType<typeof liveTokensQuery>['execute']>
+>[number];
+
+// The lookup runs on every authenticated request, so it is built and compiled once per
+// database with stand-ins, and each request only puts its values in their places.
+const HASH_SLOTS = Array.from({ length: MAX_OFFERED_TOKENS }, (_, i) => `\u0000hash${i}`);
+const NOW_SLOT = '\u0000now';
+
+interface CompiledLookup {
+  query: CompiledQuery<LiveTokenRow>;
+  /** Per parameter: the index of the hash it takes, NOW for the time, CONSTANT to keep it. */
+  slots: number[];
+}
+
+const NOW = -1;
+const CONSTANT = -2;
+const compiledLookups = new WeakMap<Kysely<Database>, CompiledLookup>();
+
+function compiledLookup(db: Kysely<Database>): CompiledLookup {
+  let lookup = compiledLookups.get(db);
+  if (!lookup) {
+    const query = liveTokensQuery(db, HASH_SLOTS, NOW_SLOT).compile();
+    const slots = query.parameters.map((value) =>
+      value === NOW_SLOT
+        ? NOW
+        : typeof value === 'string' && HASH_SLOTS.includes(value)
+          ? HASH_SLOTS.indexOf(value)
+          : CONSTANT,
+    );
+    lookup = { query, slots };
+    compiledLookups.set(db, lookup);
+  }
+  return lookup;
 }
 
 /**
- * Spends a refresh token: marks its pair revoked and answers the user it belonged to, or
- * nothing when it is unknown, spent, expired or issued to another client. The update is
- * conditional, so two requests racing with one token cannot both spend it.
+ * Live access tokens among the given hashes (at most MAX_OFFERED_TOKENS, at least one), with
+ * their user and the current JOINED membership of their session.
  */
-export async function spendRefreshToken(
+export async function findLiveTokens(
+  db: Kysely<Database>,
+  hashes: readonly string[],
+  now: string,
+): Promise<LiveTokenRow[]> {
+  if (hashes.length === 0 || hashes.length > MAX_OFFERED_TOKENS) {
+    throw new Error(`findLiveTokens takes 1 to ${MAX_OFFERED_TOKENS} hashes`);
+  }
+  const { query, slots } = compiledLookup(db);
+  // Unused places repeat the first hash; the rows stay the same.
+  const parameters = query.parameters.map((value, i) => {
+    const slot = slots[i];
+    return slot === NOW ? now : slot === CONSTANT ? value : (hashes[slot] ?? hashes[0]);
+  });
+  const compiled: CompiledQuery<LiveTokenRow> = { ...query, parameters };
+  const result = await db.executeQuery(compiled);
+  return result.rows;
+}
+
+export interface RefreshTokenRow {
+  tokenId: number;
+  /** Set once the token has been spent (or signed out). */
+  revokedAt: string | null;
+  refreshExpiresAt: string | null;
+  sessionId: number | null;
+  userId: number | null;
+  sessionExpiresAt: string | null;
+  sessionRevokedAt: string | null;
+}
+
+/** The pair a refresh token belongs to, spent or not, with its session; for this client only. */
+export function findRefreshToken(
   db: Kysely<Database>,
   hash: string,
   clientId: string,
-  now: string,
-): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('oauthTokens')
-    .select(['id', 'userId'])
-    .where('refreshTokenHash', '=', hash)
-    .where('clientId', '=', clientId)
-    .where('revokedAt', 'is', null)
-    .where('refreshExpiresAt', '>', now)
+): Promise<RefreshTokenRow | undefined> {
+  return db
+    .selectFrom('oauthTokens as t')
+    .leftJoin('oauthSessions as s', 's.id', 't.sessionId')
+    .select([
+      't.id as tokenId',
+      't.revokedAt',
+      't.refreshExpiresAt',
+      't.sessionId',
+      's.userId',
+      's.expiresAt as sessionExpiresAt',
+      's.revokedAt as sessionRevokedAt',
+    ])
+    .where('t.refreshTokenHash', '=', hash)
+    .where('t.clientId', '=', clientId)
     .executeTakeFirst();
-  if (!row || row.userId === null) return undefined;
-  const result = await db
-    .updateTable('oauthTokens')
-    .set({ revokedAt: now })
-    .where('id', '=', row.id)
-    .where('revokedAt', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n ? row.userId : undefined;
 }
 
-export async function revokeToken(db: Kysely<Database>, tokenId: number, now: string) {
-  await db
+/**
+ * Spends the refresh token of a pair, revoking the pair. The update is conditional, so of
+ * two requests racing with one token only one spends it: answers whether this one did.
+ */
+export async function spendTokenPair(db: Kysely<Database>, tokenId: number, now: string) {
+  const result = await db
     .updateTable('oauthTokens')
     .set({ revokedAt: now })
     .where('id', '=', tokenId)
     .where('revokedAt', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Ends a session: every token pair of its family stops working at once. */
+export async function revokeSession(db: Kysely<Database>, sessionId: number, now: string) {
+  await db
+    .updateTable('oauthSessions')
+    .set({ revokedAt: now })
+    .where('id', '=', sessionId)
+    .where('revokedAt', 'is', null)
     .execute();
 }
 
-/** Drops rows that can no longer be used for anything. */
-export async function purgeDeadTokens(db: Kysely<Database>, now: string) {
+export async function setSessionMember(
+  db: Kysely<Database>,
+  sessionId: number,
+  memberId: number,
+): Promise<void> {
   await db
-    .deleteFrom('oauthTokens')
-    .where((eb) =>
-      eb.or([
-        eb('revokedAt', '<', now),
-        eb.and([eb('refreshTokenHash', 'is', null), eb('accessExpiresAt', '<', now)]),
-        eb('refreshExpiresAt', '<', now),
-      ]),
-    )
+    .updateTable('oauthSessions')
+    .set({ currentMemberId: memberId })
+    .where('id', '=', sessionId)
     .execute();
+}
+
+/**
+ * Drops rows that can no longer be used for anything: ended sessions with their tokens, and
+ * tokens whose every part has expired. A spent pair of a live session is kept until its
+ * refresh token would have expired, so that a reuse of it is still recognised.
+ */
+export async function purgeDeadTokens(db: Kysely<Database>, now: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const deadSessions = trx
+      .selectFrom('oauthSessions')
+      .select('id')
+      .where((eb) => eb.or([eb('revokedAt', 'is not', null), eb('expiresAt', '<=', now)]));
+    await trx.deleteFrom('oauthTokens').where('sessionId', 'in', deadSessions).execute();
+    await trx
+      .deleteFrom('oauthTokens')
+      .where((eb) =>
+        eb.or([
+          // Client tokens are never refreshed.
+          eb.and([
+            eb('refreshTokenHash', 'is', null),
+            eb.or([eb('accessExpiresAt', '<=', now), eb('revokedAt', 'is not', null)]),
+          ]),
+          eb.and([eb('accessExpiresAt', '<=', now), eb('refreshExpiresAt', '<=', now)]),
+        ]),
+      )
+      .execute();
+    // Sessions left without tokens were idle past their refresh tokens' lifetime.
+    await trx
+      .deleteFrom('oauthSessions')
+      .where((eb) =>
+        eb.or([
+          eb('revokedAt', 'is not', null),
+          eb('expiresAt', '<=', now),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('oauthTokens as t')
+                .select('t.id')
+                .whereRef('t.sessionId', '=', 'oauthSessions.id'),
+            ),
+          ),
+        ]),
+      )
+      .execute();
+  });
 }

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../db/database';
-import { unauthorised } from '../plugins/errors';
+import { tooManyRequests, unauthorised } from '../plugins/errors';
 import { StatusAnswer } from '../schemas';
+import { AttemptLimiter } from '../security/attempt-limiter';
+import { SignInGuard } from '../security/sign-in-guard';
 import {
   authenticateClient,
   clientGrant,
@@ -10,7 +13,7 @@ import {
   refreshGrant,
   unsupportedGrant,
 } from './grants';
-import { revokeToken } from './queries';
+import { purgeDeadTokens, revokeSession } from './queries';
 import { TokenAnswer, type TokenParams, tokenParamsCheck } from './schemas';
 
 const PARAM_NAMES = ['grant_type', 'username', 'password', 'refresh_token', 'scope'] as const;
@@ -31,10 +34,44 @@ function gatherParams(query: unknown, body: unknown): TokenParams {
   return gathered;
 }
 
+/** Deletes dead token rows now and then while the server runs; stopped when it closes. */
+function purgeOnSchedule(app: FastifyInstance) {
+  let running: Promise<void> | undefined;
+  const timer = setInterval(() => {
+    running ??= purgeDeadTokens(app.db, isoTime(app.clock.now()))
+      .catch((error: unknown) => app.log.error({ err: error }, 'Purging dead tokens failed'))
+      .finally(() => {
+        running = undefined;
+      });
+  }, app.security.tokenPurgeIntervalSeconds * 1000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}
+
 export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { signIn, tokenRate } = app.security;
+  const guard = new SignInGuard(signIn, () => app.clock.now());
+  // Every grant counts, before the client or anything else is looked at.
+  const requests = new AttemptLimiter({
+    maxFailures: tokenRate.limit,
+    windowSeconds: tokenRate.windowSeconds,
+    now: () => app.clock.now(),
+  });
+  purgeOnSchedule(app);
+
   app.post(
     '/oauth/token',
-    { config: { access: 'public' }, schema: { response: { 200: TokenAnswer } } },
+    {
+      config: { access: 'public' },
+      schema: { response: { 200: TokenAnswer } },
+      onRequest: async (request) => {
+        const wait = requests.take(request.ip);
+        if (wait > 0) throw tooManyRequests(wait);
+      },
+    },
     async (request, reply) => {
       const clientId = authenticateClient(app, request);
       const params = gatherParams(request.query, request.body);
@@ -44,7 +81,7 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
           if (params.username === undefined || params.password === undefined) {
             throw invalidRequest('username and password are required');
           }
-          return passwordGrant(app, request, clientId, params.username, params.password);
+          return passwordGrant(app, guard, request, clientId, params.username, params.password);
         case 'refresh_token':
           if (params.refresh_token === undefined) throw invalidRequest('refresh_token is required');
           return refreshGrant(app, clientId, params.refresh_token);
@@ -61,7 +98,7 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { access: 'user' }, schema: { response: { 200: StatusAnswer } } },
     async (request) => {
       if (request.auth?.kind !== 'user') throw unauthorised();
-      await revokeToken(app.db, request.auth.tokenId, isoTime(app.clock.now()));
+      await revokeSession(app.db, request.auth.sessionId, isoTime(app.clock.now()));
       return { status: 'SUCCESS' as const };
     },
   );

@@ -1,18 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BASIC, type Built, build, DEMO, refusal } from '../testing/build';
+import { BASIC, type BuildOptions, type Built, build, DEMO, refusal } from '../testing/build';
 import { TEST_DEMO_PASSWORD } from '../testing/server';
 
 let t: Built;
+// The pause for an account under attack is tested on its own; elsewhere it would only wait.
+const QUICK = { maxDelayMs: 5 };
+
 beforeEach(async () => {
-  t = await build();
+  t = await build({ security: { signIn: QUICK } });
 });
 afterEach(() => t.close());
 
-function attempt(username: string, password: string, from = '10.0.0.1') {
+/** A server whose address limit does not hide what the account limits do. */
+async function rebuild(options: BuildOptions = {}) {
+  await t.close();
+  t = await build({ security: { signIn: { ...QUICK, addressMaxFailures: 1000 } }, ...options });
+}
+
+function attempt(
+  username: string,
+  password: string,
+  from = '10.0.0.1',
+  headers: Record<string, string> = {},
+) {
   return t.app.inject({
     method: 'POST',
     url: `/api/oauth/token?${new URLSearchParams({ grant_type: 'password', username, password })}`,
-    headers: { authorization: BASIC },
+    headers: { authorization: BASIC, ...headers },
     remoteAddress: from,
   });
 }
@@ -24,25 +38,45 @@ async function fail(times: number, username: string, from?: (i: number) => strin
 }
 
 describe('sign-in attempt limit', () => {
-  it('after 10 failures for one user name, even the right password waits 15 minutes', async () => {
-    await fail(10, DEMO.participant, (i) => `10.0.1.${i}`);
-    const blocked = await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.2.1');
+  it('after 10 wrong passwords for an account from one address, that address waits 15 minutes for it, even with the right password', async () => {
+    await fail(10, DEMO.participant);
+    const blocked = await attempt(DEMO.participant, TEST_DEMO_PASSWORD);
     expect(refusal(blocked, 429)).toBe('TOO_MANY_REQUESTS');
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(800);
     expect(blocked.json().params).toEqual({ retryAfterSeconds: 900, minutes: 15 });
     t.clock.advance(14 * 60 + 1);
-    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.2.1')).json().params).toEqual(
-      { retryAfterSeconds: 59, minutes: 1 },
-    );
+    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD)).json().params).toEqual({
+      retryAfterSeconds: 59,
+      minutes: 1,
+    });
     t.clock.advance(-(14 * 60 + 1));
-    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.2.1')).statusCode).toBe(200);
-    t.clock.advance(15 * 60);
     expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.2.1')).statusCode).toBe(200);
+    t.clock.advance(15 * 60);
+    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('the user name is limited in any case of its letters', async () => {
-    await fail(10, DEMO.participant.toUpperCase());
-    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.0.9.9')).statusCode).toBe(429);
+  it('wrong passwords from anywhere never keep the right password from another address out', async () => {
+    await rebuild();
+    // 45 addresses, in waves of 15, the way 40 tries an hour used to lock an account for good.
+    for (let wave = 0; wave < 3; wave++) {
+      await fail(15, DEMO.participant, (i) => `10.${wave}.1.${i}`);
+      const right = await attempt(DEMO.participant, TEST_DEMO_PASSWORD, `10.9.9.${wave}`);
+      expect(right.statusCode, right.body).toBe(200);
+      t.clock.advance(20 * 60);
+    }
+    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.2.1.3')).statusCode).toBe(200);
+  });
+
+  it('the e-mail in any case and the mobile number are one account with one budget', async () => {
+    await rebuild();
+    await fail(4, DEMO.participant.toUpperCase());
+    await fail(3, DEMO.participant);
+    await fail(3, '+447700900103');
+    for (const name of [DEMO.participant, 'Participant@Demo.Tamsel.Test', '+447700900103']) {
+      expect(refusal(await attempt(name, TEST_DEMO_PASSWORD), 429)).toBe('TOO_MANY_REQUESTS');
+    }
+    expect((await attempt('+447700900103', TEST_DEMO_PASSWORD, '10.0.9.9')).statusCode).toBe(200);
+    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
   it('after 10 failures from one address, that address waits whatever the name', async () => {
@@ -56,5 +90,56 @@ describe('sign-in attempt limit', () => {
     expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD, '10.2.0.1')).statusCode).toBe(200);
     await fail(9, DEMO.organiser, (i) => `10.3.0.${i}`);
     expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD, '10.2.0.2')).statusCode).toBe(200);
+  });
+
+  it('the right password clears what its address had against the account, and only that', async () => {
+    await rebuild();
+    await fail(9, DEMO.organiser);
+    await fail(9, DEMO.organiser, () => '10.5.5.5');
+    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
+    await fail(9, DEMO.organiser);
+    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
+    await fail(1, DEMO.organiser, () => '10.5.5.5');
+    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD, '10.5.5.5')).statusCode).toBe(429);
+  });
+
+  it('an account tried from many addresses answers a little later, the right password too', async () => {
+    await rebuild({ security: { signIn: { addressMaxFailures: 1000, maxDelayMs: 300 } } });
+    await fail(10, DEMO.participant, (i) => `10.7.0.${i}`);
+    let started = performance.now();
+    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.7.1.1')).statusCode).toBe(200);
+    const calm = performance.now() - started;
+    await fail(5, DEMO.participant, (i) => `10.7.2.${i}`);
+    started = performance.now();
+    expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD, '10.7.1.1')).statusCode).toBe(200);
+    // Five failures past the ten make 500 ms, held to the 300 ms allowed.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(Math.max(250, calm));
+  });
+});
+
+describe('client addresses behind a proxy', () => {
+  const forwarded = (client: string) => ({ 'x-forwarded-for': client });
+
+  it('without TRUST_PROXY, X-Forwarded-For is ignored: a made-up address does not escape the limit', async () => {
+    await fail(10, 'someone@example.org');
+    const spoofed = await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.1', forwarded('1.2.3.4'));
+    expect(spoofed.statusCode).toBe(429);
+  });
+
+  it('with the proxy trusted, each forwarded client has limits of its own', async () => {
+    await rebuild({ trustProxy: '10.0.0.1' });
+    for (let i = 0; i < 10; i++) {
+      const response = await attempt(DEMO.admin, 'wrong', '10.0.0.1', forwarded('203.0.113.5'));
+      expect(response.statusCode).toBe(401);
+    }
+    const victim = forwarded('203.0.113.5');
+    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.1', victim)).statusCode).toBe(
+      429,
+    );
+    const other = forwarded('203.0.113.6');
+    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.1', other)).statusCode).toBe(200);
+    // Only the trusted proxy is believed; another sender's header is not.
+    const direct = await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.9', victim);
+    expect(direct.statusCode).toBe(200);
   });
 });

@@ -3,7 +3,7 @@ import type { ConfigurationProperties } from '../configurations/properties';
 import { createConfiguration } from '../configurations/queries';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
-import { addMember, setCurrentMember } from '../memberships/queries';
+import { addMember, chooseClub } from '../memberships/queries';
 import type { ClubInformation } from './information';
 
 /** A new club, without information, with its configuration (empty unless given). */
@@ -62,9 +62,10 @@ export async function saveClubInformation(
   if (result.numUpdatedRows === 0n) await insertClubInformation(db, organisationId, info, now);
 }
 
-/** Creates a club with its information and makes the user its administrator, current club. */
+/** Creates a club with its information and makes the user its administrator, in the session. */
 export async function createClubWithAdmin(
   db: Kysely<Database>,
+  sessionId: number,
   userId: number,
   info: ClubInformation,
   now: number,
@@ -77,7 +78,7 @@ export async function createClubWithAdmin(
       { organisationId, userId, roles: ['ADMIN'], inviteStatus: 'JOINED' },
       now,
     );
-    await setCurrentMember(trx, userId, memberId);
+    await chooseClub(trx, sessionId, userId, memberId);
     return organisationId;
   });
 }

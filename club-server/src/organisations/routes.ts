@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { currentClub, signedInUser } from '../plugins/access';
+import { currentClub, signedInSession, signedInUser } from '../plugins/access';
 import { conflict, forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { toClubDetails } from './answers';
@@ -46,7 +46,8 @@ export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.clock.now();
       const { club } = request;
       if (!club) {
-        const id = await createClubWithAdmin(app.db, signedInUser(request).id, info, now);
+        const session = signedInSession(request);
+        const id = await createClubWithAdmin(app.db, session, signedInUser(request).id, info, now);
         return toClubDetails(id, info);
       }
       if (club.hasClubInfo) throw conflict('The club has club information already');

@@ -9,6 +9,12 @@ export function signedInUser(request: FastifyRequest): SignedInUser {
   return request.user;
 }
 
+/** The sign-in session of a route that a user token opened. */
+export function signedInSession(request: FastifyRequest): number {
+  if (request.auth?.kind !== 'user') throw unauthorised();
+  return request.auth.sessionId;
+}
+
 /** The current club of a `club` or role route. */
 export function currentClub(request: FastifyRequest): CurrentClub {
   if (!request.club) throw forbidden('No club has been chosen');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Built, build, DEMO, refusal } from '../testing/build';
 import { auth } from './auth';
 
@@ -93,5 +93,23 @@ describe('public routes', () => {
 
   it('an unknown API path answers 404 whatever the token', async () => {
     expect(refusal(await t.get('/query/nothing'), 404)).toBe('NOT_FOUND');
+  });
+});
+
+describe('the token lookup', () => {
+  it('is built once, not again for every request', async () => {
+    expect((await current(`?access_token=${user}`)).statusCode).toBe(200);
+    const built = vi.spyOn(t.app.db, 'selectFrom');
+    try {
+      for (const query of [
+        `?access_token=${user}`,
+        `?access_token=${client}&access_token=${user}`,
+      ]) {
+        expect((await current(query)).json().email).toBe(DEMO.admin);
+      }
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 });

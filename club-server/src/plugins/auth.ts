@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isoTime } from '../db/database';
-import { findLiveTokens } from '../oauth/queries';
+import { findLiveTokens, MAX_OFFERED_TOKENS } from '../oauth/queries';
 import { parseRoles, type Role } from '../roles';
 import { hashToken, TOKEN_SHAPE } from '../security/tokens';
 import { unauthorised } from './errors';
@@ -22,7 +22,7 @@ export interface RoleAccess {
   orNoClub?: boolean;
 }
 
-/** The current club of the signed-in user: a JOINED membership that the user has chosen. */
+/** The current club of the session: a JOINED membership that the user has chosen in it. */
 export interface CurrentClub {
   organisationId: number;
   memberId: number;
@@ -40,9 +40,10 @@ export interface SignedInUser {
   mobileNumber: string | null;
 }
 
-/** The token a request was admitted with. */
+/** The token a request was admitted with; a user token belongs to a sign-in session. */
 export type Auth =
-  { kind: 'user'; tokenId: number } | { kind: 'client'; tokenId: number; clientId: string };
+  | { kind: 'user'; tokenId: number; sessionId: number }
+  | { kind: 'client'; tokenId: number; clientId: string };
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -52,13 +53,10 @@ declare module 'fastify' {
     auth: Auth | null;
     /** Set on every route that a user token opened. */
     user: SignedInUser | null;
-    /** The user's current club; null for a user who has none chosen (and before sign-in). */
+    /** The current club of the caller's session; null when none is chosen (and before sign-in). */
     club: CurrentClub | null;
   }
 }
-
-// A request carries at most a header token and a couple of query tokens; more is not looked up.
-const MAX_CANDIDATES = 4;
 
 /** Tokens offered by a request: `access_token` query parameters (possibly repeated), then Bearer. */
 export function offeredTokens(request: FastifyRequest): string[] {
@@ -68,7 +66,7 @@ export function offeredTokens(request: FastifyRequest): string[] {
   const header = request.headers.authorization;
   if (header?.toLowerCase().startsWith('bearer ')) list.push(header.slice(7).trim());
   const tokens = list.filter((t): t is string => typeof t === 'string' && TOKEN_SHAPE.test(t));
-  return [...new Set(tokens)].slice(0, MAX_CANDIDATES);
+  return [...new Set(tokens)].slice(0, MAX_OFFERED_TOKENS);
 }
 
 /** Finds who is calling (the token's user and current club) before anything of the body is read. */
@@ -97,8 +95,8 @@ export const auth = fp(async (app: FastifyInstance) => {
         }
         continue;
       }
-      if (row.userStatus !== 'ACTIVE') continue;
-      request.auth = { kind: 'user', tokenId: row.tokenId };
+      if (row.userStatus !== 'ACTIVE' || row.sessionId === null) continue;
+      request.auth = { kind: 'user', tokenId: row.tokenId, sessionId: row.sessionId };
       request.user = {
         id: row.userId,
         email: row.email ?? '',

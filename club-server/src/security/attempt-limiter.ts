@@ -12,9 +12,8 @@ interface Window {
 }
 
 /**
- * Counts failed attempts per key in fixed windows. Callers choose the keys, e.g.
- * `password:user:<name>` and `password:ip:<address>`; an OTP check can use the same
- * limiter with keys of its own.
+ * Counts attempts per key in fixed windows: failed sign-ins per account and address, or
+ * requests per address. Callers choose the keys; an OTP check can use a limiter of its own.
  */
 export class AttemptLimiter {
   private readonly windows = new Map<string, Window>();
@@ -37,6 +36,22 @@ export class AttemptLimiter {
         wait = Math.max(wait, Math.ceil((window.endsAt - now) / 1000));
       }
     }
+    return wait;
+  }
+
+  /** Attempts counted for the key in its current window. */
+  count(key: string): number {
+    const window = this.windows.get(key);
+    return window && window.endsAt > this.options.now() ? window.failures : 0;
+  }
+
+  /**
+   * Counts one attempt for the key unless it has used up its window: answers 0 when counted,
+   * else the seconds to wait (the refused attempt is not counted).
+   */
+  take(key: string): number {
+    const wait = this.retryAfterSeconds([key]);
+    if (wait === 0) this.recordFailure([key]);
     return wait;
   }
 

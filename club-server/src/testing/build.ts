@@ -22,11 +22,24 @@ export interface BuildOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   logStream?: LogStream;
-  signInLimit?: BuildServerOptions['signInLimit'];
+  security?: BuildServerOptions['security'];
+  trustProxy?: BuildServerOptions['trustProxy'];
   onRoute?: BuildServerOptions['onRoute'];
 }
 
 type Body = Record<string, unknown> | unknown[] | string | null;
+
+// The suite signs in often from one address with a clock that stands still: hashes are cheap
+// and the token endpoint's rate is high unless a test sets them (the defaults are tested).
+const TEST_PASSWORD_COST = { N: 2 ** 14, r: 8, p: 1 };
+
+function testSecurity(security: BuildOptions['security'] = {}): BuildOptions['security'] {
+  return {
+    ...security,
+    tokenRate: { limit: 1000, ...security.tokenRate },
+    passwordHashing: { cost: TEST_PASSWORD_COST, ...security.passwordHashing },
+  };
+}
 
 /** A server on a fresh database with the demo, a clock the test moves, and request helpers. */
 export async function build(options: BuildOptions = {}) {
@@ -40,7 +53,8 @@ export async function build(options: BuildOptions = {}) {
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds,
     logger: options.logStream ? { level: 'trace', stream: options.logStream } : false,
     now: () => time,
-    signInLimit: options.signInLimit,
+    security: testSecurity(options.security),
+    trustProxy: options.trustProxy,
     onRoute: options.onRoute,
   }).catch(async (error) => {
     await database.dispose();

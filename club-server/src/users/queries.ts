@@ -6,12 +6,27 @@ import type { Database } from '../db/types';
 export function findUserForSignIn(db: Kysely<Database>, username: string) {
   return db
     .selectFrom('users')
-    .select(['id', 'passwordHash', 'status'])
+    .select(['id', 'passwordHash', 'status', 'currentMemberId'])
     .where((eb) =>
       eb.or([eb('email', '=', username.toLowerCase()), eb('mobileNumber', '=', username)]),
     )
     .orderBy('id')
     .executeTakeFirst();
+}
+
+/** Replaces a password hash with one of the current cost, unless it has changed meanwhile. */
+export async function replacePasswordHash(
+  db: Kysely<Database>,
+  userId: number,
+  oldHash: string,
+  newHash: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ passwordHash: newHash })
+    .where('id', '=', userId)
+    .where('passwordHash', '=', oldHash)
+    .execute();
 }
 
 export async function isActiveUser(db: Kysely<Database>, userId: number): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import { initial } from './001_initial';
+import { sessions } from './002_sessions';
 import { projects } from './004_projects';
 import type { Dialect } from './columns';
 
@@ -7,6 +8,7 @@ import type { Dialect } from './columns';
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
+    '002_sessions': sessions(dialect),
     '004_projects': projects(dialect),
   };
 }
