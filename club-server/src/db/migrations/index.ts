@@ -1,10 +1,12 @@
 import type { Migration } from 'kysely';
 import { initial } from './001_initial';
+import { members } from './003_members';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
+    '003_members': members(dialect),
   };
 }
