@@ -1,0 +1,9 @@
+/**
+ * The address that starts a call to a number: the phone opens its dialler with the number and
+ * the user confirms. A number without "+" is dialled within `callingCode`'s country when known.
+ */
+export function telHref(number: string, callingCode?: string | null): string {
+  const digits = number.replace(/[^\d+]/g, '');
+  if (digits.startsWith('+') || !callingCode) return `tel:${digits}`;
+  return `tel:+${callingCode}${digits.replace(/^0+/, '')}`;
+}
