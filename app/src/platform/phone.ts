@@ -7,3 +7,8 @@ export function telHref(number: string, callingCode?: string | null): string {
   if (digits.startsWith('+') || !callingCode) return `tel:${digits}`;
   return `tel:+${callingCode}${digits.replace(/^0+/, '')}`;
 }
+
+/** Opens the phone's dialler with the number; the phone asks the user to confirm the call. */
+export function startCall(number: string, callingCode?: string | null): void {
+  window.location.assign(telHref(number, callingCode));
+}

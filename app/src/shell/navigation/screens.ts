@@ -1,3 +1,4 @@
+import { memberScreens } from '../../members';
 import { signinScreens } from '../../signin';
 import { InAppNotificationView } from '../furniture/InAppNotificationView';
 import { ScreenRegistry } from './ScreenRegistry';
@@ -7,6 +8,7 @@ import type { ScreenSource } from './screenSource';
 export const SCREENS = {
   'tamsel.InAppNotificationView': InAppNotificationView,
   ...signinScreens,
+  ...memberScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;
