@@ -4,6 +4,7 @@ import { t } from '../shell/texts/i18n';
 const chunk = () => import('./memberScreens');
 
 export const MEMBER_LIST_INVITE_BUTTON = 'tamsel.MemberListScreen.INVITE';
+export const MEMBER_LIST_ADD_BUTTON = 'tamsel.MemberListScreen.ADD';
 export const SELECT_MEMBER_DONE_BUTTON = 'tamsel.NotificationScreen.DONE';
 export const ADD_MEMBER_SAVE_BUTTON = 'tamsel.AddMemberScreen.SAVE';
 export const MEMBER_DETAILS_EDIT_BUTTON = 'tamsel.MemberDetailsScreen.EDIT';
@@ -18,7 +19,15 @@ export const memberScreens = {
     },
   }),
   'tamsel.MemberDetailsScreen': lazyScreen(() => chunk().then((m) => m.MemberDetailsScreen), {
-    navigatorButtons: { rightButtons: [{ id: MEMBER_DETAILS_EDIT_BUTTON, icon: 'edit' }] },
+    navigatorButtons: {
+      rightButtons: [
+        {
+          id: MEMBER_DETAILS_EDIT_BUTTON,
+          icon: 'edit',
+          title: t('member_details_screen.nav_bar_edit'),
+        },
+      ],
+    },
   }),
   'tamsel.InviteMemberScreen': lazyScreen(() => chunk().then((m) => m.InviteMemberScreen), {
     navigatorButtons: { rightButtons: [{ id: INVITE_MEMBER_BUTTON, title: 'Invite' }] },

@@ -82,10 +82,11 @@ describe('the members tab', () => {
     // No e-mail, no number: the row is 80 high with its status line.
     expect(rowOf('Ann').style.height).toBe('80px');
     expect(screen.getByRole('button', { name: 'Invite' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
   });
 
   it('deactivates with a banner of the name, two spaces and Deactivated, and refreshes', async () => {
-    const { retrieve } = openList('admin');
+    const { retrieve, mounted } = openList('admin');
     const activate = vi.spyOn(MemberService, 'activateDeactivateMember').mockResolvedValue({});
     await screen.findByText('Ann');
     const calls = retrieve.mock.calls.length;
@@ -95,6 +96,8 @@ describe('the members tab', () => {
       await screen.findByText('Ann  Deactivated', { normalizer: (text) => text }),
     ).toBeInTheDocument();
     expect(retrieve.mock.calls.length).toBe(calls + 1);
+    // The switch is not a press of the row.
+    expect(mounted.visibleScreenIds()).not.toContain('tamsel.MemberDetailsScreen');
   });
 
   it('shows the refusal of a switch and does not refresh', async () => {

@@ -12,7 +12,7 @@ import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { hasRole, isParticipant, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
-import { MEMBER_LIST_INVITE_BUTTON } from '..';
+import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '..';
 import { fetchMemberPage, refreshMembers, setMemberActive } from '../memberOperations';
 import {
   type MemberSummary,
@@ -47,9 +47,22 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
     [found, participant],
   );
 
+  const addMember = () =>
+    navigator.push({
+      screen: 'tamsel.AddMemberScreen',
+      title: t('member_list_screen.add_screen_title'),
+    });
+
   useEffect(() => {
     navigator.setButtons({
-      rightButtons: admin ? [{ id: MEMBER_LIST_INVITE_BUTTON, title: 'Invite' }] : [],
+      // An administrator is a member too, so the empty-list panel never shows to one: "Add"
+      // is the way to a new member's record.
+      rightButtons: admin
+        ? [
+            { id: MEMBER_LIST_INVITE_BUTTON, title: 'Invite' },
+            { id: MEMBER_LIST_ADD_BUTTON, title: t('member_list_screen.nav_bar_add') },
+          ]
+        : [],
     });
   }, [navigator, admin]);
 
@@ -60,6 +73,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
     if (NavigationService.isButtonPress(event, MEMBER_LIST_INVITE_BUTTON)) {
       navigator.push({ screen: 'tamsel.InviteMemberScreen', title: 'Invite Member' });
     }
+    if (NavigationService.isButtonPress(event, MEMBER_LIST_ADD_BUTTON)) addMember();
   });
 
   const toggle = useCallback(
@@ -117,12 +131,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
         title={t('member_list_screen.empty_member_title')}
         subtitle={t('member_list_screen.empty_member_subtitle')}
         buttonLabel={t('member_list_screen.empty_member_button_label_add')}
-        onButtonPress={() =>
-          navigator.push({
-            screen: 'tamsel.AddMemberScreen',
-            title: t('member_list_screen.add_screen_title'),
-          })
-        }
+        onButtonPress={addMember}
       />
     );
   };

@@ -98,7 +98,17 @@ export function MemberRow({
           <span className={styles.line}>{titleCaseLabel(member.inviteStatus)}</span>
         ) : null}
       </span>
-      {right ? <span className={styles.right}>{right(member)}</span> : null}
+      {right ? (
+        // A switch or a tick of its own: pressing it does not press the row.
+        // biome-ignore lint/a11y/noStaticElementInteractions: only stops the press reaching the row
+        <span
+          className={styles.right}
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          {right(member)}
+        </span>
+      ) : null}
     </>
   );
   if (!onPress) {
