@@ -36,7 +36,7 @@ export function MemberVirtualList({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: (index) => `${members[index].memberId}-${index}`,
-    overscan: 6,
+    overscan: 3,
     initialRect: PHONE_SCREEN,
     observeElementRect: (instance, callback) =>
       observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : PHONE_SCREEN)),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { telHref } from '../../platform/phone';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
@@ -52,7 +52,7 @@ export interface MemberRowProps {
 }
 
 /** One member: avatar, name, a mobile number that calls, the e-mail; role and status for organisers. */
-export function MemberRow({
+export const MemberRow = memo(function MemberRow({
   member,
   position,
   onPress,
@@ -135,4 +135,4 @@ export function MemberRow({
       {content}
     </div>
   );
-}
+});
