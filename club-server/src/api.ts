@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { configurationRoutes } from './configurations/routes';
+import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
 import { oauthRoutes } from './oauth/routes';
 import { organisationRoutes } from './organisations/routes';
@@ -30,6 +31,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(oauthRoutes);
   await app.register(userRoutes);
   await app.register(membershipRoutes);
+  await app.register(memberRoutes);
   await app.register(organisationRoutes);
   await app.register(configurationRoutes);
   await app.register(projectRoutes);

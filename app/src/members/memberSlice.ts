@@ -1,8 +1,90 @@
-import type { UnknownAction } from 'redux';
-import { type DetailsMap, initialPagedList, type PagedListSlice } from '../store/sliceHelpers';
+import { combineReducers } from 'redux';
+import { createSelector } from 'reselect';
+import { toWordForm } from '../shell/form/toWordForm';
+import { actionTriple, carries } from '../store/actionTriple';
+import {
+  type DetailsMap,
+  detailsMapReducer,
+  initialPagedList,
+  type PagedListSlice,
+  type PageRecord,
+  pagedListReducer,
+} from '../store/sliceHelpers';
+import type { RootState } from '../store/types';
 
-export type MemberSummary = Record<string, unknown>;
-export type MemberDetails = Record<string, unknown>;
+export type MemberId = number | string;
+
+/** One member of the list. */
+export interface MemberSummary {
+  memberId: MemberId;
+  name: string;
+  mobileNumber?: string | null;
+  email?: string | null;
+  /** The calling code of `mobileNumber`, when the server knows it. */
+  countryCode?: string | null;
+  roles?: string[];
+  inviteStatus?: string;
+  active?: boolean;
+  shareContact?: boolean;
+  [field: string]: unknown;
+}
+
+/** The full record of one member: the details answer and the body of a save. */
+export interface MemberDetails {
+  id?: MemberId;
+  firstName?: string;
+  lastName?: string;
+  gender?: string | null;
+  dateOfBirth?: string | null;
+  email?: string | null;
+  countryCode?: string | null;
+  mobileNumber?: string | null;
+  parentMainContact?: boolean;
+  parentName?: string | null;
+  admin?: boolean;
+  sessionOrganizer?: boolean;
+  nextOfKin?: string | null;
+  nextOfKinContact?: string | null;
+  healthNotes?: string | null;
+  fanNumber?: string | null;
+  internalReference?: string | null;
+  shareContact?: boolean;
+  [field: string]: unknown;
+}
+
+export interface GenderOption {
+  label: string;
+  value: 'MALE' | 'FEMALE' | 'UNKNOWN';
+}
+
+export const Gender = {
+  MALE: { label: 'Male', value: 'MALE' },
+  FEMALE: { label: 'Female', value: 'FEMALE' },
+  UNKNOWN: { label: 'Unknown', value: 'UNKNOWN' },
+} as const satisfies Record<string, GenderOption>;
+
+export const GENDER_OPTIONS: readonly GenderOption[] = Object.values(Gender);
+
+export const toGenderLabel = (value: unknown): string | undefined =>
+  GENDER_OPTIONS.find((option) => option.value === value)?.label;
+
+export const genderFromValue = (value: unknown): GenderOption | undefined => {
+  const found = GENDER_OPTIONS.find((option) => option.value === value);
+  return found && { ...found };
+};
+
+export const REFRESH_MEMBERS = actionTriple('REFRESH_MEMBERS', {
+  success: { members: carries<PageRecord<MemberSummary>>() },
+  errorKey: 'errorMessage',
+});
+export const FETCH_MEMBER_PAGE = actionTriple('FETCH_MEMBER_PAGE', {
+  success: { members: carries<PageRecord<MemberSummary>>() },
+  errorKey: 'errorMessage',
+});
+export const FETCH_MEMBER_DETAILS = actionTriple('FETCH_MEMBER_DETAILS', {
+  success: { details: carries<MemberDetails>() },
+  key: { memberId: carries<MemberId>() },
+});
 
 export interface MemberState {
   members: PagedListSlice<MemberSummary>;
@@ -14,10 +96,58 @@ export const initialMemberState: MemberState = {
   memberDetails: {},
 };
 
-// Transitions arrive with the member model.
-export function memberReducer(
-  state: MemberState = initialMemberState,
-  _action: UnknownAction,
-): MemberState {
-  return state;
+const EMPTY_DETAILS: MemberDetails = {};
+
+export const memberReducer = combineReducers({
+  members: pagedListReducer<MemberSummary>({
+    refresh: REFRESH_MEMBERS,
+    fetchPage: FETCH_MEMBER_PAGE,
+  }),
+  memberDetails: detailsMapReducer<MemberDetails>({
+    types: FETCH_MEMBER_DETAILS,
+    empty: EMPTY_DETAILS,
+  }),
+});
+
+/** Anything that names a member, such as an event's invitee. */
+export interface MemberRef {
+  memberId?: MemberId;
+  [field: string]: unknown;
 }
+
+const NO_EXCLUSIONS: readonly MemberRef[] = [];
+
+const membersData = (state: RootState) => state.member.members.data;
+
+// Word forms are worked out once per list, not once per keystroke and member.
+const wordFormsSelector = createSelector([membersData], (members) =>
+  members.map((member) => toWordForm(member.name)),
+);
+
+/** The held members without the excluded ones, whose name holds the search text (word forms). */
+export function membersSelector(
+  state: RootState,
+  searchText = '',
+  excludedMembers: readonly MemberRef[] = NO_EXCLUSIONS,
+): MemberSummary[] {
+  const members = membersData(state);
+  const excluded = new Set(excludedMembers.map((ref) => String(ref.memberId)));
+  const search = toWordForm(searchText);
+  if (excluded.size === 0 && search === '') return members;
+  const forms = wordFormsSelector(state);
+  return members.filter(
+    (member, index) =>
+      !excluded.has(String(member.memberId)) && (search === '' || forms[index].includes(search)),
+  );
+}
+
+export const membersPaginationSelector = (state: RootState) => state.member.members.pagination;
+export const membersFetchingSelector = (state: RootState) => state.member.members.fetching;
+export const membersErrorSelector = (state: RootState) => state.member.members.errorMessage;
+
+export const memberDetailsSelector = (
+  state: RootState,
+  memberId: MemberId | undefined,
+): MemberDetails =>
+  (memberId === undefined ? undefined : state.member.memberDetails[String(memberId)]?.data) ??
+  EMPTY_DETAILS;

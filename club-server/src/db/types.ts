@@ -59,9 +59,47 @@ export interface MembersTable {
   userId: number | null;
   /** JSON list of roles, cumulative (an ADMIN also holds the lower roles). */
   roles: string;
-  /** `INVITED` or `JOINED`. */
+  /** `INVITED` or `JOINED`; `NOT_FOUND` for a record the club keeps without an invitation. */
   inviteStatus: string;
   createdAt: string;
+  // The club's record of the person (migration 003). Name, e-mail and mobile number are null
+  // while they are read from the user account.
+  firstName: string | null;
+  lastName: string | null;
+  /** `MALE`, `FEMALE`, `UNKNOWN` or null. */
+  gender: string | null;
+  /** "YYYY-MM-DD". */
+  dateOfBirth: string | null;
+  /** Lower case. */
+  email: string | null;
+  /** Calling code without "+". */
+  countryCode: string | null;
+  /** The national number (digits), or the account's number as the account holds it. */
+  mobileNumber: string | null;
+  parentName: string | null;
+  nextOfKin: string | null;
+  nextOfKinContact: string | null;
+  healthNotes: string | null;
+  fanNumber: string | null;
+  internalReference: string | null;
+  /** 0 or 1. */
+  parentMainContact: Generated<number>;
+  shareContact: Generated<number>;
+  active: Generated<number>;
+}
+
+/** Messages waiting to be delivered (e-mail or text message). */
+export interface OutboxMessagesTable {
+  id: Generated<number>;
+  organisationId: number;
+  memberId: number | null;
+  kind: string;
+  recipientEmail: string | null;
+  recipientMobile: string | null;
+  subject: string;
+  body: string;
+  createdAt: string;
+  sentAt: string | null;
 }
 
 /**
@@ -134,4 +172,5 @@ export interface Database {
   oauthTokens: OauthTokensTable;
   systemConfigurations: SystemConfigurationsTable;
   projects: ProjectsTable;
+  outboxMessages: OutboxMessagesTable;
 }

@@ -111,6 +111,8 @@ export interface DemoUser {
   mobileNumber: string;
   description: string;
   memberships: Array<{ club: DemoClub; roles: Role[] }>;
+  /** Lets the other members see the contact. */
+  shareContact?: boolean;
   /** The club made current; users of several clubs have none, so the app asks. */
   currentClub: DemoClub | null;
 }
@@ -122,6 +124,7 @@ export const DEMO_USERS: DemoUser[] = [
     lastName: 'Morgan',
     mobileNumber: '+447700900101',
     description: 'administrator of Riverside Rowing Club',
+    shareContact: true,
     memberships: [{ club: RIVERSIDE, roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }],
     currentClub: RIVERSIDE,
   },
@@ -140,6 +143,7 @@ export const DEMO_USERS: DemoUser[] = [
     lastName: 'Shah',
     mobileNumber: '+447700900103',
     description: 'participant at Riverside Rowing Club',
+    shareContact: true,
     memberships: [{ club: RIVERSIDE, roles: ['PARTICIPANT'] }],
     currentClub: RIVERSIDE,
   },

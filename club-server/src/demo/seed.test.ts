@@ -68,4 +68,13 @@ describe('demo seed', () => {
     expect(properties.PARTICIPANT_RESULT_TITLE.length).toBeGreaterThan(0);
     expect(properties.SELF_REGISTRATION_ENABLED).toBe(false);
   });
+
+  it('Riverside keeps some forty members, some sharing their contact and some not', async () => {
+    const token = await t.token(DEMO.organiser, password);
+    const { content } = (await t.get('/query/members?page=0&size=1000', token)).json();
+    expect(content.length).toBeGreaterThanOrEqual(40);
+    const sharing = content.filter((m: { shareContact: boolean }) => m.shareContact).length;
+    expect(sharing).toBeGreaterThan(5);
+    expect(content.length - sharing).toBeGreaterThan(5);
+  });
 });

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
+import { insertMember, NO_DETAILS, setMemberFlag } from '../members/queries';
 import { addMember, setCurrentMember } from '../memberships/queries';
 import { createOrganisation, insertClubInformation } from '../organisations/queries';
 import { insertProject } from '../projects/queries';
 import { hashPassword } from '../security/passwords';
 import { createUser, hasAnyUser } from '../users/queries';
 import { DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
+import { DEMO_MEMBERS } from './members';
 
 export { DEMO_USERS };
 
@@ -48,8 +50,35 @@ export async function seedDemo(
           now,
         );
         if (membership.club === user.currentClub) await setCurrentMember(trx, userId, memberId);
+        if (user.shareContact) {
+          await setMemberFlag(trx, organisationId, memberId, 'shareContact', true);
+        }
       }
     }
+    await addDemoMembers(trx, clubIds.get(RIVERSIDE)!, now);
   });
   return { created: true, password: demoPassword };
+}
+
+/** The people of the demo club's list who have no account. */
+async function addDemoMembers(db: Kysely<Database>, organisationId: number, now: number) {
+  for (const member of DEMO_MEMBERS) {
+    const { roles, inviteStatus, active, ...person } = member;
+    const id = await insertMember(
+      db,
+      {
+        organisationId,
+        userId: null,
+        roles,
+        inviteStatus,
+        fields: {
+          ...NO_DETAILS,
+          ...person,
+          parentMainContact: person.parentName !== undefined,
+        },
+      },
+      now,
+    );
+    if (!active) await setMemberFlag(db, organisationId, id, 'active', false);
+  }
 }

@@ -31,7 +31,9 @@ function liveTokensQuery(db: Kysely<Database>, hashes: readonly string[], now: s
       join
         .onRef('m.id', '=', 's.currentMemberId')
         .onRef('m.userId', '=', 'u.id')
-        .on('m.inviteStatus', '=', 'JOINED'),
+        .on('m.inviteStatus', '=', 'JOINED')
+        // A member the club has deactivated has no club to act in.
+        .on('m.active', '=', 1),
     )
     .leftJoin('clubDetails as d', 'd.organisationId', 'm.organisationId')
     .select([

@@ -153,7 +153,8 @@ function queryCases(route: ApiRoute, params: Params): Case[] {
         },
         due,
       });
-    if (required.has(key)) add('missing', undefined, true);
+    // A required field with a default is filled in when missing, so its absence is no fault.
+    if (required.has(key)) add('missing', undefined, !('default' in own));
     if (['integer', 'number', 'boolean'].includes(String(own.type))) add('as a word', 'abc', true);
     if (own.type === 'string') {
       const max = own.maxLength as number | undefined;

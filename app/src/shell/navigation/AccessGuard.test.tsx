@@ -108,7 +108,7 @@ describe('AccessGuard on screen', () => {
   it('shows a participant "Unauthorized" on an ADMIN screen, bar hidden, and goes back to the root', async () => {
     open(
       storeFor({ roles: PARTICIPANT_ROLES }),
-      'tamsel.MemberListScreen',
+      'tamsel.NotificationScreen',
       'tamsel.AddMemberScreen',
     );
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
@@ -121,7 +121,7 @@ describe('AccessGuard on screen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByRole('heading', { name: 'Start' })).toBeInTheDocument();
-    expect(screen.getByText('tamsel.MemberListScreen')).toBeInTheDocument();
+    expect(screen.getByText('tamsel.NotificationScreen')).toBeInTheDocument();
   });
 
   it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', () => {
@@ -132,18 +132,18 @@ describe('AccessGuard on screen', () => {
   });
 
   it('refuses a screen without roles when no token is held', () => {
-    open(storeFor({ token: false }), 'tamsel.MemberListScreen');
+    open(storeFor({ token: false }), 'tamsel.NotificationScreen');
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
   });
 
   it('turns an open screen unauthorised on its next draw after sign-out', () => {
     const store = storeFor({ roles: PARTICIPANT_ROLES });
-    open(store, 'tamsel.MemberListScreen');
-    expect(screen.getByText('tamsel.MemberListScreen')).toBeInTheDocument();
+    open(store, 'tamsel.NotificationScreen');
+    expect(screen.getByText('tamsel.NotificationScreen')).toBeInTheDocument();
     act(() => {
       store.dispatch(logoutUserSuccess());
     });
-    expect(screen.queryByText('tamsel.MemberListScreen')).toBeNull();
+    expect(screen.queryByText('tamsel.NotificationScreen')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
   });
 

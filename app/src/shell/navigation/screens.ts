@@ -1,3 +1,4 @@
+import { memberScreens } from '../../members';
 import { projectScreens } from '../../projects';
 import { settingsScreens } from '../../settings';
 import { signinScreens } from '../../signin';
@@ -11,6 +12,7 @@ export const SCREENS = {
   ...signinScreens,
   ...projectScreens,
   ...settingsScreens,
+  ...memberScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

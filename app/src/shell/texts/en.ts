@@ -32,6 +32,8 @@ export const en = {
     FIELD_TOO_LONG: '{{field}} is too long: at most {{maxLength}} characters',
     FIELD_INVALID: '{{field}} is not valid',
     TOO_MANY_REQUESTS: 'Too many attempts. Please try again in {{minutes}} min',
+    MEMBER_ALREADY_INVITED: 'This person is already a member of the club or has been invited',
+    MEMBER_IS_ADMIN: 'An administrator cannot be deactivated or lose the role',
   },
   // What the forms refuse before sending; `field` is the field's title.
   validation: {
@@ -213,12 +215,15 @@ export const en = {
       email: {
         title: 'Email',
         placeholder: 'Enter Email',
-        validation: { required: 'Email is required' },
+        validation: { required: 'Email is required', invalid: 'Enter a valid e-mail address' },
       },
       mobile_number: {
         title: 'Mobile Number',
         placeholder: 'Enter Mobile Number',
-        validation: { required: 'Mobile Number is required' },
+        validation: {
+          required: 'Mobile Number is required',
+          invalid: 'Enter a mobile number of the chosen country',
+        },
       },
       session_organizer: { title: 'Session Organizer' },
       admin: { title: 'Club Administrator' },

@@ -1,3 +1,5 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/mobile';
+
 export interface Country {
   label: string;
   /** The calling code, without "+". */
@@ -6,11 +8,30 @@ export interface Country {
   countryCode: string;
 }
 
-export const CountryList: readonly Country[] = [
+const FIRST: readonly Country[] = [
   { label: 'United Kingdom (+44)', value: '44', countryCode: 'GB' },
   { label: 'United States (+1)', value: '1', countryCode: 'US' },
   { label: 'India (+91)', value: '91', countryCode: 'IN' },
 ];
+
+function everyOtherCountry(): Country[] {
+  const names = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+  const taken = new Set(FIRST.map((country) => country.countryCode));
+  return getCountries()
+    .filter((code) => !taken.has(code))
+    .map((code) => {
+      const value = getCountryCallingCode(code);
+      return { label: `${names.of(code) ?? code} (+${value})`, value, countryCode: code };
+    })
+    .sort((a, b) => a.label.localeCompare(b.label, 'en'));
+}
+
+/**
+ * The three countries most clubs are in, then every other country the phone-number library
+ * knows, by name. Several countries share a calling code (+1, +44, +7...): a lookup by calling
+ * code gives the first of them.
+ */
+export const CountryList: readonly Country[] = [...FIRST, ...everyOtherCountry()];
 
 type CountryFields = Partial<Record<keyof Country, string | null>>;
 

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import { initial } from './001_initial';
 import { sessions } from './002_sessions';
+import { members } from './003_members';
 import { projects } from './004_projects';
 import type { Dialect } from './columns';
 
@@ -9,6 +10,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_sessions': sessions(dialect),
+    '003_members': members(dialect),
     '004_projects': projects(dialect),
   };
 }

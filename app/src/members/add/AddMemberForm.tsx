@@ -1,0 +1,217 @@
+import { useState } from 'react';
+import { Field } from '../../shell/form/Field';
+import { CheckboxField } from '../../shell/form/fields/CheckboxField';
+import { DateTimePickerDialog } from '../../shell/form/fields/DateTimePickerDialog';
+import { PickerField } from '../../shell/form/fields/PickerField';
+import { TextField } from '../../shell/form/fields/TextField';
+import { FormProvider, useForm } from '../../shell/form/useForm';
+import { required, type Validator } from '../../shell/form/validators';
+import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
+import { t } from '../../shell/texts/i18n';
+import { type Country, CountryList } from '../../shell/theme/CountryList';
+import { Colors } from '../../shell/theme/colors';
+import { DATE_PICKER_FORMAT, formatDate } from '../../shell/tools/DateTools';
+import { memberEmail, mobileOfCountry } from '../memberChecks';
+import type { MemberFormValues } from '../memberOperations';
+import { GENDER_OPTIONS, type MemberDetails } from '../memberSlice';
+import styles from './AddMemberForm.module.css';
+
+export const ADD_MEMBER_FORM = 'AddMemberForm';
+
+const text = (key: string) => t(`member_add_screen.form.${key}`);
+
+const REQUIRED = required();
+const EMAIL_CHECKS = [REQUIRED, memberEmail(text('email.validation.invalid'))];
+const MOBILE_CHECKS = [REQUIRED, mobileOfCountry(text('mobile_number.validation.invalid'))];
+const countryItems = { getItemValue: (country: Country) => country.countryCode };
+
+export interface AddMemberFormProps {
+  initialValues: MemberFormValues;
+  /** The member being edited: e-mail, country and number stay as stored. */
+  memberDetails?: MemberDetails;
+  /** The form's own "Parent Main Contact" value, as the screen reads it. */
+  parentMainContact?: boolean;
+  /** The signed-in user holds ADMIN. */
+  isAdmin?: boolean;
+  onSubmit: (values: MemberFormValues) => Promise<void>;
+  onSubmitError?: (error: unknown) => void;
+}
+
+/** A member's personal record; the screen gives what decides the switches and the parent fields. */
+export function AddMemberForm({
+  initialValues,
+  memberDetails,
+  parentMainContact,
+  isAdmin,
+  onSubmit,
+  onSubmitError,
+}: AddMemberFormProps) {
+  const form = useForm<MemberFormValues>({
+    form: ADD_MEMBER_FORM,
+    initialValues,
+    onSubmit,
+    onSubmitError,
+    focusFirstFailingField: true,
+  });
+  const [pickingDate, setPickingDate] = useState(false);
+  const [today] = useState(() => new Date());
+  const editing = memberDetails?.id !== undefined && memberDetails.id !== null;
+  const parent = parentMainContact === true;
+  const line = (
+    name: string,
+    key: string | null,
+    options: {
+      title?: string;
+      placeholder?: string;
+      validate?: Validator | readonly Validator[];
+      next?: string;
+      keyboardType?: 'email-address' | 'phone-pad';
+      editable?: boolean;
+      send?: boolean;
+      autoFocus?: boolean;
+    } = {},
+  ) => (
+    <Field
+      name={name}
+      component={TextField}
+      title={options.title ?? (key ? text(`${key}.title`) : name)}
+      placeholder={options.placeholder ?? (key ? text(`${key}.placeholder`) : '')}
+      validate={options.validate}
+      keyboardType={options.keyboardType}
+      editable={options.editable}
+      autoFocus={options.autoFocus}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType={options.send ? 'send' : options.next ? 'next' : 'done'}
+      nextField={options.next}
+      onSubmitEditing={options.send ? () => void form.handleSubmit() : undefined}
+    />
+  );
+
+  return (
+    <FormProvider form={form}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void form.handleSubmit();
+        }}
+      >
+        {line('firstName', 'first_name', { validate: REQUIRED, next: 'lastName', autoFocus: true })}
+        {line('lastName', 'last_name', { validate: REQUIRED, next: 'email' })}
+        <Field
+          name="gender"
+          component={PickerField}
+          options={GENDER_OPTIONS}
+          pickerProps={{
+            title: text('gender.title'),
+            placeholder: text('gender.placeholder'),
+            topBarTitle: text('gender.placeholder'),
+          }}
+        />
+        <Field
+          name="dateOfBirth"
+          component={TextField}
+          title="Date Of Birth"
+          placeholder="DD-MM-YYYY"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="next"
+          nextField="email"
+          rightAccessory={
+            <button
+              type="button"
+              className={styles.calendar}
+              aria-label="Pick the date of birth"
+              onClick={() => setPickingDate(true)}
+            >
+              <MaterialIcon name="date-range" size={22} color={Colors.primary} />
+            </button>
+          }
+        />
+        <DateTimePickerDialog
+          isVisible={pickingDate}
+          mode="date"
+          maximumDate={today}
+          title="Date Of Birth"
+          onConfirm={(date) => {
+            form.change('dateOfBirth', formatDate(date, DATE_PICKER_FORMAT));
+            setPickingDate(false);
+          }}
+          onCancel={() => setPickingDate(false)}
+        />
+        <Field name="parentMainContact" component={CheckboxField} title="Parent Main Contact" />
+        {line('email', 'email', {
+          title: parent ? 'Parent Email' : undefined,
+          placeholder: parent ? 'Parent Email' : undefined,
+          validate: editing ? undefined : EMAIL_CHECKS,
+          keyboardType: 'email-address',
+          editable: !editing,
+          next: 'countryCode',
+        })}
+        {editing ? (
+          line('countryCode', null, {
+            title: 'Country Code',
+            placeholder: 'Select Country',
+            validate: REQUIRED,
+            editable: false,
+            next: 'mobileNumber',
+          })
+        ) : (
+          <Field
+            name="countryCode"
+            component={PickerField}
+            options={CountryList}
+            itemProps={countryItems}
+            validate={REQUIRED}
+            pickerProps={{
+              title: 'Country Code',
+              placeholder: 'Select Country',
+              topBarTitle: 'Select Country',
+            }}
+          />
+        )}
+        {line('mobileNumber', 'mobile_number', {
+          title: parent ? 'Parent Mobile Number' : undefined,
+          placeholder: parent ? 'Parent Mobile Number' : undefined,
+          validate: editing ? REQUIRED : MOBILE_CHECKS,
+          keyboardType: 'phone-pad',
+          editable: !editing,
+          next: parent ? 'parentName' : undefined,
+        })}
+        {parent
+          ? line('parentName', null, {
+              title: 'Parent Name',
+              placeholder: 'Enter Parent Name',
+              validate: REQUIRED,
+              send: true,
+            })
+          : null}
+        {parentMainContact !== undefined && memberDetails?.admin !== true ? (
+          <Field
+            name="sessionOrganizer"
+            component={CheckboxField}
+            title={text('session_organizer.title')}
+          />
+        ) : null}
+        {isAdmin ? (
+          <Field name="admin" component={CheckboxField} title={text('admin.title')} />
+        ) : null}
+        {line('nextOfKin', 'nextOfKin', { next: 'nextOfKinContact' })}
+        {line('nextOfKinContact', 'nextOfKinContact', { next: 'healthNotes' })}
+        <Field
+          name="healthNotes"
+          component={TextField}
+          title={text('healthNotes.title')}
+          placeholder={text('healthNotes.placeholder')}
+          textArea
+          numberOfLines={3}
+          returnKeyType="default"
+        />
+        {line('fanNumber', 'fanNumber', { next: 'internalReference' })}
+        {line('internalReference', 'internalReference', { send: true })}
+      </form>
+    </FormProvider>
+  );
+}

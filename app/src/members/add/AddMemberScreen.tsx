@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { submit } from '../../shell/form/formActions';
+import { getFormState } from '../../shell/form/formSelectors';
+import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
+import { t } from '../../shell/texts/i18n';
+import { CountryList } from '../../shell/theme/CountryList';
+import { DATE_PICKER_FORMAT, formatDate } from '../../shell/tools/DateTools';
+import { hasRole, Role } from '../../store/roles';
+import type { AppDispatch, RootState } from '../../store/types';
+import { ADD_MEMBER_SAVE_BUTTON } from '..';
+import { type MemberFormValues, saveMember } from '../memberOperations';
+import {
+  genderFromValue,
+  type MemberDetails,
+  type MemberId,
+  memberDetailsSelector,
+} from '../memberSlice';
+import { ADD_MEMBER_FORM, AddMemberForm } from './AddMemberForm';
+
+export interface AddMemberScreenProps {
+  /** Given: the member is edited. */
+  memberId?: MemberId;
+}
+
+/** The form's starting values: the whole stored record, or only the first country for a new one. */
+export function memberFormValues(details: MemberDetails, editing: boolean): MemberFormValues {
+  if (!editing) return { countryCode: CountryList[0] };
+  return {
+    ...details,
+    dateOfBirth: details.dateOfBirth ? formatDate(details.dateOfBirth, DATE_PICKER_FORMAT) : null,
+    gender: genderFromValue(details.gender),
+  };
+}
+
+/** Adds a member or edits one (administrators). */
+export const AddMemberScreen: AppScreen<AddMemberScreenProps> = ({ navigator, memberId }) => {
+  const dispatch = useDispatch<AppDispatch>();
+  const editing = memberId !== undefined;
+  const details = useSelector((state: RootState) => memberDetailsSelector(state, memberId));
+  const isAdmin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
+  const parentMainContact = useSelector(
+    (state: RootState) => getFormState(ADD_MEMBER_FORM)(state)?.values?.parentMainContact === true,
+  );
+  // Taken once: details that arrive later do not change an open form.
+  const [initialValues] = useState(() => memberFormValues(details, editing));
+
+  useNavigatorEvent(navigator, (event) => {
+    if (NavigationService.isButtonPress(event, ADD_MEMBER_SAVE_BUTTON)) {
+      dispatch(submit(ADD_MEMBER_FORM));
+    }
+  });
+
+  // The screen closes only once the server has taken the record; a refusal leaves the entered
+  // values on screen with the message, so nothing typed is lost.
+  const save = async (values: MemberFormValues) => {
+    await dispatch(saveMember(values));
+    InAppNotification.show(t('member_add_screen.add_member_succeed_message'), 'success');
+    navigator.pop();
+  };
+
+  return (
+    <ScreenContainer>
+      <AddMemberForm
+        initialValues={initialValues}
+        memberDetails={editing ? details : {}}
+        parentMainContact={parentMainContact}
+        isAdmin={isAdmin}
+        onSubmit={save}
+        onSubmitError={showUnhandledError}
+      />
+    </ScreenContainer>
+  );
+};

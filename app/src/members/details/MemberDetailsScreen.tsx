@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
+import { t } from '../../shell/texts/i18n';
+import type { AppDispatch, RootState } from '../../store/types';
+import { MEMBER_DETAILS_EDIT_BUTTON } from '..';
+import { fetchMemberDetails } from '../memberOperations';
+import { type MemberId, memberDetailsSelector } from '../memberSlice';
+import { MemberDetailsView } from './MemberDetailsView';
+
+export interface MemberDetailsScreenProps {
+  memberId: MemberId;
+}
+
+/** One member's full record (organisers and administrators), with the way to edit it. */
+export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
+  navigator,
+  memberId,
+}) => {
+  const dispatch = useDispatch<AppDispatch>();
+  const details = useSelector((state: RootState) => memberDetailsSelector(state, memberId));
+
+  useEffect(() => {
+    void dispatch(fetchMemberDetails(memberId));
+  }, [dispatch, memberId]);
+
+  useNavigatorEvent(navigator, (event) => {
+    if (NavigationService.isButtonPress(event, MEMBER_DETAILS_EDIT_BUTTON)) {
+      navigator.push({
+        screen: 'tamsel.AddMemberScreen',
+        title: t('member_details_screen.edit_title'),
+        passProps: { memberId },
+      });
+    }
+  });
+
+  return (
+    <ScreenContainer>
+      <MemberDetailsView memberDetails={details} />
+    </ScreenContainer>
+  );
+};

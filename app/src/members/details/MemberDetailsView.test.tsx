@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MemberDetailsView } from './MemberDetailsView';
+
+const labels = () => [...document.querySelectorAll('[class*="label"]')].map((el) => el.textContent);
+
+describe('MemberDetailsView', () => {
+  it('leaves out the rows without a value, and draws an empty text', () => {
+    render(
+      <MemberDetailsView
+        memberDetails={{
+          firstName: 'Nora',
+          lastName: 'Quinn',
+          email: 'nora@example.org',
+          countryCode: '91',
+          mobileNumber: '9876543210',
+          fanNumber: '',
+        }}
+      />,
+    );
+    expect(labels()).toEqual([
+      'First Name',
+      'Last Name',
+      'Email',
+      'Country',
+      'Mobile Number',
+      'Fan Number',
+    ]);
+    expect(screen.getByText('India (+91)')).toBeInTheDocument();
+  });
+
+  it('hides an unknown country, writes the date of birth and the gender label', () => {
+    render(
+      <MemberDetailsView
+        memberDetails={{
+          firstName: 'A',
+          countryCode: '999',
+          dateOfBirth: '2001-03-05',
+          gender: 'FEMALE',
+          healthNotes: 'Asthma',
+        }}
+      />,
+    );
+    expect(labels()).toEqual(['First Name', 'Gender', 'Date Of Birth', 'Health Notes']);
+    expect(screen.getByText('05 Mar 2001')).toBeInTheDocument();
+    expect(screen.getByText('Female')).toBeInTheDocument();
+  });
+
+  it('draws nothing for an empty record', () => {
+    const { container } = render(<MemberDetailsView memberDetails={{}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

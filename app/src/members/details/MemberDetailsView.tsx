@@ -1,0 +1,63 @@
+import { startCall } from '../../platform/phone';
+import { DetailRow } from '../../shell/furniture/DetailRow';
+import { t } from '../../shell/texts/i18n';
+import { toLabel } from '../../shell/theme/CountryList';
+import { formatDate } from '../../shell/tools/DateTools';
+import { type MemberDetails, toGenderLabel } from '../memberSlice';
+
+const title = (key: string) => t(`member_add_screen.form.${key}.title`);
+
+/** A member's record, read-only; rows without a value are left out. */
+export function MemberDetailsView({ memberDetails }: { memberDetails: MemberDetails }) {
+  if (Object.keys(memberDetails).length === 0) return null;
+  const d = memberDetails;
+  const mobile = d.mobileNumber;
+  return (
+    <div style={{ paddingBottom: 24 }}>
+      <DetailRow id={1} icon="description" label={title('first_name')} value={d.firstName} />
+      <DetailRow id={2} icon="description" label={title('last_name')} value={d.lastName} />
+      <DetailRow id={3} icon="person-pin" label={title('gender')} value={toGenderLabel(d.gender)} />
+      <DetailRow id={4} icon="email" label={title('email')} value={d.email} />
+      <DetailRow
+        id={5}
+        icon="flag"
+        label={title('country')}
+        value={d.countryCode ? toLabel({ value: d.countryCode }) : undefined}
+      />
+      <DetailRow
+        id={6}
+        icon="phone"
+        label={title('mobile_number')}
+        value={mobile}
+        onPress={mobile ? () => startCall(mobile, d.countryCode) : undefined}
+      />
+      <DetailRow id={7} icon="people" label={title('nextOfKin')} value={d.nextOfKin} />
+      <DetailRow id={8} icon="email" label={title('nextOfKinContact')} value={d.nextOfKinContact} />
+      <DetailRow
+        id={9}
+        icon="date-range"
+        label="Date Of Birth"
+        value={d.dateOfBirth ? formatDate(d.dateOfBirth, 'DD MMM YYYY') : undefined}
+      />
+      <DetailRow
+        id={10}
+        icon="local-hospital"
+        label={title('healthNotes')}
+        value={d.healthNotes}
+        numberOfLines={6}
+      />
+      <DetailRow
+        id={11}
+        icon="confirmation-number"
+        label={title('fanNumber')}
+        value={d.fanNumber}
+      />
+      <DetailRow
+        id={12}
+        icon="assignment-ind"
+        label={title('internalReference')}
+        value={d.internalReference}
+      />
+    </div>
+  );
+}

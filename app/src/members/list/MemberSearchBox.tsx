@@ -1,0 +1,33 @@
+import { SearchBar } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+
+export const MEMBER_SEARCH_DELAY_MS = 300;
+
+/** A search box that hands its text on 300 ms after the last change; cancelling clears it. */
+export function MemberSearchBox({
+  placeholder,
+  onSearch,
+}: {
+  placeholder: string;
+  onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const later = (next: string) => {
+    setText(next);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => onSearch(next), MEMBER_SEARCH_DELAY_MS);
+  };
+  return (
+    <SearchBar
+      placeholder={placeholder}
+      value={text}
+      onChange={later}
+      onClear={() => later('')}
+      onCancel={() => later('')}
+      showCancelButton={(focused, value) => focused || value !== ''}
+      style={{ padding: '6px 12px' }}
+    />
+  );
+}

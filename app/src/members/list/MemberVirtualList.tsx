@@ -1,0 +1,68 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useRef } from 'react';
+import type { MemberSummary } from '../memberSlice';
+import styles from './MemberVirtualList.module.css';
+
+// Until the list has been laid out (and where nothing is, as in tests) a phone's screen is assumed.
+const PHONE_SCREEN = { width: 360, height: 760 };
+
+export interface MemberVirtualListProps {
+  members: readonly MemberSummary[];
+  rowHeight: (member: MemberSummary) => number;
+  renderRow: (member: MemberSummary, position: number) => ReactNode;
+  /** Drawn under the rows (the "Load More" button, the empty-list panel). */
+  footer?: ReactNode;
+  /** Wraps the scrolled content (pull to refresh). */
+  wrap?: (content: ReactNode) => ReactNode;
+  label: string;
+}
+
+/** Draws only the rows in view (and a few around them), so a list of thousands scrolls smoothly. */
+export function MemberVirtualList({
+  members,
+  rowHeight,
+  renderRow,
+  footer,
+  wrap = (content) => content,
+  label,
+}: MemberVirtualListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const estimateSize = useCallback(
+    (index: number) => rowHeight(members[index]),
+    [members, rowHeight],
+  );
+  const virtualizer = useVirtualizer({
+    count: members.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey: (index) => `${members[index].memberId}-${index}`,
+    overscan: 3,
+    initialRect: PHONE_SCREEN,
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : PHONE_SCREEN)),
+  });
+  return (
+    <div ref={scrollRef} className={styles.scroll}>
+      {wrap(
+        <>
+          <ul
+            aria-label={label}
+            className={styles.rows}
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map((item) => (
+              <li
+                key={item.key}
+                className={styles.item}
+                style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+              >
+                {renderRow(members[item.index], item.index)}
+              </li>
+            ))}
+          </ul>
+          {footer}
+        </>,
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+// The members subsystem's screens: one chunk, fetched when one of them is first shown.
+export { AddMemberScreen } from './add/AddMemberScreen';
+export { PhoneContactsScreen } from './contacts/PhoneContactsScreen';
+export { MemberDetailsScreen } from './details/MemberDetailsScreen';
+export { InviteMemberScreen } from './invite/InviteMemberScreen';
+export { MemberListScreen } from './list/MemberListScreen';
+export { SelectMemberScreen } from './select/SelectMemberScreen';

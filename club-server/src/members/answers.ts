@@ -1,0 +1,68 @@
+import { parseRoles, type Role } from '../roles';
+import type { MemberRecordRow, SummaryRow } from './queries';
+import type { MemberDetails, MemberSummary } from './schemas';
+
+type InviteStatus = MemberSummary['inviteStatus'];
+
+const inviteStatusOf = (stored: string): InviteStatus =>
+  stored === 'JOINED' || stored === 'INVITED' ? stored : 'NOT_FOUND';
+
+const GENDERS = ['MALE', 'FEMALE', 'UNKNOWN'] as const;
+const genderOf = (stored: string | null) => GENDERS.find((gender) => gender === stored) ?? null;
+
+export function toMemberSummary(row: SummaryRow): MemberSummary {
+  return {
+    memberId: row.memberId,
+    name: `${row.firstName ?? ''} ${row.lastName ?? ''}`.trim(),
+    email: row.email,
+    countryCode: row.countryCode,
+    mobileNumber: row.mobileNumber,
+    roles: parseRoles(row.roles),
+    inviteStatus: inviteStatusOf(row.inviteStatus),
+    active: row.active === 1,
+    shareContact: row.shareContact === 1,
+  };
+}
+
+export function toMemberDetails(row: MemberRecordRow): MemberDetails {
+  const roles: Role[] = parseRoles(row.roles);
+  return {
+    id: row.memberId,
+    firstName: row.firstName ?? '',
+    lastName: row.lastName ?? '',
+    gender: genderOf(row.gender),
+    dateOfBirth: row.dateOfBirth,
+    email: row.email,
+    countryCode: row.countryCode,
+    mobileNumber: row.mobileNumber,
+    parentMainContact: row.parentMainContact === 1,
+    parentName: row.parentName,
+    admin: roles.includes('ADMIN'),
+    sessionOrganizer: roles.includes('SESSION_ORGANIZER'),
+    nextOfKin: row.nextOfKin,
+    nextOfKinContact: row.nextOfKinContact,
+    healthNotes: row.healthNotes,
+    fanNumber: row.fanNumber,
+    internalReference: row.internalReference,
+    shareContact: row.shareContact === 1,
+    roles,
+    inviteStatus: inviteStatusOf(row.inviteStatus),
+    active: row.active === 1,
+  };
+}
+
+/** The page record of one page of `size` out of `totalElements`. */
+export function toPage<T>(content: T[], page: number, size: number, totalElements: number) {
+  const totalPages = Math.ceil(totalElements / size);
+  return {
+    content,
+    first: page === 0,
+    last: page >= totalPages - 1,
+    number: page,
+    numberOfElements: content.length,
+    size,
+    sort: null,
+    totalElements,
+    totalPages,
+  };
+}

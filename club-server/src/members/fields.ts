@@ -1,0 +1,108 @@
+import { fieldInvalid } from '../plugins/errors';
+import type { Role } from '../roles';
+import { checkedEmail, checkedMobile } from './contact';
+import { type MemberFields, type MemberRecordRow, NO_DETAILS } from './queries';
+import type { InvitationInput, MemberInput } from './schemas';
+
+function optional(value: string | null | undefined): string | null {
+  const text = value?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+function required(value: string | null | undefined, field: string): string {
+  const text = optional(value);
+  if (text === null) throw fieldInvalid(field, 'required');
+  return text;
+}
+
+/** A real calendar day, not after `today` ("YYYY-MM-DD"). */
+function checkedBirthDate(value: string | null | undefined, today: string): string | null {
+  const text = optional(value);
+  if (text === null) return null;
+  const day = new Date(`${text}T00:00:00.000Z`);
+  if (Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== text) {
+    throw fieldInvalid('dateOfBirth', 'format', 'The date of birth is not a date');
+  }
+  if (text > today)
+    throw fieldInvalid('dateOfBirth', 'range', 'The date of birth is in the future');
+  return text;
+}
+
+export function rolesOf(flags: {
+  admin?: boolean | null;
+  sessionOrganizer?: boolean | null;
+}): Role[] {
+  if (flags.admin) return ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'];
+  if (flags.sessionOrganizer) return ['SESSION_ORGANIZER', 'PARTICIPANT'];
+  return ['PARTICIPANT'];
+}
+
+/**
+ * The record to store from a save. The contact is checked when it is new: a record made for an
+ * account may hold the account's number in a form of its own, which the edit sends back as is.
+ */
+export function memberFields(
+  input: MemberInput,
+  now: number,
+  before?: MemberRecordRow,
+): MemberFields {
+  const email = required(input.email, 'email');
+  const mobileNumber = required(input.mobileNumber, 'mobileNumber');
+  const unchanged =
+    before !== undefined &&
+    email === before.email &&
+    input.countryCode === (before.countryCode ?? input.countryCode) &&
+    mobileNumber === before.mobileNumber;
+  const mobile = unchanged ? null : checkedMobile(input.countryCode, mobileNumber);
+  const parentMainContact = input.parentMainContact === true;
+  return {
+    firstName: required(input.firstName, 'firstName'),
+    lastName: required(input.lastName, 'lastName'),
+    gender: optional(input.gender),
+    dateOfBirth: checkedBirthDate(input.dateOfBirth, new Date(now).toISOString().slice(0, 10)),
+    email: unchanged ? email : checkedEmail(email),
+    countryCode: mobile?.countryCode ?? before?.countryCode ?? input.countryCode,
+    mobileNumber: mobile?.nationalNumber ?? mobileNumber,
+    parentMainContact,
+    parentName: parentMainContact
+      ? required(input.parentName, 'parentName')
+      : optional(input.parentName),
+    nextOfKin: optional(input.nextOfKin),
+    nextOfKinContact: optional(input.nextOfKinContact),
+    healthNotes: optional(input.healthNotes),
+    fanNumber: optional(input.fanNumber),
+    internalReference: optional(input.internalReference),
+    shareContact: input.shareContact ?? before?.shareContact === 1,
+  };
+}
+
+export interface Invitation {
+  fields: MemberFields;
+  roles: Role[];
+  /** The mobile number as accounts keep it, when one is given. */
+  mobileE164: string | null;
+}
+
+export function invitation(input: InvitationInput): Invitation {
+  const emailText = optional(input.email);
+  const mobileText = optional(input.mobileNumber);
+  if (emailText === null && mobileText === null) {
+    throw fieldInvalid('email', 'required', 'Email or Mobile should be provided!');
+  }
+  const email = emailText === null ? null : checkedEmail(emailText);
+  const countryCode = optional(input.countryCode);
+  if (mobileText !== null && countryCode === null) throw fieldInvalid('countryCode', 'required');
+  const mobile = mobileText === null ? null : checkedMobile(countryCode ?? '', mobileText);
+  return {
+    fields: {
+      ...NO_DETAILS,
+      firstName: required(input.firstName, 'firstName'),
+      lastName: required(input.lastName, 'lastName'),
+      email,
+      countryCode: mobile?.countryCode ?? countryCode,
+      mobileNumber: mobile?.nationalNumber ?? null,
+    },
+    roles: rolesOf(input),
+    mobileE164: mobile?.e164 ?? null,
+  };
+}

@@ -1,0 +1,311 @@
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { isoTime } from '../db/database';
+import type { Database, MembersTable } from '../db/types';
+import { storeRoles } from '../roles';
+
+type From = ExpressionBuilder<Database & { m: MembersTable; u: Database['users'] }, 'm' | 'u'>;
+
+// Name, e-mail and mobile number of a record made for an account come from the account until
+// the club changes them.
+const firstName = (eb: From) => eb.fn.coalesce('m.firstName', 'u.firstName');
+const lastName = (eb: From) => eb.fn.coalesce('m.lastName', 'u.lastName');
+
+function records(db: Kysely<Database>, organisationId: number) {
+  return db
+    .selectFrom('members as m')
+    .leftJoin('users as u', 'u.id', 'm.userId')
+    .where('m.organisationId', '=', organisationId);
+}
+
+function withSummary(db: Kysely<Database>, organisationId: number) {
+  return records(db, organisationId).select((eb) => [
+    'm.id as memberId',
+    'm.userId',
+    'm.roles',
+    'm.inviteStatus',
+    firstName(eb).as('firstName'),
+    lastName(eb).as('lastName'),
+    eb.fn.coalesce('m.email', 'u.email').as('email'),
+    'm.countryCode',
+    eb.fn.coalesce('m.mobileNumber', 'u.mobileNumber').as('mobileNumber'),
+    'm.active',
+    'm.shareContact',
+  ]);
+}
+
+export type SummaryRow = Awaited<
+  ReturnType<ReturnType<typeof withSummary>['executeTakeFirstOrThrow']>
+>;
+
+export interface PageRequest {
+  page: number;
+  size: number;
+  /** Only members who let others see their contact. */
+  sharingOnly: boolean;
+}
+
+export async function listMembers(
+  db: Kysely<Database>,
+  organisationId: number,
+  { page, size, sharingOnly }: PageRequest,
+) {
+  let rows = withSummary(db, organisationId);
+  let count = records(db, organisationId).select((eb) => eb.fn.countAll<number | string>().as('n'));
+  if (sharingOnly) {
+    rows = rows.where('m.shareContact', '=', 1);
+    count = count.where('m.shareContact', '=', 1);
+  }
+  const [content, total] = await Promise.all([
+    rows
+      .orderBy((eb) => eb.fn('lower', [firstName(eb)]))
+      .orderBy((eb) => eb.fn('lower', [lastName(eb)]))
+      .orderBy('m.id')
+      .limit(size)
+      .offset(page * size)
+      .execute(),
+    count.executeTakeFirstOrThrow(),
+  ]);
+  return { content, totalElements: Number(total.n) };
+}
+
+export async function findMemberSummary(
+  db: Kysely<Database>,
+  organisationId: number,
+  memberId: number,
+) {
+  return withSummary(db, organisationId).where('m.id', '=', memberId).executeTakeFirst();
+}
+
+export async function findMemberRecord(
+  db: Kysely<Database>,
+  organisationId: number,
+  memberId: number,
+) {
+  return withSummary(db, organisationId)
+    .where('m.id', '=', memberId)
+    .select([
+      'm.gender',
+      'm.dateOfBirth',
+      'm.parentMainContact',
+      'm.parentName',
+      'm.nextOfKin',
+      'm.nextOfKinContact',
+      'm.healthNotes',
+      'm.fanNumber',
+      'm.internalReference',
+    ])
+    .executeTakeFirst();
+}
+
+export type MemberRecordRow = NonNullable<Awaited<ReturnType<typeof findMemberRecord>>>;
+
+type PersonColumns = Omit<
+  MembersTable,
+  'id' | 'organisationId' | 'userId' | 'roles' | 'inviteStatus' | 'createdAt' | 'active'
+>;
+
+/** What the club keeps of a person; the two flags as booleans. */
+export type MemberFields = Omit<
+  PersonColumns,
+  'firstName' | 'lastName' | 'parentMainContact' | 'shareContact'
+> & {
+  firstName: string;
+  lastName: string;
+  parentMainContact: boolean;
+  shareContact: boolean;
+};
+
+/** The fields a new record leaves empty unless they are given. */
+export const NO_DETAILS = {
+  gender: null,
+  dateOfBirth: null,
+  parentMainContact: false,
+  parentName: null,
+  nextOfKin: null,
+  nextOfKinContact: null,
+  healthNotes: null,
+  fanNumber: null,
+  internalReference: null,
+  shareContact: false,
+} satisfies Partial<MemberFields>;
+
+const stored = (fields: MemberFields) => ({
+  ...fields,
+  parentMainContact: fields.parentMainContact ? 1 : 0,
+  shareContact: fields.shareContact ? 1 : 0,
+});
+
+export interface NewMemberRecord {
+  organisationId: number;
+  userId: number | null;
+  roles: readonly string[];
+  inviteStatus: 'INVITED' | 'NOT_FOUND';
+  fields: MemberFields;
+}
+
+export async function insertMember(db: Kysely<Database>, member: NewMemberRecord, now: number) {
+  const row = await db
+    .insertInto('members')
+    .values({
+      organisationId: member.organisationId,
+      userId: member.userId,
+      roles: storeRoles(member.roles),
+      inviteStatus: member.inviteStatus,
+      createdAt: isoTime(now),
+      ...stored(member.fields),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateMember(
+  db: Kysely<Database>,
+  organisationId: number,
+  memberId: number,
+  fields: MemberFields,
+  roles: readonly string[],
+) {
+  await db
+    .updateTable('members')
+    .set({ ...stored(fields), roles: storeRoles(roles) })
+    .where('id', '=', memberId)
+    .where('organisationId', '=', organisationId)
+    .execute();
+}
+
+export async function setMemberFlag(
+  db: Kysely<Database>,
+  organisationId: number,
+  memberId: number,
+  flag: 'active' | 'shareContact',
+  value: boolean,
+) {
+  await db
+    .updateTable('members')
+    .set({ [flag]: value ? 1 : 0 })
+    .where('id', '=', memberId)
+    .where('organisationId', '=', organisationId)
+    .execute();
+}
+
+/** Administrators of the club other than `memberId`. */
+export async function countOtherAdmins(
+  db: Kysely<Database>,
+  organisationId: number,
+  memberId: number,
+) {
+  const rows = await db
+    .selectFrom('members')
+    .select('roles')
+    .where('organisationId', '=', organisationId)
+    .where('id', '!=', memberId)
+    .where('active', '=', 1)
+    .execute();
+  return rows.filter((row) => row.roles.includes('"ADMIN"')).length;
+}
+
+/** A user account with this e-mail address or mobile number (as accounts keep it). */
+export async function findUserByContact(
+  db: Kysely<Database>,
+  email: string | null,
+  mobileE164: string | null,
+) {
+  if (!email && !mobileE164) return undefined;
+  return db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => {
+      const either = [];
+      if (email) either.push(eb('email', '=', email));
+      if (mobileE164) either.push(eb('mobileNumber', '=', mobileE164));
+      return eb.or(either);
+    })
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+export interface Contact {
+  email: string | null;
+  countryCode: string | null;
+  mobileNumber: string | null;
+  userId: number | null;
+}
+
+/**
+ * A member of the club who holds or was sent an invitation and is reached at this contact:
+ * the same account, e-mail address or mobile number. Records that only name a parent's
+ * contact are left out, since brothers and sisters share one.
+ */
+export async function findInvitedContact(
+  db: Kysely<Database>,
+  organisationId: number,
+  contact: Contact,
+) {
+  return records(db, organisationId)
+    .select('m.id')
+    .where('m.inviteStatus', 'in', ['INVITED', 'JOINED'])
+    .where((eb) => {
+      const either = [];
+      if (contact.userId !== null) either.push(eb('m.userId', '=', contact.userId));
+      if (contact.email) {
+        either.push(eb(eb.fn.coalesce('m.email', 'u.email'), '=', contact.email));
+      }
+      if (contact.countryCode && contact.mobileNumber) {
+        either.push(
+          eb.and([
+            eb('m.countryCode', '=', contact.countryCode),
+            eb('m.mobileNumber', '=', contact.mobileNumber),
+          ]),
+        );
+      }
+      return either.length === 0 ? eb.val(false) : eb.or(either);
+    })
+    .executeTakeFirst();
+}
+
+/**
+ * Invitations not taken up yet that reach this e-mail address or mobile number ("+" and
+ * digits), for a person who joins: their records are then tied to the account.
+ */
+export async function findOpenInvitations(
+  db: Kysely<Database>,
+  email: string | null,
+  mobileE164: string | null,
+) {
+  if (!email && !mobileE164) return [];
+  return db
+    .selectFrom('members')
+    .select(['id', 'organisationId'])
+    .where('inviteStatus', '=', 'INVITED')
+    .where('userId', 'is', null)
+    .where((eb) => {
+      const either = [];
+      if (email) either.push(eb('email', '=', email.toLowerCase()));
+      if (mobileE164) {
+        either.push(eb(sql<string>`'+' || country_code || mobile_number`, '=', mobileE164));
+      }
+      return eb.or(either);
+    })
+    .orderBy('id')
+    .execute();
+}
+
+export interface OutboxMessage {
+  organisationId: number;
+  memberId: number;
+  kind: string;
+  recipientEmail: string | null;
+  recipientMobile: string | null;
+  subject: string;
+  body: string;
+}
+
+export async function queueMessage(db: Kysely<Database>, message: OutboxMessage, now: number) {
+  const row = await db
+    .insertInto('outboxMessages')
+    .values({ ...message, createdAt: isoTime(now), sentAt: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,0 +1,215 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isUniqueViolation } from '../db/database';
+import { currentClub } from '../plugins/access';
+import { ApiError, notFound } from '../plugins/errors';
+import { IdParams, StatusAnswer } from '../schemas';
+import { toMemberDetails, toMemberSummary, toPage } from './answers';
+import { invitation, memberFields, rolesOf } from './fields';
+import { invitationMessage } from './messages';
+import {
+  countOtherAdmins,
+  findInvitedContact,
+  findMemberRecord,
+  findMemberSummary,
+  findUserByContact,
+  insertMember,
+  listMembers,
+  queueMessage,
+  setMemberFlag,
+  updateMember,
+} from './queries';
+import {
+  ActivateQuery,
+  InvitationInput,
+  MemberDetails,
+  MemberInput,
+  MemberPage,
+  MemberSummary,
+  PageQuery,
+  PrivacyQuery,
+} from './schemas';
+
+const ADMIN = { role: 'ADMIN' } as const;
+
+const alreadyInvited = () =>
+  new ApiError({
+    status: 409,
+    code: 'MEMBER_ALREADY_INVITED',
+    message: 'This person is already a member of the club or has been invited',
+  });
+
+const adminStays = (message: string) =>
+  new ApiError({ status: 403, code: 'MEMBER_IS_ADMIN', message });
+
+export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const details = async (organisationId: number, memberId: number) => {
+    const row = await findMemberRecord(app.db, organisationId, memberId);
+    if (!row) throw notFound('No such member in this club');
+    return row;
+  };
+
+  // Everybody of the club sees the list; a participant only the members who share their
+  // contact, so nobody else's e-mail or number reaches a participant's phone.
+  app.get(
+    '/query/members',
+    {
+      config: { access: 'club' },
+      schema: { querystring: PageQuery, response: { 200: MemberPage } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      const { page, size } = request.query;
+      const sharingOnly = !club.roles.includes('SESSION_ORGANIZER');
+      const { content, totalElements } = await listMembers(app.db, club.organisationId, {
+        page,
+        size,
+        sharingOnly,
+      });
+      return toPage(content.map(toMemberSummary), page, size, totalElements);
+    },
+  );
+
+  // Health notes, next of kin and dates of birth: organisers and administrators only.
+  app.get(
+    '/query/members/:id',
+    {
+      config: { access: { role: 'SESSION_ORGANIZER' } },
+      schema: { params: IdParams, response: { 200: MemberDetails } },
+    },
+    async (request) =>
+      toMemberDetails(await details(currentClub(request).organisationId, request.params.id)),
+  );
+
+  app.post(
+    '/command/members',
+    {
+      config: { access: ADMIN },
+      schema: { body: MemberInput, response: { 200: MemberDetails } },
+    },
+    async (request) => {
+      const { organisationId } = currentClub(request);
+      const now = app.clock.now();
+      const fields = memberFields(request.body, now);
+      const id = await insertMember(
+        app.db,
+        {
+          organisationId,
+          userId: null,
+          roles: rolesOf(request.body),
+          inviteStatus: 'NOT_FOUND',
+          fields,
+        },
+        now,
+      );
+      return toMemberDetails(await details(organisationId, id));
+    },
+  );
+
+  app.put(
+    '/command/members/:id',
+    {
+      config: { access: ADMIN },
+      schema: { params: IdParams, body: MemberInput, response: { 200: MemberDetails } },
+    },
+    async (request) => {
+      const { organisationId } = currentClub(request);
+      const before = await details(organisationId, request.params.id);
+      const fields = memberFields(request.body, app.clock.now(), before);
+      const roles = rolesOf(request.body);
+      if (before.roles.includes('"ADMIN"') && !roles.includes('ADMIN')) {
+        if ((await countOtherAdmins(app.db, organisationId, before.memberId)) === 0) {
+          throw adminStays('The club needs at least one administrator');
+        }
+      }
+      await updateMember(app.db, organisationId, before.memberId, fields, roles);
+      return toMemberDetails(await details(organisationId, before.memberId));
+    },
+  );
+
+  app.post(
+    '/command/members/:id/activate',
+    {
+      config: { access: ADMIN },
+      schema: { params: IdParams, querystring: ActivateQuery, response: { 200: MemberSummary } },
+    },
+    async (request) => {
+      const { organisationId } = currentClub(request);
+      const member = await findMemberSummary(app.db, organisationId, request.params.id);
+      if (!member) throw notFound('No such member in this club');
+      const { activate } = request.query;
+      if (!activate && member.roles.includes('"ADMIN"')) {
+        throw adminStays('An administrator cannot be deactivated');
+      }
+      await setMemberFlag(app.db, organisationId, member.memberId, 'active', activate);
+      return toMemberSummary({ ...member, active: activate ? 1 : 0 });
+    },
+  );
+
+  app.post(
+    '/command/members/invite',
+    {
+      config: { access: ADMIN },
+      schema: { body: InvitationInput, response: { 200: MemberSummary } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      const { fields, roles, mobileE164 } = invitation(request.body);
+      const now = app.clock.now();
+      const id = await app.db
+        .transaction()
+        .execute(async (trx) => {
+          const user = await findUserByContact(trx, fields.email, mobileE164);
+          const userId = user?.id ?? null;
+          const contact = { ...fields, userId };
+          if (await findInvitedContact(trx, club.organisationId, contact)) throw alreadyInvited();
+          const memberId = await insertMember(
+            trx,
+            { organisationId: club.organisationId, userId, roles, inviteStatus: 'INVITED', fields },
+            now,
+          );
+          const message = invitationMessage(club.organisationName, fields);
+          const messageId = await queueMessage(
+            trx,
+            {
+              organisationId: club.organisationId,
+              memberId,
+              kind: 'MEMBER_INVITATION',
+              recipientEmail: fields.email,
+              recipientMobile: mobileE164,
+              ...message,
+            },
+            now,
+          );
+          request.log.debug({ outbox: { id: messageId, ...message } }, 'invitation queued');
+          return memberId;
+        })
+        .catch((error: unknown) => {
+          // Two invitations of one account at once: the second meets the unique membership.
+          if (isUniqueViolation(error)) throw alreadyInvited();
+          throw error;
+        });
+      const member = await findMemberSummary(app.db, club.organisationId, id);
+      if (!member) throw notFound('No such member in this club');
+      return toMemberSummary(member);
+    },
+  );
+
+  app.post(
+    '/command/members/privacy',
+    {
+      config: { access: 'club' },
+      schema: { querystring: PrivacyQuery, response: { 200: StatusAnswer } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      await setMemberFlag(
+        app.db,
+        club.organisationId,
+        club.memberId,
+        'shareContact',
+        request.query.shareContact,
+      );
+      return { status: 'SUCCESS' as const };
+    },
+  );
+};
