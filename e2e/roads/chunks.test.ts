@@ -60,12 +60,13 @@ describe('screens loaded on demand', () => {
       await context.setOffline(true);
 
       await openTab(page, 'More');
-      await page.getByText('This screen could not be loaded', { exact: false }).waitFor();
+      // The Members tab's screen failed the same way, out of sight.
+      await page.locator('p:visible', { hasText: 'This screen could not be loaded' }).waitFor();
       await phone.snap('chunk-offline');
 
       await context.setOffline(false);
       reachable = true;
-      await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+      await page.locator('button:visible', { hasText: 'Try Again' }).click();
       await page.getByRole('list').getByText('Logout', { exact: true }).waitFor();
     },
   );

@@ -78,6 +78,10 @@ describe('members', () => {
         if (attempt === 1) await phone.snap('member-invite');
         await page.getByRole('button', { name: 'Invite', exact: true }).last().click();
         await page.getByText(banner, { exact: true }).waitFor();
+        // The accepted form closes; the next one is a new screen.
+        if (attempt === 1) {
+          await page.getByPlaceholder('First Name', { exact: true }).waitFor({ state: 'detached' });
+        }
       }
       // The refused invitation stays on screen with what was typed.
       expect(await page.getByPlaceholder('First Name', { exact: true }).inputValue()).toBe('Ivy');

@@ -1,7 +1,7 @@
 import { lazyScreen } from '../shell/navigation/screenSource';
 import { t } from '../shell/texts/i18n';
 
-const chunk = () => import('./memberScreens');
+const chunk = () => import('./membersScreens');
 
 export const MEMBER_LIST_INVITE_BUTTON = 'tamsel.MemberListScreen.INVITE';
 export const MEMBER_LIST_ADD_BUTTON = 'tamsel.MemberListScreen.ADD';

@@ -1,7 +1,7 @@
 import { lazyScreen } from '../shell/navigation/screenSource';
 import { t } from '../shell/texts/i18n';
 
-const chunk = () => import('./projectScreens');
+const chunk = () => import('./projectsScreens');
 
 export const PROJECT_LIST_ADD_BUTTON = 'tamsel.ProjectListScreen.ADD';
 export const PROJECT_DETAILS_EDIT_BUTTON = 'tamsel.ProjectDetailsScreen.EDIT';

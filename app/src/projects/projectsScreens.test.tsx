@@ -10,13 +10,13 @@ import { initialPagination } from '../store/sliceHelpers';
 import { createTestStore } from '../store/testStore';
 import { type ProjectDetailsAnswer, ProjectService } from './ProjectService';
 import { decodeProjectDetails } from './projectOperations';
+import { FETCH_PROJECT_DETAILS, type ProjectSummary } from './projectSlice';
 import {
   AddProjectScreen,
   CompleteProjectScreen,
   ProjectDetailsScreen,
   ProjectListScreen,
-} from './projectScreens';
-import { FETCH_PROJECT_DETAILS, type ProjectSummary } from './projectSlice';
+} from './projectsScreens';
 
 const SCREENS: Record<string, ScreenComponent> = {
   'tamsel.ProjectListScreen': ProjectListScreen,
