@@ -1,10 +1,16 @@
 import { buildServer } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import {
+  ConfigError,
+  loadConfig,
+  loadLimits,
+  type ServerConfig,
+  type ServerLimits,
+} from './config';
 import { DEMO_USERS, seedDemo } from './demo/seed';
 
-function config(): ServerConfig {
+function config(): ServerConfig & { limits: ServerLimits } {
   try {
-    return loadConfig();
+    return { ...loadConfig(), limits: loadLimits() };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`Cannot start the club server: ${error.message}`);
@@ -21,12 +27,14 @@ const app = await buildServer({
   refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
   appDir: settings.appDir,
   logger: { level: settings.logLevel },
+  limits: settings.limits,
 });
 
 const demo = settings.demo
   ? await seedDemo(app.db, settings.demoPassword, app.clock.now())
   : undefined;
 
+await app.warmUp();
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -11,10 +11,44 @@ import { type ApiError, badRequest, type FieldReason, fieldInvalid, fieldTooLong
 const ajv = new Ajv({ coerceTypes: 'array', useDefaults: true, allErrors: false, strict: false });
 addFormats.default(ajv);
 
+// Ajv reads "0x1", " 1", "1e0" and "+1" as the number 1; a whole number in a path or a query is
+// written in decimal digits, so the texts are checked before Ajv converts them.
+const WHOLE_NUMBER = /^-?[0-9]+$/;
+
+function integerFields(schema: TSchema): string[] {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
+  return Object.entries(properties ?? {})
+    .filter(([, property]) => property.type === 'integer')
+    .map(([name]) => name);
+}
+
+function notDecimal(value: unknown, fields: string[]): FastifySchemaValidationError | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  for (const field of fields) {
+    const texts = Array.isArray(record[field]) ? record[field] : [record[field]];
+    if (texts.some((text) => typeof text === 'string' && !WHOLE_NUMBER.test(text))) {
+      return {
+        keyword: 'type',
+        instancePath: `/${field}`,
+        schemaPath: `#/properties/${field}/type`,
+        params: { type: 'integer' },
+        message: 'must be integer',
+      };
+    }
+  }
+  return undefined;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   if (route.httpPart === 'body') return TypeBoxValidatorCompiler(route);
   const validate = ajv.compile(route.schema);
-  return (value) => (validate(value) ? { value } : { error: validate.errors ?? [] });
+  const integers = integerFields(route.schema);
+  return (value) => {
+    const refused = notDecimal(value, integers);
+    if (refused) return { error: [refused] };
+    return validate(value) ? { value } : { error: validate.errors ?? [] };
+  };
 };
 
 /** `/addresses/0/city` → `addresses[0].city`, the way the app names its form fields. */
