@@ -1,7 +1,7 @@
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, LogController, type onRouteHookHandler } from 'fastify';
+import helmet from 'helmet';
 import type { Kysely } from 'kysely';
 import { api } from './api';
 import { DEFAULT_LIMITS, PACKAGE_DIR, type ServerLimits } from './config';
@@ -146,6 +146,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });
+  const headers = securityHeaders();
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
   let warming = false;
   logRequests(app, () => warming);
   app.decorate('warmUp', async () => {
@@ -157,11 +161,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     }
   });
   try {
-    await app.register(helmet, {
-      contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-      frameguard: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-    });
     await app.register(formbody);
     await app.register(errorHandler);
     await app.register(api, { prefix: '/api' });
@@ -171,6 +170,30 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     throw error;
   }
   return app;
+}
+
+/**
+ * Helmet's headers with the policy above, worked out once: building its middleware for every
+ * request (as its Fastify plugin does) halves the throughput of a light route.
+ */
+function securityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: () => {},
+  };
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  })(
+    {} as Parameters<ReturnType<typeof helmet>>[0],
+    collect as unknown as Parameters<ReturnType<typeof helmet>>[1],
+    () => {},
+  );
+  return headers;
 }
 
 // Paths a crowd of first clients takes at once. V8 compiles them, Kysely and SQLite prepare
