@@ -1,8 +1,12 @@
 #!/usr/bin/env node
-// Builds the app with the club server's client credentials and starts the club server, which
-// serves both the app and its API from one address.
+// Builds the app with the club server's client credentials (with its brotli and gzip copies),
+// compiles the club server to plain JavaScript and runs it with node alone, which serves both
+// the app and its API from one address.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
 
 const env = { ...process.env };
 env.OAUTH_CLIENT_ID ??= 'tamsel-app';
@@ -20,13 +24,25 @@ const buildEnv = {
   PRIVACY_POLICY_URL: env.PRIVACY_POLICY_URL ?? 'https://example.org/privacy',
 };
 
-console.log('Building the app...');
-const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent'], {
-  env: buildEnv,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+function run(command, args, options) {
+  const done = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    ...options,
+  });
+  if (done.error) throw done.error;
+  if (done.status !== 0) process.exit(done.status ?? 1);
+}
 
-const server = spawn('npm', ['start', '-w', 'club-server', '--silent'], { env, stdio: 'inherit' });
+console.log('Building the app...');
+run('npm', ['run', 'build', '-w', 'app', '--silent'], { env: buildEnv });
+run(process.execPath, ['club-server/scripts/precompress.mjs', 'app/dist']);
+console.log('Building the club server...');
+run('npm', ['run', 'build', '-w', 'club-server', '--silent']);
+
+const server = spawn(process.execPath, [path.join(ROOT, 'club-server', 'dist', 'main.js')], {
+  env,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -3,11 +3,13 @@ import formbody from '@fastify/formbody';
 import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
+  LogController,
   type onRouteHookHandler,
 } from 'fastify';
+import helmet from 'helmet';
 import type { Kysely } from 'kysely';
 import { api } from './api';
-import { PACKAGE_DIR } from './config';
+import { DEFAULT_LIMITS, PACKAGE_DIR, type ServerLimits } from './config';
 import {
   type DatabaseHandle,
   migrateToLatest,
@@ -15,8 +17,8 @@ import {
   parseDatabaseUrl,
 } from './db/database';
 import type { Database } from './db/types';
-import { type LogSetting, loggerOptions } from './logging';
-import { errorHandler } from './plugins/errors-plugin';
+import { type LogSetting, loggerOptions, logRequests } from './logging';
+import { answerError, clientErrorHandler, errorHandler } from './plugins/errors-plugin';
 import { validatorCompiler } from './plugins/validation';
 import { configurePasswordHashing } from './security/passwords';
 import { type SecurityOptions, securitySettings } from './security/settings';
@@ -40,6 +42,8 @@ declare module 'fastify' {
     dialect: DatabaseHandle['dialect'];
     settings: ServerSettings;
     clock: Clock;
+    /** Runs the common requests once, unlogged, before the server listens. */
+    warmUp(): Promise<void>;
   }
 }
 
@@ -61,16 +65,44 @@ export interface BuildServerOptions {
   trustProxy?: FastifyServerOptions['trustProxy'];
   /** Told of every route as it is registered (tests walk the routes with it). */
   onRoute?: onRouteHookHandler;
+  /** Timeouts of requests and connections, and the database's wait for its lock. */
+  limits?: Partial<ServerLimits>;
 }
 
 // Large enough for the longest club texts, small enough that a flood cannot hurt.
 export const BODY_LIMIT = 256 * 1024;
 
+/**
+ * What the app may load and run: its own scripts, styles, images and fonts (the icon font and
+ * small images come inline as data: URLs), requests to its own origin, and club pages from
+ * other sites in a frame; nothing may frame the app. No upgrade-insecure-requests: a server on
+ * a plain-http address in the club's own network would lose its own scripts.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  styleSrc: ["'self'"],
+  imgSrc: ["'self'", 'data:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  frameSrc: ['https:'],
+  frameAncestors: ["'none'"],
+  objectSrc: ["'none'"],
+  formAction: ["'self'"],
+  manifestSrc: ["'self'"],
+};
+
 /** Builds the club server on a migrated database; the caller listens (or injects). */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const handle =
     typeof options.database === 'string'
-      ? openDatabase(parseDatabaseUrl(options.database, PACKAGE_DIR))
+      ? openDatabase(parseDatabaseUrl(options.database, PACKAGE_DIR), {
+          busyTimeoutMs: limits.databaseBusyTimeoutMs,
+          synchronous: limits.sqliteSynchronous,
+        })
       : options.database;
   try {
     await migrateToLatest(handle);
@@ -81,8 +113,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
-    bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // One line per request, written by logRequests once the answer is sent.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for requests past their time this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    frameworkErrors: answerError,
+    clientErrorHandler,
   });
   app.setValidatorCompiler(validatorCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
@@ -109,6 +153,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });
+  const headers = securityHeaders();
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+  let warming = false;
+  logRequests(app, () => warming);
+  app.decorate('warmUp', async () => {
+    warming = true;
+    try {
+      await warmUp(app);
+    } finally {
+      warming = false;
+    }
+  });
   try {
     await app.register(formbody);
     await app.register(errorHandler);
@@ -119,4 +177,47 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     throw error;
   }
   return app;
+}
+
+/**
+ * Helmet's headers with the policy above, worked out once: building its middleware for every
+ * request (as its Fastify plugin does) halves the throughput of a light route.
+ */
+function securityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: () => {},
+  };
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  })(
+    {} as Parameters<ReturnType<typeof helmet>>[0],
+    collect as unknown as Parameters<ReturnType<typeof helmet>>[1],
+    () => {},
+  );
+  return headers;
+}
+
+// Paths a crowd of first clients takes at once. V8 compiles them, Kysely and SQLite prepare
+// their queries, and the error path builds its answers here rather than under that load.
+const WARM_UP: Array<{ method: 'GET' | 'POST'; url: string }> = [
+  { method: 'GET', url: '/api/health' },
+  { method: 'GET', url: '/api/query/users/current' },
+  { method: 'GET', url: `/api/query/users/current?access_token=${'0'.repeat(43)}` },
+  { method: 'GET', url: '/api/query/user/configurations' },
+  { method: 'POST', url: '/api/oauth/token?grant_type=password' },
+  { method: 'GET', url: '/api/no-such-route' },
+  { method: 'GET', url: '/' },
+];
+
+async function warmUp(app: FastifyInstance): Promise<void> {
+  await app.ready();
+  for (let round = 0; round < 20; round++) {
+    for (const request of WARM_UP) await app.inject(request);
+  }
 }

@@ -39,6 +39,12 @@ async function snapshot() {
 
 const BAD_IDS = [
   'abc',
+  '0x1',
+  '%201',
+  '1e0',
+  '%2B1',
+  '1%20',
+  '1.0',
   '1.5',
   '-1',
   '0',
@@ -65,15 +71,16 @@ const onlyAddress = (address: Record<string, unknown>) => ({
   addresses: [{ ...clubDetailsBody().addresses[0], ...address }],
 });
 
-// [case, body, code, params]: texts that are too long say their limit, other field refusals why.
-type Case = [string, unknown, string, Record<string, unknown>?];
+// [case, body, code, params, status]: texts that are too long say their limit, other field
+// refusals why; a body that is not JSON is 415 and one past the size limit 413, all else 400.
+type Case = [string, unknown, string, Record<string, unknown>?, number?];
 const tooLong = (field: string, maxLength: number) => ({ field, maxLength });
 const invalid = (field: string, reason: string) => ({ field, reason });
 
 const CLUB_BODIES: Case[] = [
   ['no body', undefined, 'BAD_REQUEST'],
   ['a list', [clubDetailsBody()], 'BAD_REQUEST'],
-  ['a text', 'name=Club', 'BAD_REQUEST'],
+  ['a text', 'name=Club', 'UNSUPPORTED_MEDIA_TYPE', undefined, 415],
   [
     'name missing',
     clubDetailsBody({ name: undefined }),
@@ -173,7 +180,13 @@ const CLUB_BODIES: Case[] = [
     'FIELD_TOO_LONG',
     tooLong('policies', 10_000),
   ],
-  ['a huge body', clubDetailsBody({ policies: long(300_000) }), 'BAD_REQUEST'],
+  [
+    'a huge body',
+    clubDetailsBody({ policies: long(300_000) }),
+    'PAYLOAD_TOO_LARGE',
+    undefined,
+    413,
+  ],
 ];
 
 const CONFIGURATION_BODIES: Case[] = [
@@ -216,7 +229,13 @@ const CONFIGURATION_BODIES: Case[] = [
     'FIELD_INVALID',
     invalid('properties.SELF_REGISTRATION_ENABLED', 'type'),
   ],
-  ['a huge body', { properties: { LOCATIONS: Array(200).fill(long(2000)) } }, 'BAD_REQUEST'],
+  [
+    'a huge body',
+    { properties: { LOCATIONS: Array(200).fill(long(2000)) } },
+    'PAYLOAD_TOO_LARGE',
+    undefined,
+    413,
+  ],
 ];
 
 /** The refusal's code, and its params where the case names them. */
@@ -224,8 +243,9 @@ function expectRefusal(
   response: { statusCode: number; json(): unknown },
   code: string,
   params?: Record<string, unknown>,
+  status = 400,
 ) {
-  expect(refusal(response, 400)).toBe(code);
+  expect(refusal(response, status)).toBe(code);
   if (params) expect((response.json() as { params: unknown }).params).toEqual(params);
 }
 
@@ -240,14 +260,15 @@ describe('malformed input', () => {
 
   it.each(CLUB_BODIES)(
     'club information with %s is refused by POST and PUT',
-    async (_, body, code, params) => {
+    async (_, body, code, params, status) => {
       const before = await snapshot();
       const payload = body as Record<string, unknown>;
-      expectRefusal(await t.post('/command/organisations', founder, payload), code, params);
+      expectRefusal(await t.post('/command/organisations', founder, payload), code, params, status);
       expectRefusal(
         await t.put(`/command/organisations/${ids.club}`, admin, payload),
         code,
         params,
+        status,
       );
       expect(await snapshot()).toEqual(before);
     },
@@ -255,14 +276,14 @@ describe('malformed input', () => {
 
   it.each(CONFIGURATION_BODIES)(
     'a configuration with %s is refused',
-    async (_, body, code, params) => {
+    async (_, body, code, params, status) => {
       const before = await snapshot();
       const response = await t.post(
         `/command/configurations/${ids.configuration}`,
         admin,
         body as Record<string, unknown>,
       );
-      expectRefusal(response, code, params);
+      expectRefusal(response, code, params, status);
       expect(await snapshot()).toEqual(before);
     },
   );

@@ -1,6 +1,13 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, loadSecurityConfig, PACKAGE_DIR } from './config';
+import {
+  ConfigError,
+  DEFAULT_LIMITS,
+  loadConfig,
+  loadLimits,
+  loadSecurityConfig,
+  PACKAGE_DIR,
+} from './config';
 import { parseDatabaseUrl } from './db/database';
 import { DEFAULT_SECURITY, securitySettings } from './security/settings';
 
@@ -105,6 +112,51 @@ describe('loadSecurityConfig', () => {
   ])('refuses %s with a clear message', (_, env, message) => {
     expect(() => loadSecurityConfig(env)).toThrow(ConfigError);
     expect(() => loadSecurityConfig(env)).toThrow(message);
+  });
+});
+
+describe('loadLimits', () => {
+  it('has short defaults and reads the settings', () => {
+    expect(loadLimits({})).toEqual({
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      connectionTimeoutMs: 60_000,
+      databaseBusyTimeoutMs: 1_000,
+      sqliteSynchronous: 'FULL',
+    });
+    expect(
+      loadLimits({
+        REQUEST_TIMEOUT_SECONDS: '20',
+        HEADERS_TIMEOUT_SECONDS: '5',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '72',
+        CONNECTION_TIMEOUT_SECONDS: '120',
+        DATABASE_BUSY_TIMEOUT_MS: '250',
+        SQLITE_SYNCHRONOUS: 'normal',
+      }),
+    ).toEqual({
+      ...DEFAULT_LIMITS,
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 5_000,
+      keepAliveTimeoutMs: 72_000,
+      connectionTimeoutMs: 120_000,
+      databaseBusyTimeoutMs: 250,
+      sqliteSynchronous: 'NORMAL',
+    });
+  });
+
+  it.each([
+    ['no request timeout', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['a busy wait of a minute', { DATABASE_BUSY_TIMEOUT_MS: '60000' }, /DATABASE_BUSY/],
+    ['an unknown sync level', { SQLITE_SYNCHRONOUS: 'OFF' }, /SQLITE_SYNCHRONOUS/],
+    [
+      'headers allowed longer than the request',
+      { REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' },
+      /HEADERS_TIMEOUT_SECONDS/,
+    ],
+  ])('refuses %s with a clear message', (_, env, message) => {
+    expect(() => loadLimits(env)).toThrow(ConfigError);
+    expect(() => loadLimits(env)).toThrow(message);
   });
 });
 

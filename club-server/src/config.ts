@@ -142,3 +142,55 @@ export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): Securi
     },
   };
 }
+
+/**
+ * Limits that keep a slow client or a locked database from holding the server: how long a
+ * request, its headers, an idle connection and a wait for the SQLite write lock may take.
+ */
+export interface ServerLimits {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  connectionTimeoutMs: number;
+  /** better-sqlite3 waits synchronously, holding every request: keep it short. */
+  databaseBusyTimeoutMs: number;
+  sqliteSynchronous: SqliteSynchronous;
+}
+
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  connectionTimeoutMs: 60_000,
+  databaseBusyTimeoutMs: 1_000,
+  sqliteSynchronous: 'FULL',
+};
+
+export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
+  const seconds = (name: string, fallbackMs: number) =>
+    integer(env, name, fallbackMs / 1000, 1, 3600) * 1000;
+  const limits: ServerLimits = {
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', DEFAULT_LIMITS.requestTimeoutMs),
+    headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', DEFAULT_LIMITS.headersTimeoutMs),
+    keepAliveTimeoutMs: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_LIMITS.keepAliveTimeoutMs),
+    connectionTimeoutMs: seconds('CONNECTION_TIMEOUT_SECONDS', DEFAULT_LIMITS.connectionTimeoutMs),
+    databaseBusyTimeoutMs: integer(
+      env,
+      'DATABASE_BUSY_TIMEOUT_MS',
+      DEFAULT_LIMITS.databaseBusyTimeoutMs,
+      0,
+      10_000,
+    ),
+    sqliteSynchronous: DEFAULT_LIMITS.sqliteSynchronous,
+  };
+  const synchronous = env.SQLITE_SYNCHRONOUS?.trim().toUpperCase();
+  if (synchronous === 'FULL' || synchronous === 'NORMAL') limits.sqliteSynchronous = synchronous;
+  else if (synchronous) throw new ConfigError('SQLITE_SYNCHRONOUS must be FULL or NORMAL');
+  // Node refuses a headers timeout longer than the request timeout.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
+  }
+  return limits;
+}

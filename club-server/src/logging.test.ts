@@ -60,3 +60,30 @@ describe('logging', () => {
     for (const url of urls) expect(url).not.toContain('?');
   });
 });
+
+describe('request log', () => {
+  it('writes one line per request at info with method, path, route, status and time', async () => {
+    lines.length = 0;
+    await t.get('/health?access_token=abc');
+    await t.get('/query/users/current');
+    await t.app.inject({ method: 'POST', url: '/api/nowhere' });
+    const info = lines.map((line) => JSON.parse(line)).filter((entry) => entry.level >= 30);
+    expect(info).toEqual([
+      expect.objectContaining({
+        req: expect.objectContaining({ method: 'GET', url: '/api/health' }),
+        route: '/api/health',
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number),
+      }),
+      expect.objectContaining({
+        req: expect.objectContaining({ method: 'GET', url: '/api/query/users/current' }),
+        route: '/api/query/users/current',
+        res: { statusCode: 401 },
+      }),
+      expect.objectContaining({
+        req: expect.objectContaining({ method: 'POST', url: '/api/nowhere' }),
+        res: { statusCode: 404 },
+      }),
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyLoggerOptions, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyLoggerOptions, FastifyRequest } from 'fastify';
 
 /** A path without its query, which can carry passwords and tokens. */
 export function pathOnly(url: string): string {
@@ -34,4 +34,23 @@ export function loggerOptions(setting: LogSetting): false | FastifyLoggerOptions
   if (setting === false) return false;
   const { level = 'info', stream } = setting === true ? {} : setting;
   return { level, serializers, ...(stream ? { stream } : {}) };
+}
+
+/**
+ * One info line per answered request: method, path, route, status and milliseconds. Requests
+ * made while `quiet()` holds (the warm-up before listening) are not logged.
+ */
+export function logRequests(app: FastifyInstance, quiet: () => boolean = () => false): void {
+  app.addHook('onResponse', async (request, reply) => {
+    if (quiet()) return;
+    request.log.info(
+      {
+        req: request,
+        route: request.routeOptions.url,
+        res: reply,
+        responseTime: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request completed',
+    );
+  });
 }

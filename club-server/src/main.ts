@@ -2,15 +2,17 @@ import { buildServer } from './app';
 import {
   ConfigError,
   loadConfig,
+  loadLimits,
   loadSecurityConfig,
   type SecurityConfig,
   type ServerConfig,
+  type ServerLimits,
 } from './config';
 import { DEMO_USERS, seedDemo } from './demo/seed';
 
-function config(): ServerConfig & SecurityConfig {
+function config(): ServerConfig & SecurityConfig & { limits: ServerLimits } {
   try {
-    return { ...loadConfig(), ...loadSecurityConfig() };
+    return { ...loadConfig(), ...loadSecurityConfig(), limits: loadLimits() };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`Cannot start the club server: ${error.message}`);
@@ -29,12 +31,14 @@ const app = await buildServer({
   logger: { level: settings.logLevel },
   trustProxy: settings.trustProxy,
   security: settings.security,
+  limits: settings.limits,
 });
 
 const demo = settings.demo
   ? await seedDemo(app.db, settings.demoPassword, app.clock.now())
   : undefined;
 
+await app.warmUp();
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;

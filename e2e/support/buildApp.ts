@@ -36,5 +36,12 @@ export default function setup(): void {
   );
   if (build.error) throw build.error;
   if (build.status !== 0) throw new Error(`Building the app failed (exit ${build.status})`);
+  // The brotli and gzip copies the release build has, so the roads get what phones get.
+  const precompress = spawnSync(
+    process.execPath,
+    [path.join(APP_DIR, '..', 'club-server', 'scripts', 'precompress.mjs'), APP_BUILD_DIR],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (precompress.status !== 0) throw new Error('Compressing the app build failed');
   console.log(`App built for the roads in ${Date.now() - started} ms`);
 }

@@ -1,7 +1,12 @@
 import type { Kysely } from 'kysely';
-import { isoTime } from '../db/database';
+import { type Dialect, isoTime } from '../db/database';
 import type { Database } from '../db/types';
-import { type ConfigurationProperties, DEFAULT_PROPERTIES, readProperties } from './properties';
+import {
+  type ConfigurationProperties,
+  DEFAULT_PROPERTIES,
+  mergeProperties,
+  readProperties,
+} from './properties';
 
 export interface Configuration {
   id: number;
@@ -38,14 +43,36 @@ export async function findConfiguration(
   return row && { id: row.id, properties: readProperties(row.properties) };
 }
 
-export async function saveProperties(
+/**
+ * Merges `changes` into the club's stored properties and answers the row as stored; undefined
+ * when the club has no configuration `id`. The read, the merge and the write are one transaction
+ * that holds the row (the SQLite write lock, or the PostgreSQL row lock), so two saves of
+ * different keys at once both stay.
+ */
+export function saveProperties(
   db: Kysely<Database>,
-  configuration: Configuration,
+  dialect: Dialect,
+  organisationId: number,
+  id: number,
+  changes: Partial<ConfigurationProperties>,
   now: number,
-) {
-  await db
-    .updateTable('systemConfigurations')
-    .set({ properties: JSON.stringify(configuration.properties), updatedAt: isoTime(now) })
-    .where('id', '=', configuration.id)
-    .execute();
+): Promise<Configuration | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('systemConfigurations')
+      .select('properties')
+      .where('id', '=', id)
+      .where('organisationId', '=', organisationId)
+      .$if(dialect === 'postgres', (query) => query.forUpdate())
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const properties = mergeProperties(readProperties(row.properties), changes);
+    const saved = await trx
+      .updateTable('systemConfigurations')
+      .set({ properties: JSON.stringify(properties), updatedAt: isoTime(now) })
+      .where('id', '=', id)
+      .returning(['id', 'properties'])
+      .executeTakeFirstOrThrow();
+    return { id: saved.id, properties: readProperties(saved.properties) };
+  });
 }

@@ -99,3 +99,28 @@ describe('system configuration', () => {
     ).toEqual(hillside);
   });
 });
+
+describe('saving the configuration at the same time', () => {
+  it('keeps both of two saves of different keys, and each answers what was stored', async () => {
+    const token = await t.token(DEMO.admin);
+    const { id } = (await t.get('/query/user/configurations', token)).json();
+    const save = (properties: Record<string, unknown>) =>
+      t.post(`/command/configurations/${id}`, token, { properties });
+    for (let round = 0; round < 20; round++) {
+      await save({ LOCATIONS: [], EVENT_RESULT_TITLE: [] });
+      const [locations, titles] = await Promise.all([
+        save({ LOCATIONS: [`Hall ${round}`] }),
+        save({ EVENT_RESULT_TITLE: [`Time ${round}`] }),
+      ]);
+      expect([locations.statusCode, titles.statusCode]).toEqual([200, 200]);
+      expect(locations.json().properties.LOCATIONS).toEqual([`Hall ${round}`]);
+      expect(titles.json().properties.EVENT_RESULT_TITLE).toEqual([`Time ${round}`]);
+      const stored = (await t.get('/query/user/configurations', token)).json().properties;
+      expect({ round, ...stored }).toMatchObject({
+        round,
+        LOCATIONS: [`Hall ${round}`],
+        EVENT_RESULT_TITLE: [`Time ${round}`],
+      });
+    }
+  });
+});

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentClub } from '../plugins/access';
 import { forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
-import { DEFAULT_PROPERTIES, mergeProperties } from './properties';
+import { DEFAULT_PROPERTIES } from './properties';
 import { findConfiguration, saveProperties } from './queries';
 import { Configuration, ConfigurationInput } from './schemas';
 
@@ -26,15 +26,15 @@ export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: IdParams, body: ConfigurationInput, response: { 200: Configuration } },
     },
     async (request) => {
-      const stored = await findConfiguration(app.db, currentClub(request).organisationId);
-      if (!stored || stored.id !== request.params.id) {
-        throw forbidden('Not the configuration of the current club');
-      }
-      const saved = {
-        id: stored.id,
-        properties: mergeProperties(stored.properties, request.body.properties),
-      };
-      await saveProperties(app.db, saved, app.clock.now());
+      const saved = await saveProperties(
+        app.db,
+        app.dialect,
+        currentClub(request).organisationId,
+        request.params.id,
+        request.body.properties,
+        app.clock.now(),
+      );
+      if (!saved) throw forbidden('Not the configuration of the current club');
       return saved;
     },
   );

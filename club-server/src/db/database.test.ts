@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Built, build } from '../testing/build';
+import { cachingStatements, openDatabase } from './database';
 
 let t: Built;
 beforeAll(async () => {
@@ -45,5 +50,70 @@ describe('names in the database', () => {
       streetAddress1: 'The Boathouse, Towpath Lane',
       keyInformation: 'https://example.org/riverside/key-information',
     });
+  });
+});
+
+describe('SQLite statements', () => {
+  it('are prepared once per text, the least recently used dropped past the bound', () => {
+    const sqlite = new SQLite(':memory:');
+    const { database, cachedCount } = cachingStatements(sqlite, 2);
+    const one = database.prepare('select 1');
+    expect(database.prepare('select 1')).toBe(one);
+    database.prepare('select 2');
+    database.prepare('select 1');
+    database.prepare('select 3');
+    expect(cachedCount()).toBe(2);
+    expect(database.prepare('select 1')).toBe(one);
+    expect(database.prepare('select 2')).not.toBe(one);
+    sqlite.close();
+  });
+
+  it('give a statement still iterating its rows to nobody else', () => {
+    const sqlite = new SQLite(':memory:');
+    const { database } = cachingStatements(sqlite);
+    const text = 'select value from json_each(?)';
+    const reading = database.prepare(text).iterate(['[1,2]']);
+    reading.next();
+    expect(database.prepare(text).all(['[3]'])).toEqual([{ value: 3 }]);
+    expect([...reading]).toEqual([{ value: 2 }]);
+    sqlite.close();
+  });
+
+  it('are reused by the queries of an opened database', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tamsel-statements-'));
+    const handle = openDatabase({ dialect: 'sqlite', file: path.join(dir, 'db.sqlite') });
+    const prepared: string[] = [];
+    const prepare = SQLite.prototype.prepare;
+    SQLite.prototype.prepare = function (this: SQLite.Database, text: string) {
+      prepared.push(text);
+      return prepare.call(this, text);
+    } as typeof prepare;
+    try {
+      for (let i = 0; i < 3; i++) await sql`select ${i} as n`.execute(handle.db);
+    } finally {
+      SQLite.prototype.prepare = prepare;
+      await handle.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(prepared).toEqual(['select ? as n']);
+  });
+
+  it.each([
+    [undefined, 2],
+    ['FULL', 2],
+    ['NORMAL', 1],
+  ] as const)('runs with synchronous = %s (FULL when not set)', async (setting, level) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tamsel-sync-'));
+    const handle = openDatabase(
+      { dialect: 'sqlite', file: path.join(dir, 'db.sqlite') },
+      { synchronous: setting },
+    );
+    try {
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(handle.db);
+      expect(rows[0].synchronous).toBe(level);
+    } finally {
+      await handle.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CamelCasePlugin,
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  type SqliteStatement,
+} from 'kysely';
 import pg from 'pg';
+import { DEFAULT_LIMITS, type SqliteSynchronous } from '../config';
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
 import type { Database } from './types';
@@ -37,14 +51,81 @@ export function parseDatabaseUrl(url: string, baseDir: string): DatabaseTarget {
 // Settings records keep their upper-case keys (LOCATIONS, ...) should a column ever hold JSON.
 const plugins = [new CamelCasePlugin({ maintainNestedObjectKeys: true })];
 
-export function openDatabase(target: DatabaseTarget): DatabaseHandle {
+export interface DatabaseOptions {
+  /** How long a write waits for another process's SQLite write lock before it is refused. */
+  busyTimeoutMs?: number;
+  /** FULL survives a power cut with every commit; NORMAL may lose the last ones (WAL). */
+  synchronous?: SqliteSynchronous;
+}
+
+// Kysely prepares every query anew; the same few dozen texts come back all the time.
+const STATEMENT_CACHE_SIZE = 256;
+
+/** better-sqlite3 as Kysely's dialect sees it, with each SQL text prepared once (LRU-bounded). */
+export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE) {
+  const cache = new Map<string, SQLite.Statement>();
+  const database: SqliteDatabase = {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string): SqliteStatement {
+      const cached = cache.get(text);
+      if (cached && !cached.busy) {
+        cache.delete(text);
+        cache.set(text, cached);
+        return cached;
+      }
+      const statement = sqlite.prepare(text);
+      // A statement still iterating a result cannot run again; that caller gets its own.
+      if (cached) return statement;
+      cache.set(text, statement);
+      if (cache.size > size) cache.delete(cache.keys().next().value as string);
+      return statement;
+    },
+  };
+  return { database, cachedCount: () => cache.size };
+}
+
+/**
+ * Transactions here are for writing: BEGIN IMMEDIATE takes the write lock at once, so two
+ * writers never both read and then find that only one of them may write.
+ */
+class WriteTransactionDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection) {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WriteTransactionDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new WriteTransactionDriver(this.#config);
+  }
+}
+
+export function openDatabase(
+  target: DatabaseTarget,
+  options: DatabaseOptions = {},
+): DatabaseHandle {
   if (target.dialect === 'sqlite') {
     if (target.file !== ':memory:') mkdirSync(path.dirname(target.file), { recursive: true });
-    const sqlite = new SQLite(target.file);
+    const busyTimeoutMs = options.busyTimeoutMs ?? DEFAULT_LIMITS.databaseBusyTimeoutMs;
+    const sqlite = new SQLite(target.file, { timeout: busyTimeoutMs });
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins });
+    sqlite.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+    const { database } = cachingStatements(sqlite);
+    const db = new Kysely<Database>({
+      dialect: new WriteTransactionDialect({ database }),
+      plugins,
+    });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
   const pool = new pg.Pool({ connectionString: target.connectionString, max: 10 });
@@ -72,6 +153,19 @@ export function isUniqueViolation(error: unknown): boolean {
     code === '23505' ||
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
+/**
+ * Another process holds the SQLite write lock (past the busy timeout), or a PostgreSQL lock
+ * wait ran past its lock_timeout: the request may succeed when tried again.
+ */
+export function isDatabaseBusy(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const code = (error as { code: unknown }).code;
+  return (
+    code === '55P03' ||
+    (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED'))
   );
 }
 

@@ -302,7 +302,6 @@ describe('adding and editing a member', () => {
   const long = (n: number) => 'x'.repeat(n);
   const CASES: Array<[string, Record<string, unknown> | string, string, Record<string, unknown>?]> =
     [
-      ['not JSON', 'first=1', 'BAD_REQUEST'],
       [
         'no first name',
         memberBody({ firstName: undefined }),
@@ -406,6 +405,14 @@ describe('adding and editing a member', () => {
         { field: 'admin', reason: 'type' },
       ],
     ];
+
+  it('refuses a body that is not JSON with 415 and saves nothing', async () => {
+    const before = await countRows('members');
+    expect(refusal(await t.post('/command/members', tokens.admin, 'first=1'), 415)).toBe(
+      'UNSUPPORTED_MEDIA_TYPE',
+    );
+    expect(await countRows('members')).toBe(before);
+  });
 
   it.each(CASES)('refuses %s with 400 and saves nothing', async (_, body, code, params) => {
     const before = await countRows('members');

@@ -107,6 +107,15 @@ export const tooManyRequests = (retryAfterSeconds: number) =>
     headers: { 'retry-after': String(retryAfterSeconds) },
   });
 
+/** The SQLite write lock (or a PostgreSQL row lock) stayed taken past the short wait. */
+export const databaseBusy = () =>
+  new ApiError({
+    status: 503,
+    code: 'DATABASE_BUSY',
+    message: 'The database is busy. Please try again in a moment',
+    headers: { 'retry-after': '1' },
+  });
+
 /** Codes for refusals that Fastify raises itself (routing, parsing, body size). */
 export function codeForStatus(status: number): string {
   switch (status) {
@@ -120,12 +129,18 @@ export function codeForStatus(status: number): string {
       return 'NOT_FOUND';
     case 405:
       return 'METHOD_NOT_ALLOWED';
+    case 408:
+      return 'REQUEST_TIMEOUT';
     case 409:
       return 'CONFLICT';
+    case 413:
+      return 'PAYLOAD_TOO_LARGE';
     case 415:
       return 'UNSUPPORTED_MEDIA_TYPE';
     case 429:
       return 'TOO_MANY_REQUESTS';
+    case 431:
+      return 'HEADERS_TOO_LARGE';
     default:
       return status >= 500 ? 'INTERNAL_SERVER_ERROR' : 'BAD_REQUEST';
   }

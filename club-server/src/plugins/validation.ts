@@ -11,15 +11,33 @@ import { type ApiError, badRequest, type FieldReason, fieldInvalid, fieldTooLong
 const ajv = new Ajv({ coerceTypes: 'array', useDefaults: true, allErrors: false, strict: false });
 addFormats.default(ajv);
 
-// Ajv reads any text that Number() reads ("0x1", " 1", "1e0", "+1") as that number; a number in
-// a path or a query is written in decimal digits only.
-const DIGITS = /^-?\d+$/;
+// Ajv reads "0x1", " 1", "1e0" and "+1" as the number 1; a whole number in a path or a query is
+// written in decimal digits, so the texts are checked before Ajv converts them.
+const WHOLE_NUMBER = /^-?[0-9]+$/;
 
 function integerFields(schema: TSchema): string[] {
   const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
   return Object.entries(properties ?? {})
-    .filter(([, field]) => field.type === 'integer')
+    .filter(([, property]) => property.type === 'integer')
     .map(([name]) => name);
+}
+
+function notDecimal(value: unknown, fields: string[]): FastifySchemaValidationError | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  for (const field of fields) {
+    const texts = Array.isArray(record[field]) ? record[field] : [record[field]];
+    if (texts.some((text) => typeof text === 'string' && !WHOLE_NUMBER.test(text))) {
+      return {
+        keyword: 'type',
+        instancePath: `/${field}`,
+        schemaPath: `#/properties/${field}/type`,
+        params: { type: 'integer' },
+        message: 'must be integer',
+      };
+    }
+  }
+  return undefined;
 }
 
 // A lone surrogate is no character at all: the databases would store U+FFFD in its place, and the
@@ -56,24 +74,8 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const validate = ajv.compile(route.schema);
   const integers = integerFields(route.schema);
   return (value) => {
-    const texts = (value ?? {}) as Record<string, unknown>;
-    const odd = integers.find(
-      (name) => typeof texts[name] === 'string' && !DIGITS.test(texts[name]),
-    );
-    if (odd !== undefined) {
-      const message = 'must be an integer written in digits';
-      return {
-        error: [
-          {
-            keyword: 'type',
-            instancePath: `/${odd}`,
-            schemaPath: '',
-            params: { type: 'integer' },
-            message,
-          },
-        ],
-      };
-    }
+    const refused = notDecimal(value, integers);
+    if (refused) return { error: [refused] };
     return validate(value) ? { value } : { error: validate.errors ?? [] };
   };
 };

@@ -1,0 +1,139 @@
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+import SQLite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { type Built, build, DEMO, refusal } from './testing/build';
+import { createTestDatabase, type TestDatabase } from './testing/database';
+import { TEST_CLIENT_SECRET } from './testing/server';
+
+let t: Built;
+let token: string;
+beforeAll(async () => {
+  t = await build();
+  token = await t.token(DEMO.admin);
+});
+afterAll(() => t.close());
+
+describe('security headers', () => {
+  it.each(['/', '/api/health', '/api/no-such-route'])('are sent on %s', async (url) => {
+    const response = await t.app.inject(url);
+    const csp = String(response.headers['content-security-policy']);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      'frame-src https:',
+      "font-src 'self' data:",
+    ]) {
+      expect(csp).toContain(directive);
+    }
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+});
+
+describe('framework refusals', () => {
+  const secrets = ['tok-secret-123', 'hunter2'];
+  it.each([
+    ['a malformed URL', `/api/%zz?access_token=${secrets[0]}&password=${secrets[1]}`, 400],
+    ['a malformed path id', `/api/command/members/%zz/switch?password=${secrets[1]}`, 400],
+    ['an unknown route', `/api/nowhere?access_token=${secrets[0]}&password=${secrets[1]}`, 404],
+  ])('answer %s in the one shape without the query', async (_, url, status) => {
+    const response = await t.app.inject({ method: 'POST', url });
+    refusal(response, status);
+    for (const secret of secrets) expect(response.body).not.toContain(secret);
+    expect(response.body).not.toContain('%zz');
+  });
+});
+
+describe('a database locked by another process', () => {
+  it('refuses writes with 503 DATABASE_BUSY and keeps answering reads', async (context) => {
+    if (t.app.dialect !== 'sqlite') context.skip();
+    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
+      where name = 'main'`.execute(t.app.db);
+    const other = new SQLite(rows[0].file);
+    const configuration = (await t.get('/query/user/configurations', token)).json();
+    const save = () =>
+      t.post(`/command/configurations/${configuration.id}`, token, {
+        properties: { LOCATIONS: ['Locked Hall'] },
+      });
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      expect((await t.get('/health')).statusCode).toBe(200);
+      expect((await t.get('/query/user/configurations', token)).json()).toEqual(configuration);
+      const refused = await save();
+      expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
+      expect(refused.headers['retry-after']).toBe('1');
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+});
+
+describe('the server', () => {
+  let database: TestDatabase;
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    database = await createTestDatabase();
+    app = await buildServer({
+      database: database.handle,
+      oauthClientSecret: TEST_CLIENT_SECRET,
+      limits: { requestTimeoutMs: 1500, headersTimeoutMs: 1000 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await app.close();
+    await database.dispose();
+  });
+
+  /** Sends `start`, then one more byte every 200 ms; answers what came back once cut off. */
+  function trickle(start: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1');
+      let answer = '';
+      const timer = setInterval(() => socket.write('a'), 200);
+      const giveUp = setTimeout(() => socket.destroy(new Error('still open after 8 s')), 8000);
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        clearTimeout(giveUp);
+        if (answer === '' && socket.errored) reject(socket.errored);
+        else resolve(answer);
+      });
+      socket.write(start);
+    });
+  }
+
+  it.each([
+    [
+      'body',
+      'POST /api/health HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n',
+    ],
+    ['header', 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ])('cuts off a slow %s with 408', async (_, start) => {
+    const answer = await trickle(start);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      status: 408,
+      code: 'REQUEST_TIMEOUT',
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { ADMIN_TABS, DEMO, openTab, signInToTabs } from '../support/app';
+import { road } from '../support/roads';
+
+declare global {
+  interface Window {
+    cspViolations?: string[];
+  }
+}
+
+/** Every content security policy violation the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  const fromConsole: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      fromConsole.push(message.text());
+    }
+  });
+  await page.addInitScript(() => {
+    window.cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.cspViolations?.push(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  return async () => [...fromConsole, ...(await page.evaluate(() => window.cspViolations ?? []))];
+}
+
+describe('the content security policy', () => {
+  road('lets the app run its tabs and club information unhindered', async ({ phone, system }) => {
+    const { page } = phone;
+    const violations = await watchViolations(page);
+    const answer = await page.request.get(system.server.url);
+    expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+
+    expect(await signInToTabs(phone, DEMO.admin, system.server.demoPassword)).toEqual(ADMIN_TABS);
+    for (const tab of ADMIN_TABS) {
+      await openTab(page, tab);
+      await page.waitForLoadState('networkidle');
+    }
+    await page.getByText('Club Information', { exact: true }).click();
+    await page.getByText('Riverside Rowing Club', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Key Information' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('iframe').waitFor({ state: 'attached' });
+    await phone.snap('club-information-under-the-policy');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    expect(await violations()).toEqual([]);
+  });
+});
