@@ -45,6 +45,15 @@ export function buildApp(outDir: string): void {
   if (build.status !== 0) throw new Error(`Building the app failed (exit ${build.status})`);
 }
 
+/** Writes the brotli and gzip copies the club server sends, as `npm start` does for the app. */
+export function precompress(dir: string): void {
+  const script = path.join(REPO_DIR, 'club-server', 'scripts', 'precompress.mjs');
+  const run = spawnSync(process.execPath, [script, dir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`Compressing ${dir} failed (exit ${run.status})`);
+}
+
 /** A page rendering one element, built by the app's own vite and react plugin and its react. */
 export async function buildBlank(outDir: string): Promise<void> {
   for (const name of ['react', 'react-dom']) {

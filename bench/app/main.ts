@@ -11,7 +11,7 @@ import { startTestServer } from '../../club-server/src/testing';
 import { skipTour, storedRecords } from '../../e2e/support/app';
 import type { Bench } from './bench';
 import { CPU_SLOWDOWN, LOGIN_FIELD, launchBrowser, newPhone, visit } from './browser';
-import { BLANK_DIR, buildApp, buildBlank, toolVersions } from './build';
+import { BLANK_DIR, buildApp, buildBlank, precompress, toolVersions } from './build';
 import { MEASUREMENTS } from './measurements';
 import { formatTable } from './report';
 
@@ -118,6 +118,9 @@ try {
   console.log('Building the app and the blank page...');
   buildApp(appDir);
   await buildBlank(blankDir);
+  // Both are served as the club server serves the app: compressed at build time.
+  precompress(appDir);
+  precompress(blankDir);
 
   // A fresh SQLite file whatever the environment says: both servers start alike every run.
   delete process.env.TEST_DATABASE_URL;

@@ -9,6 +9,8 @@ describe('toWordForm', () => {
     ['ACTIVE_PROJECTS', 'active projects'],
     ['eventType2024', 'event type 2024'],
     ["O'Neil", 'o neil'],
+    ['XMLHttpRequest', 'xml http request'],
+    ['Zoë Brontë-Müller', 'zoe bronte muller'],
     ['', ''],
     [null, ''],
   ])('%s → %s', (text, expected) => {

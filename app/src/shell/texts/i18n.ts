@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { preferredLanguages } from '../../platform/locale';
 import { en, type TextTable } from './en';
 import { enGB } from './enGB';
@@ -18,33 +17,45 @@ const DEFAULT_LOCALE = 'en';
 
 const TABLES: TextTables = { en, 'en-GB': enGB, 'en-US': enUS };
 
+/** The text at a dotted key (`server.FORBIDDEN`) of a nested table, if it is a text. */
+function textAt(table: TextTable | undefined, key: string): string | undefined {
+  let node: string | TextTable | undefined = table;
+  for (const step of key.split('.')) {
+    if (node === undefined || typeof node === 'string') return undefined;
+    node = node[step];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** Each `{{name}}` replaced by its value, once; a name without a value stays as it is. */
+function fill(text: string, params: TextParams | undefined): string {
+  if (!params) return text;
+  return text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (placeholder, name: string) => {
+    const value = params[name];
+    return value === undefined || value === null ? placeholder : String(value);
+  });
+}
+
 /**
  * A translator for one locale. A key missing in the locale's table is looked up in the table of
  * its language alone, then in `en`; a key no table holds yields the key itself, so a missing text
- * shows up on screen instead of leaving a blank.
+ * shows up on screen instead of leaving a blank. The tables only ever need lookups with
+ * fallbacks and `{{name}}` placeholders, so this is all the machinery there is.
  */
 export function createTranslator(locale: string, tables: TextTables = TABLES): Translator {
   const language = canonicalLocale(locale);
-  const instance = i18next.createInstance();
-  void instance.init({
-    lng: language,
-    fallbackLng: DEFAULT_LOCALE,
-    resources: Object.fromEntries(
-      Object.entries(tables).map(([name, table]) => [name, { translation: table }]),
-    ),
-    // The tables are in memory: initialising synchronously lets `t` answer at import time.
-    initAsync: false,
-    returnObjects: false,
-    showSupportNotice: false,
-    // React escapes what it draws; escaping here would show entities.
-    interpolation: { escapeValue: false },
-    // A placeholder without a value stays visible, as "{{name}}".
-    missingInterpolationHandler: (_text: string, match: RegExpExecArray) => match[0],
-  });
+  const chain = [language, language.split('-')[0], DEFAULT_LOCALE]
+    .filter((name, index, names) => names.indexOf(name) === index)
+    .map((name) => tables[name])
+    .filter((table): table is TextTable => table !== undefined);
   return {
-    // Values travel under `replace`, so a placeholder named like an i18next option (count,
-    // context, lng) is only ever a placeholder.
-    t: (key, params) => String(instance.t(key, params ? { replace: params } : {})),
+    t: (key, params) => {
+      for (const table of chain) {
+        const text = textAt(table, key);
+        if (text !== undefined) return fill(text, params);
+      }
+      return key;
+    },
     language,
   };
 }
