@@ -1,5 +1,6 @@
 import '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
+import { configureUiKit } from '../platform/uiKit';
 import { configureApiClient } from '../server/configureApiClient';
 import { type AppStore, startRestore } from '../store/createAppStore';
 import { StoreHolder } from '../store/StoreHolder';
@@ -23,6 +24,7 @@ export function firstScreenId(state: RootState): string {
 
 export function configureApp(store: AppStore, options: { development: boolean }): void {
   configureStyles();
+  configureUiKit();
   configureApiClient(store);
   configureCommons(translator, {
     dateFormat: BuildConfig.DATE_FORMAT,

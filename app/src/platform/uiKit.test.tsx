@@ -1,0 +1,10 @@
+import { render, screen } from '@testing-library/react';
+import { SearchBar } from 'antd-mobile';
+import { expect, it } from 'vitest';
+import { configureUiKit } from './uiKit';
+
+it('has the UI kit speak English, not its default language (which the icon font draws as boxes)', () => {
+  configureUiKit();
+  render(<SearchBar showCancelButton={() => true} />);
+  expect(screen.getByText('Cancel')).toBeInTheDocument();
+});
