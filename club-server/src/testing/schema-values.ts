@@ -19,6 +19,15 @@ const FORMAT_SAMPLES: Record<string, string> = {
   ipv4: '127.0.0.1',
 };
 
+// Properties that the handlers check beyond their schema take a value that passes those checks
+// too, so that a valid call can succeed: a mobile number valid for its calling code, an e-mail.
+const PROPERTY_SAMPLES: Record<string, string> = {
+  countryCode: '44',
+  mobileNumber: '07911 123456',
+  email: 'sample@example.org',
+  parentEmail: 'parent@example.org',
+};
+
 // Tried in order against a pattern and the length limits; the first that fits is taken.
 // A calendar date (YYYY-MM-DD) fits the date patterns of the routes, and is a real day.
 const TEXT_SAMPLES = [
@@ -82,6 +91,17 @@ function number(schema: Schema): number {
   return value;
 }
 
+function propertyValue(key: string, schema: Schema, where: string): Json {
+  const sample = PROPERTY_SAMPLES[key];
+  const text = valueBranch(schema);
+  if (sample !== undefined && typesOf(text).includes('string')) {
+    const pattern = text.pattern ? new RegExp(text.pattern as string, 'u') : undefined;
+    const max = (text.maxLength as number | undefined) ?? Number.POSITIVE_INFINITY;
+    if (sample.length <= max && (!pattern || pattern.test(sample))) return sample;
+  }
+  return validValue(schema, where);
+}
+
 /** A value valid for `schema`, with every optional property filled in. */
 export function validValue(schema: Schema, where = 'the value'): Json {
   if ('const' in schema) return schema.const as Json;
@@ -93,7 +113,10 @@ export function validValue(schema: Schema, where = 'the value'): Json {
     case 'object': {
       const properties = asSchema(schema.properties) as Record<string, Schema>;
       return Object.fromEntries(
-        Object.entries(properties).map(([key, sub]) => [key, validValue(sub, `${where}.${key}`)]),
+        Object.entries(properties).map(([key, sub]) => [
+          key,
+          propertyValue(key, sub, `${where}.${key}`),
+        ]),
       );
     }
     case 'array': {
