@@ -1,4 +1,4 @@
-import { PullToRefresh, Switch } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { Button } from '../../shell/furniture/Button';
@@ -21,6 +21,7 @@ import {
   membersSelector,
 } from '../memberSlice';
 import { MemberRow, memberRowHeight } from '../row/MemberRow';
+import { RowSwitch } from '../row/RowSwitch';
 import styles from './MemberListScreen.module.css';
 import { MemberSearchBox } from './MemberSearchBox';
 import { MemberVirtualList } from './MemberVirtualList';
@@ -30,6 +31,11 @@ export const activationMessage = (member: MemberSummary) =>
   `${member.name} ${member.active ? ' Deactivated' : ' Activated'}`;
 
 const rowHeight = (member: MemberSummary) => memberRowHeight(member, true);
+
+// The pull indicator's own defaults, given outright: left out, the indicator measures the page on
+// every draw of the list to find them.
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 
 /** The members tab: search, pull to refresh, paging, activation, and the way to details. */
 export const MemberListScreen: AppScreen = ({ navigator }) => {
@@ -46,6 +52,9 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
     () => (participant ? found.filter((member) => member.shareContact === true) : found),
     [found, participant],
   );
+
+  // Looked up once: the screen is drawn again on every search.
+  const searchPlaceholder = useMemo(() => t('member_list_screen.search_box_placeholder'), []);
 
   const addMember = () =>
     navigator.push({
@@ -91,7 +100,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
   const right = useCallback(
     (member: MemberSummary) =>
       admin && !member.roles?.includes(Role.ADMIN) ? (
-        <Switch
+        <RowSwitch
           checked={member.active === true}
           onChange={() => void toggle(member)}
           aria-label={`${member.name} active`}
@@ -141,10 +150,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
       <div className={styles.screen}>
         <TodayHeader />
         {pagination && pagination.totalElements >= 1 ? (
-          <MemberSearchBox
-            placeholder={t('member_list_screen.search_box_placeholder')}
-            onSearch={setSearchText}
-          />
+          <MemberSearchBox placeholder={searchPlaceholder} onSearch={setSearchText} />
         ) : null}
         <MemberVirtualList
           label="Members"
@@ -162,7 +168,11 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
           )}
           footer={footer()}
           wrap={(content) => (
-            <PullToRefresh onRefresh={() => dispatch(refreshMembers()).then(() => undefined)}>
+            <PullToRefresh
+              onRefresh={() => dispatch(refreshMembers()).then(() => undefined)}
+              headHeight={PULL_HEAD_HEIGHT}
+              threshold={PULL_THRESHOLD}
+            >
               {content}
             </PullToRefresh>
           )}

@@ -1,10 +1,24 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import type { MemberSummary } from '../memberSlice';
 import styles from './MemberVirtualList.module.css';
 
 // Until the list has been laid out (and where nothing is, as in tests) a phone's screen is assumed.
 const PHONE_SCREEN = { width: 360, height: 760 };
+
+/**
+ * A row keeps its key while a search narrows or widens the list, so rows still in view are updated
+ * rather than drawn afresh; a member held twice (pages that overlap) gets a key per occurrence.
+ */
+export function rowKeys(members: readonly MemberSummary[]): string[] {
+  const seen = new Map<string, number>();
+  return members.map((member) => {
+    const id = String(member.memberId);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id}#${count}`;
+  });
+}
 
 export interface MemberVirtualListProps {
   members: readonly MemberSummary[];
@@ -31,11 +45,12 @@ export function MemberVirtualList({
     (index: number) => rowHeight(members[index]),
     [members, rowHeight],
   );
+  const keys = useMemo(() => rowKeys(members), [members]);
   const virtualizer = useVirtualizer({
     count: members.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
-    getItemKey: (index) => `${members[index].memberId}-${index}`,
+    getItemKey: (index) => keys[index],
     overscan: 3,
     initialRect: PHONE_SCREEN,
     observeElementRect: (instance, callback) =>
