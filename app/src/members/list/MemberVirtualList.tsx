@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
 import type { MemberSummary } from '../memberSlice';
 import styles from './MemberVirtualList.module.css';
 
@@ -26,10 +26,22 @@ export interface MemberVirtualListProps {
   renderRow: (member: MemberSummary, position: number) => ReactNode;
   /** Drawn under the rows (the "Load More" button, the empty-list panel). */
   footer?: ReactNode;
-  /** Wraps the scrolled content (pull to refresh). */
+  /** Wraps the scrolled content (pull to refresh); give the same function each time. */
   wrap?: (content: ReactNode) => ReactNode;
   label: string;
 }
+
+const unwrapped = (content: ReactNode) => content;
+
+// The rows reach their place inside the wrapper through a context, so the wrapper (the pull
+// indicator) is not drawn again each time the rows change.
+const RowsContext = createContext<ReactNode>(null);
+
+function Rows() {
+  return useContext(RowsContext);
+}
+
+const ROWS = <Rows />;
 
 /** Draws only the rows in view (and a few around them), so a list of thousands scrolls smoothly. */
 export function MemberVirtualList({
@@ -37,7 +49,7 @@ export function MemberVirtualList({
   rowHeight,
   renderRow,
   footer,
-  wrap = (content) => content,
+  wrap = unwrapped,
   label,
 }: MemberVirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -56,28 +68,33 @@ export function MemberVirtualList({
     observeElementRect: (instance, callback) =>
       observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : PHONE_SCREEN)),
   });
+  const wrapped = useMemo(() => wrap(ROWS), [wrap]);
   return (
     <div ref={scrollRef} className={styles.scroll}>
-      {wrap(
-        <>
-          <ul
-            aria-label={label}
-            className={styles.rows}
-            style={{ height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((item) => (
-              <li
-                key={item.key}
-                className={styles.item}
-                style={{ transform: `translateY(${item.start}px)`, height: item.size }}
-              >
-                {renderRow(members[item.index], item.index)}
-              </li>
-            ))}
-          </ul>
-          {footer}
-        </>,
-      )}
+      <RowsContext.Provider
+        value={
+          <>
+            <ul
+              aria-label={label}
+              className={styles.rows}
+              style={{ height: virtualizer.getTotalSize() }}
+            >
+              {virtualizer.getVirtualItems().map((item) => (
+                <li
+                  key={item.key}
+                  className={styles.item}
+                  style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+                >
+                  {renderRow(members[item.index], item.index)}
+                </li>
+              ))}
+            </ul>
+            {footer}
+          </>
+        }
+      >
+        {wrapped}
+      </RowsContext.Provider>
     </div>
   );
 }
