@@ -10,7 +10,7 @@ const PHONE_SCREEN = { width: 360, height: 760 };
  * A row keeps its key while a search narrows or widens the list, so rows still in view are updated
  * rather than drawn afresh; a member held twice (pages that overlap) gets a key per occurrence.
  */
-export function rowKeys(members: readonly MemberSummary[]): string[] {
+function rowKeys(members: readonly MemberSummary[]): string[] {
   const seen = new Map<string, number>();
   return members.map((member) => {
     const id = String(member.memberId);
