@@ -1,7 +1,9 @@
 // The members tab of a club of 1,000 on a slowed phone: opening it (the page of 1,000 asked,
 // read and drawn) and one keystroke in its search box (the frame after the key, and the list
 // filtered once the box hands the text on), against the 16 ms frame budget.
-import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 import {
   TEST_CLIENT_ID,
   TEST_CLIENT_SECRET,
@@ -60,6 +62,34 @@ async function fillClub(apiUrl: string): Promise<void> {
 }
 
 const ROWS = 'ul[aria-label="Members"] > li';
+
+// BENCH_TRACE=folder keeps a DevTools performance trace of the timed runs there (open it in the
+// Performance panel); tracing slows the page a little, so its figures run high.
+const TRACE_DIR = process.env.BENCH_TRACE?.trim();
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+].join(',');
+
+async function endTrace(cdp: CDPSession, file: string): Promise<void> {
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await complete;
+  const parts: Buffer[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  writeFileSync(file, Buffer.concat(parts));
+}
 
 /** From the tap on the Members tab to the painted rows of the refreshed list. */
 function openMembersTab(page: Page): Promise<number> {
@@ -169,6 +199,12 @@ export const memberList: Measurement = {
       await page.locator(ROWS).first().waitFor();
       const cdp = await phone.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (TRACE_DIR) {
+        await cdp.send('Tracing.start', {
+          categories: TRACE_CATEGORIES,
+          transferMode: 'ReturnAsStream',
+        });
+      }
       for (let run = 0; run < runs; run++) {
         await openTab(page, 'Home');
         opened.push(await openMembersTab(page));
@@ -177,6 +213,7 @@ export const memberList: Measurement = {
         toPaint.push(times.toPaint);
         filtered.push(times.filtered);
       }
+      if (TRACE_DIR) await endTrace(cdp, path.resolve(TRACE_DIR, 'members.trace.json'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     });
     const chunk = buildFiles(app.dir).filter((file) => file.chunk === 'memberScreens');
@@ -206,6 +243,9 @@ export const memberList: Measurement = {
         'rows are virtualised: only those in view (and a few around) are drawn; times are taken inside',
         'the page; work = the event (or the delay running out), the update and its layout, not the paint',
         `frame budget ${ms(FRAME_MS)}`,
+        ...(TRACE_DIR
+          ? [`traced (figures run high): ${path.resolve(TRACE_DIR, 'members.trace.json')}`]
+          : []),
       ],
     };
     return [table];

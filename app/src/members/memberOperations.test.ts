@@ -108,6 +108,18 @@ describe('membersSelector', () => {
     ]);
     expect(names(membersSelector(store.getState(), 'ann', excluded))).toEqual([]);
   });
+
+  it('gives the same list for the same search until the members change', async () => {
+    const first = membersSelector(store.getState(), 'ann');
+    // Only the word form counts: the screens read the result on every store change.
+    expect(membersSelector(store.getState(), ' ANN ')).toBe(first);
+    expect(membersSelector(store.getState(), 'walsh')).not.toBe(first);
+    vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(
+      page([summary(5, 'Anna Bell'), summary(6, 'Hannah Ng')]),
+    );
+    await store.dispatch(refreshMembers());
+    expect(names(membersSelector(store.getState(), 'ann'))).toEqual(['Anna Bell', 'Hannah Ng']);
+  });
 });
 
 describe('details and commands', () => {

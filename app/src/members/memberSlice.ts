@@ -124,21 +124,33 @@ const wordFormsSelector = createSelector([membersData], (members) =>
   members.map((member) => toWordForm(member.name)),
 );
 
+// Each search text (with each exclusion list) is filtered once per list, however often the screens
+// read it; a new list drops what was kept for the old one.
+const filteredMembersSelector = createSelector(
+  [
+    membersData,
+    wordFormsSelector,
+    (_state: RootState, search: string) => search,
+    (_state: RootState, _search: string, excludedMembers: readonly MemberRef[]) => excludedMembers,
+  ],
+  (members, forms, search, excludedMembers) => {
+    const excluded = new Set(excludedMembers.map((ref) => String(ref.memberId)));
+    return members.filter(
+      (member, index) =>
+        !excluded.has(String(member.memberId)) && (search === '' || forms[index].includes(search)),
+    );
+  },
+);
+
 /** The held members without the excluded ones, whose name holds the search text (word forms). */
 export function membersSelector(
   state: RootState,
   searchText = '',
   excludedMembers: readonly MemberRef[] = NO_EXCLUSIONS,
 ): MemberSummary[] {
-  const members = membersData(state);
-  const excluded = new Set(excludedMembers.map((ref) => String(ref.memberId)));
   const search = toWordForm(searchText);
-  if (excluded.size === 0 && search === '') return members;
-  const forms = wordFormsSelector(state);
-  return members.filter(
-    (member, index) =>
-      !excluded.has(String(member.memberId)) && (search === '' || forms[index].includes(search)),
-  );
+  if (excludedMembers.length === 0 && search === '') return membersData(state);
+  return filteredMembersSelector(state, search, excludedMembers);
 }
 
 export const membersPaginationSelector = (state: RootState) => state.member.members.pagination;

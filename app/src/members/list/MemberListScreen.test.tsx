@@ -142,6 +142,18 @@ describe('the members tab', () => {
     expect(screen.queryByText('No Members')).toBeNull();
   });
 
+  it('keeps the row of a member still shown after a search, and draws members held twice twice', async () => {
+    const twice = page([...CLUB, summary(2, 'Ann-Marie Walsh', { inviteStatus: 'INVITED' })]);
+    openList('admin', twice);
+    await screen.findByText('Alice Morgan');
+    const before = screen.getAllByText('Ann-Marie Walsh').map((name) => name.closest('li'));
+    expect(before).toHaveLength(2);
+    await userEvent.type(screen.getByPlaceholderText('Search People'), 'ann marie');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    // The same elements, moved up, not drawn afresh.
+    expect(rows()).toEqual(before);
+  });
+
   it('shows the empty-list panel for a club without members, leading to a new member', async () => {
     const { mounted } = openList('admin', page([], { totalElements: 0 }));
     await userEvent.click(await screen.findByRole('button', { name: 'Add A Member' }));

@@ -1,5 +1,5 @@
-import { PullToRefresh, Switch } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { Button } from '../../shell/furniture/Button';
 import { EmptyState } from '../../shell/furniture/EmptyState';
@@ -21,6 +21,7 @@ import {
   membersSelector,
 } from '../memberSlice';
 import { MemberRow, memberRowHeight } from '../row/MemberRow';
+import { RowSwitch } from '../row/RowSwitch';
 import styles from './MemberListScreen.module.css';
 import { MemberSearchBox } from './MemberSearchBox';
 import { MemberVirtualList } from './MemberVirtualList';
@@ -31,27 +32,24 @@ export const activationMessage = (member: MemberSummary) =>
 
 const rowHeight = (member: MemberSummary) => memberRowHeight(member, true);
 
+// The pull indicator's own defaults, given outright: left out, the indicator measures the page on
+// every draw of the list to find them.
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 /** The members tab: search, pull to refresh, paging, activation, and the way to details. */
 export const MemberListScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
-  const [searchText, setSearchText] = useState('');
   const admin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
-  const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
-  const participant = useSelector(isParticipant);
-  const found = useSelector((state: RootState) => membersSelector(state, searchText), shallowEqual);
-  const pagination = useSelector(membersPaginationSelector);
-  const fetching = useSelector(membersFetchingSelector);
-  // The server gives a participant only the members who share; this keeps the screen to it too.
-  const members = useMemo(
-    () => (participant ? found.filter((member) => member.shareContact === true) : found),
-    [found, participant],
-  );
 
-  const addMember = () =>
-    navigator.push({
-      screen: 'tamsel.AddMemberScreen',
-      title: t('member_list_screen.add_screen_title'),
-    });
+  const addMember = useCallback(
+    () =>
+      navigator.push({
+        screen: 'tamsel.AddMemberScreen',
+        title: t('member_list_screen.add_screen_title'),
+      }),
+    [navigator],
+  );
 
   useEffect(() => {
     navigator.setButtons({
@@ -91,7 +89,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
   const right = useCallback(
     (member: MemberSummary) =>
       admin && !member.roles?.includes(Role.ADMIN) ? (
-        <Switch
+        <RowSwitch
           checked={member.active === true}
           onChange={() => void toggle(member)}
           aria-label={`${member.name} active`}
@@ -108,6 +106,55 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
         passProps: { memberId: member.memberId },
       }),
     [navigator],
+  );
+
+  return (
+    <ScreenContainer>
+      <div className={styles.screen}>
+        <TodayHeader />
+        <MemberListBody onOpen={admin ? open : undefined} right={right} onAdd={addMember} />
+      </div>
+    </ScreenContainer>
+  );
+};
+
+interface MemberListBodyProps {
+  onOpen?: (member: MemberSummary) => void;
+  right: (member: MemberSummary) => ReactNode;
+  onAdd: () => void;
+}
+
+/**
+ * The search box and the rows. The search text lives here, so that a search draws only this part
+ * again, not the screen's frame and header.
+ */
+const MemberListBody = memo(function MemberListBody({ onOpen, right, onAdd }: MemberListBodyProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [searchText, setSearchText] = useState('');
+  const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
+  const participant = useSelector(isParticipant);
+  const found = useSelector((state: RootState) => membersSelector(state, searchText), shallowEqual);
+  const pagination = useSelector(membersPaginationSelector);
+  const fetching = useSelector(membersFetchingSelector);
+  // The server gives a participant only the members who share; this keeps the screen to it too.
+  const members = useMemo(
+    () => (participant ? found.filter((member) => member.shareContact === true) : found),
+    [found, participant],
+  );
+  // Looked up once, not on every search.
+  const searchPlaceholder = useMemo(() => t('member_list_screen.search_box_placeholder'), []);
+
+  const pullToRefresh = useCallback(
+    (content: ReactNode) => (
+      <PullToRefresh
+        onRefresh={() => dispatch(refreshMembers()).then(() => undefined)}
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
+      >
+        {content}
+      </PullToRefresh>
+    ),
+    [dispatch],
   );
 
   const footer = () => {
@@ -131,43 +178,33 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
         title={t('member_list_screen.empty_member_title')}
         subtitle={t('member_list_screen.empty_member_subtitle')}
         buttonLabel={t('member_list_screen.empty_member_button_label_add')}
-        onButtonPress={addMember}
+        onButtonPress={onAdd}
       />
     );
   };
 
   return (
-    <ScreenContainer>
-      <div className={styles.screen}>
-        <TodayHeader />
-        {pagination && pagination.totalElements >= 1 ? (
-          <MemberSearchBox
-            placeholder={t('member_list_screen.search_box_placeholder')}
-            onSearch={setSearchText}
+    <>
+      {pagination && pagination.totalElements >= 1 ? (
+        <MemberSearchBox placeholder={searchPlaceholder} onSearch={setSearchText} />
+      ) : null}
+      <MemberVirtualList
+        label="Members"
+        members={members}
+        rowHeight={rowHeight}
+        renderRow={(member, position) => (
+          <MemberRow
+            member={member}
+            position={position}
+            showStatus
+            organiserView={organiserView}
+            onPress={onOpen}
+            right={right}
           />
-        ) : null}
-        <MemberVirtualList
-          label="Members"
-          members={members}
-          rowHeight={rowHeight}
-          renderRow={(member, position) => (
-            <MemberRow
-              member={member}
-              position={position}
-              showStatus
-              organiserView={organiserView}
-              onPress={admin ? open : undefined}
-              right={right}
-            />
-          )}
-          footer={footer()}
-          wrap={(content) => (
-            <PullToRefresh onRefresh={() => dispatch(refreshMembers()).then(() => undefined)}>
-              {content}
-            </PullToRefresh>
-          )}
-        />
-      </div>
-    </ScreenContainer>
+        )}
+        footer={footer()}
+        wrap={pullToRefresh}
+      />
+    </>
   );
-};
+});

@@ -1,10 +1,13 @@
 import { SearchBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
 export const MEMBER_SEARCH_DELAY_MS = 300;
 
-/** A search box that hands its text on 300 ms after the last change; cancelling clears it. */
-export function MemberSearchBox({
+/**
+ * A search box that hands its text on 300 ms after the last change; cancelling clears it. Not drawn
+ * again when the list it searches is.
+ */
+export const MemberSearchBox = memo(function MemberSearchBox({
   placeholder,
   onSearch,
 }: {
@@ -30,4 +33,4 @@ export function MemberSearchBox({
       style={{ padding: '6px 12px' }}
     />
   );
-}
+});

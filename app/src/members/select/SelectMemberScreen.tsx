@@ -83,6 +83,8 @@ export const SelectMemberScreen: AppScreen<SelectMemberScreenProps> = ({
     [],
   );
 
+  const pick = useCallback((picked: MemberSummary) => onDone?.(picked), [onDone]);
+
   const right = useMemo(
     () =>
       singleSelect
@@ -123,7 +125,7 @@ export const SelectMemberScreen: AppScreen<SelectMemberScreenProps> = ({
               member={member}
               position={position}
               organiserView={organiserView}
-              onPress={singleSelect ? (picked) => onDone?.(picked) : undefined}
+              onPress={singleSelect ? pick : undefined}
               right={right}
             />
           )}
