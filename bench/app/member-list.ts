@@ -216,7 +216,7 @@ export const memberList: Measurement = {
       if (TRACE_DIR) await endTrace(cdp, path.resolve(TRACE_DIR, 'members.trace.json'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     });
-    const chunk = buildFiles(app.dir).filter((file) => file.chunk === 'memberScreens');
+    const chunk = buildFiles(app.dir).filter((file) => file.chunk === 'membersScreens');
     const table: Table = {
       title: `Members tab with ${MEMBERS} members, median (min-max) of ${runs} runs, CPU ${CPU_SLOWDOWN}× slower`,
       columns: ['step', 'time', 'frame budget'],
@@ -239,7 +239,7 @@ export const memberList: Measurement = {
         ],
       ],
       notes: [
-        `members chunk (memberScreens): JS ${bytesCell(chunk, 'raw', 'js')} raw, ${bytesCell(chunk, 'gzip', 'js')} gzip; CSS ${bytesCell(chunk, 'raw', 'css')} raw`,
+        `members chunk (membersScreens): JS ${bytesCell(chunk, 'raw', 'js')} raw, ${bytesCell(chunk, 'gzip', 'js')} gzip; CSS ${bytesCell(chunk, 'raw', 'css')} raw`,
         'rows are virtualised: only those in view (and a few around) are drawn; times are taken inside',
         'the page; work = the event (or the delay running out), the update and its layout, not the paint',
         `frame budget ${ms(FRAME_MS)}`,
