@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Field } from '../../shell/form/Field';
+import { FormFrame } from '../../shell/form/FormFrame';
 import { CheckboxField } from '../../shell/form/fields/CheckboxField';
 import { DateTimePickerDialog } from '../../shell/form/fields/DateTimePickerDialog';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextField } from '../../shell/form/fields/TextField';
-import { FormProvider, useForm } from '../../shell/form/useForm';
+import { useForm } from '../../shell/form/useForm';
 import { required, type Validator } from '../../shell/form/validators';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
@@ -89,129 +90,120 @@ export function AddMemberForm({
   );
 
   return (
-    <FormProvider form={form}>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.handleSubmit();
+    <FormFrame form={form} className={styles.form}>
+      {line('firstName', 'first_name', { validate: REQUIRED, next: 'lastName', autoFocus: true })}
+      {line('lastName', 'last_name', { validate: REQUIRED, next: 'email' })}
+      <Field
+        name="gender"
+        component={PickerField}
+        options={GENDER_OPTIONS}
+        pickerProps={{
+          title: text('gender.title'),
+          placeholder: text('gender.placeholder'),
+          topBarTitle: text('gender.placeholder'),
         }}
-      >
-        {line('firstName', 'first_name', { validate: REQUIRED, next: 'lastName', autoFocus: true })}
-        {line('lastName', 'last_name', { validate: REQUIRED, next: 'email' })}
+      />
+      <Field
+        name="dateOfBirth"
+        component={TextField}
+        title="Date Of Birth"
+        placeholder="DD-MM-YYYY"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="next"
+        nextField="email"
+        rightAccessory={
+          <button
+            type="button"
+            className={styles.calendar}
+            aria-label="Pick the date of birth"
+            onClick={() => setPickingDate(true)}
+          >
+            <MaterialIcon name="date-range" size={22} color={Colors.primary} />
+          </button>
+        }
+      />
+      <DateTimePickerDialog
+        isVisible={pickingDate}
+        mode="date"
+        maximumDate={today}
+        title="Date Of Birth"
+        onConfirm={(date) => {
+          form.change('dateOfBirth', formatDate(date, DATE_PICKER_FORMAT));
+          setPickingDate(false);
+        }}
+        onCancel={() => setPickingDate(false)}
+      />
+      <Field name="parentMainContact" component={CheckboxField} title="Parent Main Contact" />
+      {line('email', 'email', {
+        title: parent ? 'Parent Email' : undefined,
+        placeholder: parent ? 'Parent Email' : undefined,
+        validate: editing ? undefined : EMAIL_CHECKS,
+        keyboardType: 'email-address',
+        editable: !editing,
+        next: 'countryCode',
+      })}
+      {editing ? (
+        line('countryCode', null, {
+          title: 'Country Code',
+          placeholder: 'Select Country',
+          validate: REQUIRED,
+          editable: false,
+          next: 'mobileNumber',
+        })
+      ) : (
         <Field
-          name="gender"
+          name="countryCode"
           component={PickerField}
-          options={GENDER_OPTIONS}
+          options={CountryList}
+          itemProps={countryItems}
+          validate={REQUIRED}
           pickerProps={{
-            title: text('gender.title'),
-            placeholder: text('gender.placeholder'),
-            topBarTitle: text('gender.placeholder'),
-          }}
-        />
-        <Field
-          name="dateOfBirth"
-          component={TextField}
-          title="Date Of Birth"
-          placeholder="DD-MM-YYYY"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="next"
-          nextField="email"
-          rightAccessory={
-            <button
-              type="button"
-              className={styles.calendar}
-              aria-label="Pick the date of birth"
-              onClick={() => setPickingDate(true)}
-            >
-              <MaterialIcon name="date-range" size={22} color={Colors.primary} />
-            </button>
-          }
-        />
-        <DateTimePickerDialog
-          isVisible={pickingDate}
-          mode="date"
-          maximumDate={today}
-          title="Date Of Birth"
-          onConfirm={(date) => {
-            form.change('dateOfBirth', formatDate(date, DATE_PICKER_FORMAT));
-            setPickingDate(false);
-          }}
-          onCancel={() => setPickingDate(false)}
-        />
-        <Field name="parentMainContact" component={CheckboxField} title="Parent Main Contact" />
-        {line('email', 'email', {
-          title: parent ? 'Parent Email' : undefined,
-          placeholder: parent ? 'Parent Email' : undefined,
-          validate: editing ? undefined : EMAIL_CHECKS,
-          keyboardType: 'email-address',
-          editable: !editing,
-          next: 'countryCode',
-        })}
-        {editing ? (
-          line('countryCode', null, {
             title: 'Country Code',
             placeholder: 'Select Country',
-            validate: REQUIRED,
-            editable: false,
-            next: 'mobileNumber',
-          })
-        ) : (
-          <Field
-            name="countryCode"
-            component={PickerField}
-            options={CountryList}
-            itemProps={countryItems}
-            validate={REQUIRED}
-            pickerProps={{
-              title: 'Country Code',
-              placeholder: 'Select Country',
-              topBarTitle: 'Select Country',
-            }}
-          />
-        )}
-        {line('mobileNumber', 'mobile_number', {
-          title: parent ? 'Parent Mobile Number' : undefined,
-          placeholder: parent ? 'Parent Mobile Number' : undefined,
-          validate: editing ? REQUIRED : MOBILE_CHECKS,
-          keyboardType: 'phone-pad',
-          editable: !editing,
-          next: parent ? 'parentName' : undefined,
-        })}
-        {parent
-          ? line('parentName', null, {
-              title: 'Parent Name',
-              placeholder: 'Enter Parent Name',
-              validate: REQUIRED,
-              send: true,
-            })
-          : null}
-        {parentMainContact !== undefined && memberDetails?.admin !== true ? (
-          <Field
-            name="sessionOrganizer"
-            component={CheckboxField}
-            title={text('session_organizer.title')}
-          />
-        ) : null}
-        {isAdmin ? (
-          <Field name="admin" component={CheckboxField} title={text('admin.title')} />
-        ) : null}
-        {line('nextOfKin', 'nextOfKin', { next: 'nextOfKinContact' })}
-        {line('nextOfKinContact', 'nextOfKinContact', { next: 'healthNotes' })}
-        <Field
-          name="healthNotes"
-          component={TextField}
-          title={text('healthNotes.title')}
-          placeholder={text('healthNotes.placeholder')}
-          textArea
-          numberOfLines={3}
-          returnKeyType="default"
+            topBarTitle: 'Select Country',
+          }}
         />
-        {line('fanNumber', 'fanNumber', { next: 'internalReference' })}
-        {line('internalReference', 'internalReference', { send: true })}
-      </form>
-    </FormProvider>
+      )}
+      {line('mobileNumber', 'mobile_number', {
+        title: parent ? 'Parent Mobile Number' : undefined,
+        placeholder: parent ? 'Parent Mobile Number' : undefined,
+        validate: editing ? REQUIRED : MOBILE_CHECKS,
+        keyboardType: 'phone-pad',
+        editable: !editing,
+        next: parent ? 'parentName' : undefined,
+      })}
+      {parent
+        ? line('parentName', null, {
+            title: 'Parent Name',
+            placeholder: 'Enter Parent Name',
+            validate: REQUIRED,
+            send: true,
+          })
+        : null}
+      {parentMainContact !== undefined && memberDetails?.admin !== true ? (
+        <Field
+          name="sessionOrganizer"
+          component={CheckboxField}
+          title={text('session_organizer.title')}
+        />
+      ) : null}
+      {isAdmin ? (
+        <Field name="admin" component={CheckboxField} title={text('admin.title')} />
+      ) : null}
+      {line('nextOfKin', 'nextOfKin', { next: 'nextOfKinContact' })}
+      {line('nextOfKinContact', 'nextOfKinContact', { next: 'healthNotes' })}
+      <Field
+        name="healthNotes"
+        component={TextField}
+        title={text('healthNotes.title')}
+        placeholder={text('healthNotes.placeholder')}
+        textArea
+        numberOfLines={3}
+        returnKeyType="default"
+      />
+      {line('fanNumber', 'fanNumber', { next: 'internalReference' })}
+      {line('internalReference', 'internalReference', { send: true })}
+    </FormFrame>
   );
 }

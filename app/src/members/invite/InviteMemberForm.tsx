@@ -1,8 +1,9 @@
 import { Field } from '../../shell/form/Field';
+import { FormFrame } from '../../shell/form/FormFrame';
 import { CheckboxField } from '../../shell/form/fields/CheckboxField';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextField } from '../../shell/form/fields/TextField';
-import { FormProvider, useForm } from '../../shell/form/useForm';
+import { useForm } from '../../shell/form/useForm';
 import { required } from '../../shell/form/validators';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
@@ -48,79 +49,68 @@ export function InviteMemberForm({
     focusFirstFailingField: true,
   });
   return (
-    <FormProvider form={form}>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.handleSubmit();
+    <FormFrame form={form} className={styles.form}>
+      <div className={styles.names}>
+        <Field
+          name="firstName"
+          component={TextField}
+          title={t('signup_screen.form.first_name.title')}
+          placeholder="First Name"
+          validate={FIRST_NAME_REQUIRED}
+          autoFocus
+          nextField="lastName"
+        />
+        <Field
+          name="lastName"
+          component={TextField}
+          title={t('signup_screen.form.last_name.title')}
+          placeholder="Last Name"
+          validate={LAST_NAME_REQUIRED}
+          nextField="email"
+        />
+      </div>
+      <Field
+        name="email"
+        component={TextField}
+        title={t('member_add_screen.form.email.title')}
+        placeholder="Enter Email"
+        keyboardType="email-address"
+        validate={REQUIRED}
+        autoCorrect={false}
+        nextField="mobileNumber"
+      />
+      <Field
+        name="countryCode"
+        component={PickerField}
+        options={CountryList}
+        itemProps={countryItems}
+        pickerProps={{
+          title: 'Country',
+          placeholder: 'Select Country',
+          topBarTitle: 'Select Country',
         }}
-      >
-        <div className={styles.names}>
-          <Field
-            name="firstName"
-            component={TextField}
-            title={t('signup_screen.form.first_name.title')}
-            placeholder="First Name"
-            validate={FIRST_NAME_REQUIRED}
-            autoFocus
-            nextField="lastName"
-          />
-          <Field
-            name="lastName"
-            component={TextField}
-            title={t('signup_screen.form.last_name.title')}
-            placeholder="Last Name"
-            validate={LAST_NAME_REQUIRED}
-            nextField="email"
-          />
-        </div>
-        <Field
-          name="email"
-          component={TextField}
-          title={t('member_add_screen.form.email.title')}
-          placeholder="Enter Email"
-          keyboardType="email-address"
-          validate={REQUIRED}
-          autoCorrect={false}
-          nextField="mobileNumber"
-        />
-        <Field
-          name="countryCode"
-          component={PickerField}
-          options={CountryList}
-          itemProps={countryItems}
-          pickerProps={{
-            title: 'Country',
-            placeholder: 'Select Country',
-            topBarTitle: 'Select Country',
-          }}
-        />
-        <Field
-          name="mobileNumber"
-          component={TextField}
-          title="Mobile (Without Country Code)"
-          placeholder="Enter or Choose Mobile"
-          keyboardType="phone-pad"
-          validate={MOBILE_CHECKS}
-          returnKeyType="done"
-          rightAccessory={
-            <button
-              type="button"
-              className={styles.contacts}
-              aria-label="Choose from contacts"
-              onClick={onChooseContact}
-            >
-              <MaterialIcon name="contacts" size={22} color={Colors.primary} />
-            </button>
-          }
-        />
-        <Field name="sessionOrganizer" component={CheckboxField} title="Session Organizer" />
-        {isAdmin ? (
-          <Field name="admin" component={CheckboxField} title="Club Administrator" />
-        ) : null}
-      </form>
-    </FormProvider>
+      />
+      <Field
+        name="mobileNumber"
+        component={TextField}
+        title="Mobile (Without Country Code)"
+        placeholder="Enter or Choose Mobile"
+        keyboardType="phone-pad"
+        validate={MOBILE_CHECKS}
+        returnKeyType="done"
+        rightAccessory={
+          <button
+            type="button"
+            className={styles.contacts}
+            aria-label="Choose from contacts"
+            onClick={onChooseContact}
+          >
+            <MaterialIcon name="contacts" size={22} color={Colors.primary} />
+          </button>
+        }
+      />
+      <Field name="sessionOrganizer" component={CheckboxField} title="Session Organizer" />
+      {isAdmin ? <Field name="admin" component={CheckboxField} title="Club Administrator" /> : null}
+    </FormFrame>
   );
 }

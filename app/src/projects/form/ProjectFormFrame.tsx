@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type FormApi, FormProvider, type UseFormOptions, useForm } from '../../shell/form/useForm';
+import { FormFrame } from '../../shell/form/FormFrame';
+import { type FormApi, type UseFormOptions, useForm } from '../../shell/form/useForm';
 import styles from './projectForm.module.css';
 import { focusFirstFailing } from './validation';
 
@@ -29,17 +30,8 @@ export function ProjectFormFrame<V extends object>({
   children: ReactNode;
 }) {
   return (
-    <FormProvider form={form}>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.handleSubmit();
-        }}
-      >
-        {children}
-      </form>
-    </FormProvider>
+    <FormFrame form={form} className={styles.form}>
+      {children}
+    </FormFrame>
   );
 }

@@ -1,7 +1,8 @@
 import { Field } from '../../shell/form/Field';
+import { FormFrame } from '../../shell/form/FormFrame';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextField } from '../../shell/form/fields/TextField';
-import { FormProvider, useForm } from '../../shell/form/useForm';
+import { useForm } from '../../shell/form/useForm';
 import {
   emailCheck,
   lengthCheck,
@@ -131,74 +132,65 @@ export function AddClubInfoForm({
   });
 
   return (
-    <FormProvider form={form}>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.handleSubmit();
-        }}
-      >
-        {headerInfo ? (
-          <p className={styles.headerInfo} style={{ color: Colors.info }}>
-            {headerInfo}
-          </p>
-        ) : null}
-        {SECTIONS.map((section) => (
-          <section key={section.heading} className={styles.section}>
-            <SectionHeader
-              title={t(`club_info_add_screen.subheader.${section.heading}`)}
-              style={{ paddingLeft: 0, paddingRight: 0 }}
-            />
-            {section.fields.map((field) => (
-              <Field
-                key={field.name}
-                name={field.name}
-                component={TextField}
-                title={text(`${field.key}.title`)}
-                placeholder={text(`${field.key}.placeholder`)}
-                validate={LINE_CHECKS.get(field.name)}
-                keyboardType={field.keyboardType}
-                autoFocus={field.name === 'name'}
-                autoCorrect={false}
-                autoCapitalize="none"
-                returnKeyType="next"
-                nextField={nextOf(field.name)}
-              />
-            ))}
-            {section.heading === 'address_details' ? (
-              <Field
-                name="address.countryCode"
-                component={PickerField}
-                options={CountryList}
-                validate={countryRequired}
-                pickerProps={{
-                  title: text('country.title'),
-                  placeholder: text('country.placeholder'),
-                  topBarTitle: text('country.placeholder'),
-                }}
-              />
-            ) : null}
-          </section>
-        ))}
-        <section className={styles.section}>
-          {LONG_TEXTS.map((field) => (
+    <FormFrame form={form} className={styles.form}>
+      {headerInfo ? (
+        <p className={styles.headerInfo} style={{ color: Colors.info }}>
+          {headerInfo}
+        </p>
+      ) : null}
+      {SECTIONS.map((section) => (
+        <section key={section.heading} className={styles.section}>
+          <SectionHeader
+            title={t(`club_info_add_screen.subheader.${section.heading}`)}
+            style={{ paddingLeft: 0, paddingRight: 0 }}
+          />
+          {section.fields.map((field) => (
             <Field
               key={field.name}
               name={field.name}
               component={TextField}
-              title={field.title}
-              placeholder={field.placeholder}
-              validate={field.validate}
-              textArea
-              numberOfLines={5}
-              height={80}
-              returnKeyType="default"
+              title={text(`${field.key}.title`)}
+              placeholder={text(`${field.key}.placeholder`)}
+              validate={LINE_CHECKS.get(field.name)}
+              keyboardType={field.keyboardType}
+              autoFocus={field.name === 'name'}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="next"
+              nextField={nextOf(field.name)}
             />
           ))}
+          {section.heading === 'address_details' ? (
+            <Field
+              name="address.countryCode"
+              component={PickerField}
+              options={CountryList}
+              validate={countryRequired}
+              pickerProps={{
+                title: text('country.title'),
+                placeholder: text('country.placeholder'),
+                topBarTitle: text('country.placeholder'),
+              }}
+            />
+          ) : null}
         </section>
-      </form>
-    </FormProvider>
+      ))}
+      <section className={styles.section}>
+        {LONG_TEXTS.map((field) => (
+          <Field
+            key={field.name}
+            name={field.name}
+            component={TextField}
+            title={field.title}
+            placeholder={field.placeholder}
+            validate={field.validate}
+            textArea
+            numberOfLines={5}
+            height={80}
+            returnKeyType="default"
+          />
+        ))}
+      </section>
+    </FormFrame>
   );
 }
