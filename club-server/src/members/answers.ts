@@ -50,19 +50,3 @@ export function toMemberDetails(row: MemberRecordRow): MemberDetails {
     active: row.active === 1,
   };
 }
-
-/** The page record of one page of `size` out of `totalElements`. */
-export function toPage<T>(content: T[], page: number, size: number, totalElements: number) {
-  const totalPages = Math.ceil(totalElements / size);
-  return {
-    content,
-    first: page === 0,
-    last: page >= totalPages - 1,
-    number: page,
-    numberOfElements: content.length,
-    size,
-    sort: null,
-    totalElements,
-    totalPages,
-  };
-}

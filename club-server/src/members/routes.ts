@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isUniqueViolation } from '../db/database';
+import { PageQuery, toPage } from '../paging';
 import { currentClub } from '../plugins/access';
 import { ApiError, notFound } from '../plugins/errors';
 import { IdParams, StatusAnswer } from '../schemas';
-import { toMemberDetails, toMemberSummary, toPage } from './answers';
+import { toMemberDetails, toMemberSummary } from './answers';
 import { invitation, memberFields, rolesOf } from './fields';
 import { invitationMessage } from './messages';
 import {
@@ -25,7 +26,6 @@ import {
   MemberInput,
   MemberPage,
   MemberSummary,
-  PageQuery,
   PrivacyQuery,
 } from './schemas';
 

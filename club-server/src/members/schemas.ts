@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { PageOf } from '../paging';
 import { Id, Line, Nullable, OptionalNullable, Paragraphs, RoleText } from '../schemas';
 
 export const GenderText = Type.Union([
@@ -30,24 +31,7 @@ export const MemberSummary = Type.Object({
 
 export type MemberSummary = Type.Static<typeof MemberSummary>;
 
-export const MemberPage = Type.Object({
-  content: Type.Array(MemberSummary),
-  first: Type.Boolean(),
-  last: Type.Boolean(),
-  number: Type.Integer(),
-  numberOfElements: Type.Integer(),
-  size: Type.Integer(),
-  sort: Type.Null(),
-  totalElements: Type.Integer(),
-  totalPages: Type.Integer(),
-});
-
-export const MAX_PAGE_SIZE = 1000;
-
-export const PageQuery = Type.Object({
-  page: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE }),
-});
+export const MemberPage = PageOf(MemberSummary);
 
 /** The full record: what the details query answers and what the form sends back. */
 export const MemberDetails = Type.Object({

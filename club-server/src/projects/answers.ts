@@ -1,3 +1,4 @@
+import { toPage } from '../paging';
 import type { ProjectRow } from './queries';
 import type { ProjectDetails, ProjectPage, ProjectStatus, ProjectSummary } from './schemas';
 
@@ -34,16 +35,5 @@ export function toProjectPage(
   size: number,
   totalElements: number,
 ): ProjectPage {
-  const totalPages = Math.ceil(totalElements / size);
-  return {
-    content: rows.map(toProjectSummary),
-    first: page === 0,
-    last: page >= totalPages - 1,
-    number: page,
-    numberOfElements: rows.length,
-    size,
-    sort: null,
-    totalElements,
-    totalPages,
-  };
+  return toPage(rows.map(toProjectSummary), page, size, totalElements);
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isUniqueViolation } from '../db/database';
+import { PageQuery } from '../paging';
 import { currentClub } from '../plugins/access';
 import { ApiError, fieldInvalid, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
@@ -13,14 +14,7 @@ import {
   type ProjectValues,
   updateActiveProject,
 } from './queries';
-import {
-  CompletionInput,
-  MAX_PAGE_SIZE,
-  PageQuery,
-  ProjectDetails,
-  ProjectInput,
-  ProjectPage,
-} from './schemas';
+import { CompletionInput, ProjectDetails, ProjectInput, ProjectPage } from './schemas';
 
 const ORGANISERS = { access: { role: 'SESSION_ORGANIZER' } } as const;
 const details = { 200: ProjectDetails };
@@ -98,8 +92,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { organisationId } = currentClub(request);
-      // Absent, they take the schema's defaults: the first page, as large as allowed.
-      const { page = 0, size = MAX_PAGE_SIZE } = request.query;
+      const { page, size } = request.query;
       const [rows, total] = await Promise.all([
         listProjects(app.db, organisationId, page, size),
         countProjects(app.db, organisationId),

@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
+import { PageOf } from '../paging';
 import { Id, Line, Nullable, OptionalNullable, Paragraphs } from '../schemas';
 
 export type ProjectStatus = 'ACTIVE' | 'COMPLETED';
 
-/** The largest page asked for; the app asks for pages of 1000. */
-export const MAX_PAGE_SIZE = 1000;
 const MAX_ENTRIES = 100;
 
 /** "YYYY-MM-DD"; that it names a real day is checked by the route. */
@@ -48,11 +47,6 @@ export const CompletionInput = Type.Object({
 
 export type CompletionInput = Type.Static<typeof CompletionInput>;
 
-export const PageQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000000, default: 0 })),
-  size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE })),
-});
-
 const Status = Type.Union([Type.Literal('ACTIVE'), Type.Literal('COMPLETED')]);
 
 export const ProjectSummary = Type.Object({
@@ -78,16 +72,6 @@ export const ProjectDetails = Type.Object({
 
 export type ProjectDetails = Type.Static<typeof ProjectDetails>;
 
-export const ProjectPage = Type.Object({
-  content: Type.Array(ProjectSummary),
-  first: Type.Boolean(),
-  last: Type.Boolean(),
-  number: Type.Integer(),
-  numberOfElements: Type.Integer(),
-  size: Type.Integer(),
-  sort: Type.Null(),
-  totalElements: Type.Integer(),
-  totalPages: Type.Integer(),
-});
+export const ProjectPage = PageOf(ProjectSummary);
 
 export type ProjectPage = Type.Static<typeof ProjectPage>;
