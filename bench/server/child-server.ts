@@ -1,6 +1,7 @@
-// The club server as its own process, started the way `npm start` does (src/main.ts), on
-// loopback: the benchmarks measure and kill it from outside, as a real client would see it.
-import { type ChildProcess, spawn } from 'node:child_process';
+// The club server as its own process, started the way `npm start` does (compiled to
+// dist/main.js, run by plain node), on loopback: the benchmarks measure and kill it from
+// outside, as a real client would see it.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,8 @@ export interface ChildServerOptions {
   logLevel?: string;
   clientSecret: string;
   demoPassword: string;
+  /** Extra node flags for the server (a profiler, say). */
+  nodeArgs?: string[];
 }
 
 export interface ChildServer {
@@ -47,28 +50,48 @@ function exited(child: ChildProcess): Promise<void> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+let built = false;
+
+/** Compiles the server as `npm start` does, once per bench process. */
+function buildServerOnce(): void {
+  if (built) return;
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const done = spawnSync(npm, ['run', 'build', '--silent'], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (done.error) throw done.error;
+  if (done.status !== 0) throw new Error(`Building the club server failed (${done.status})`);
+  built = true;
+}
+
 export async function startChildServer(options: ChildServerOptions): Promise<ChildServer> {
+  buildServerOnce();
   // The log goes to a file, as in production: a pipe that this process (busy making load)
   // drains late would hold the server up.
   const logDir = mkdtempSync(path.join(tmpdir(), 'tamsel-server-log-'));
   const logFile = path.join(logDir, 'server.log');
   const logFd = openSync(logFile, 'a');
-  // Node itself runs main.ts (tsx as a loader), so the pid is the server's and not a wrapper's.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
-    cwd: SERVER_DIR,
-    stdio: ['ignore', logFd, 'pipe'],
-    env: {
-      PATH: process.env.PATH,
-      HOME: process.env.HOME,
-      HOST: '127.0.0.1',
-      PORT: String(options.port ?? 0),
-      DATABASE_URL: options.databaseUrl,
-      OAUTH_CLIENT_SECRET: options.clientSecret,
-      DEMO_PASSWORD: options.demoPassword,
-      LOG_LEVEL: options.logLevel ?? 'info',
-      APP_DIR: path.join(SERVER_DIR, 'no-app-build'),
+  // Node itself runs the compiled server, no loader and no npm: the pid is the server's.
+  const child = spawn(
+    process.execPath,
+    [...(options.nodeArgs ?? []), path.join('dist', 'main.js')],
+    {
+      cwd: SERVER_DIR,
+      stdio: ['ignore', logFd, 'pipe'],
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        HOST: '127.0.0.1',
+        PORT: String(options.port ?? 0),
+        DATABASE_URL: options.databaseUrl,
+        OAUTH_CLIENT_SECRET: options.clientSecret,
+        DEMO_PASSWORD: options.demoPassword,
+        LOG_LEVEL: options.logLevel ?? 'info',
+        APP_DIR: path.join(SERVER_DIR, 'no-app-build'),
+      },
     },
-  });
+  );
   closeSync(logFd);
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => {

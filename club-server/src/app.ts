@@ -154,8 +154,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     else parseJson(request, text, done);
   });
   const headers = securityHeaders();
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
   let warming = false;
   logRequests(app, () => warming);

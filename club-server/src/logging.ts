@@ -41,8 +41,11 @@ export function loggerOptions(setting: LogSetting): false | FastifyLoggerOptions
  * made while `quiet()` holds (the warm-up before listening) are not logged.
  */
 export function logRequests(app: FastifyInstance, quiet: () => boolean = () => false): void {
-  app.addHook('onResponse', async (request, reply) => {
-    if (quiet()) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    if (quiet()) {
+      done();
+      return;
+    }
     request.log.info(
       {
         req: request,
@@ -52,5 +55,6 @@ export function logRequests(app: FastifyInstance, quiet: () => boolean = () => f
       },
       'request completed',
     );
+    done();
   });
 }

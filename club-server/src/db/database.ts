@@ -169,6 +169,14 @@ export function isDatabaseBusy(error: unknown): boolean {
   );
 }
 
+// Every authenticated request asks for the time; many come within the same millisecond.
+let lastMs = Number.NaN;
+let lastIso = '';
+
 export function isoTime(ms: number): string {
-  return new Date(ms).toISOString();
+  if (ms !== lastMs) {
+    lastIso = new Date(ms).toISOString();
+    lastMs = ms;
+  }
+  return lastIso;
 }

@@ -64,7 +64,8 @@ export type LiveTokenRow = Awaited<
 >[number];
 
 // The lookup runs on every authenticated request, so it is built and compiled once per
-// database with stand-ins, and each request only puts its values in their places.
+// database and number of tokens with stand-ins, and each request only puts its values in their
+// places. Most requests offer one token, and a single-value list is the cheaper lookup.
 const HASH_SLOTS = Array.from({ length: MAX_OFFERED_TOKENS }, (_, i) => `\u0000hash${i}`);
 const NOW_SLOT = '\u0000now';
 
@@ -76,21 +77,31 @@ interface CompiledLookup {
 
 const NOW = -1;
 const CONSTANT = -2;
-const compiledLookups = new WeakMap<Kysely<Database>, CompiledLookup>();
+/** Per database, the lookup of 1 to MAX_OFFERED_TOKENS hashes at index count - 1. */
+const compiledLookups = new WeakMap<Kysely<Database>, CompiledLookup[]>();
 
-function compiledLookup(db: Kysely<Database>): CompiledLookup {
-  let lookup = compiledLookups.get(db);
+function compileLookup(db: Kysely<Database>, count: number): CompiledLookup {
+  const query = liveTokensQuery(db, HASH_SLOTS.slice(0, count), NOW_SLOT).compile();
+  const slots = query.parameters.map((value) =>
+    value === NOW_SLOT
+      ? NOW
+      : typeof value === 'string' && HASH_SLOTS.includes(value)
+        ? HASH_SLOTS.indexOf(value)
+        : CONSTANT,
+  );
+  return { query, slots };
+}
+
+function compiledLookup(db: Kysely<Database>, count: number): CompiledLookup {
+  let lookups = compiledLookups.get(db);
+  if (!lookups) {
+    lookups = [];
+    compiledLookups.set(db, lookups);
+  }
+  let lookup = lookups[count - 1];
   if (!lookup) {
-    const query = liveTokensQuery(db, HASH_SLOTS, NOW_SLOT).compile();
-    const slots = query.parameters.map((value) =>
-      value === NOW_SLOT
-        ? NOW
-        : typeof value === 'string' && HASH_SLOTS.includes(value)
-          ? HASH_SLOTS.indexOf(value)
-          : CONSTANT,
-    );
-    lookup = { query, slots };
-    compiledLookups.set(db, lookup);
+    lookup = compileLookup(db, count);
+    lookups[count - 1] = lookup;
   }
   return lookup;
 }
@@ -107,12 +118,12 @@ export async function findLiveTokens(
   if (hashes.length === 0 || hashes.length > MAX_OFFERED_TOKENS) {
     throw new Error(`findLiveTokens takes 1 to ${MAX_OFFERED_TOKENS} hashes`);
   }
-  const { query, slots } = compiledLookup(db);
-  // Unused places repeat the first hash; the rows stay the same.
-  const parameters = query.parameters.map((value, i) => {
+  const { query, slots } = compiledLookup(db, hashes.length);
+  const parameters = new Array<unknown>(slots.length);
+  for (let i = 0; i < slots.length; i++) {
     const slot = slots[i];
-    return slot === NOW ? now : slot === CONSTANT ? value : (hashes[slot] ?? hashes[0]);
-  });
+    parameters[i] = slot === NOW ? now : slot === CONSTANT ? query.parameters[i] : hashes[slot];
+  }
   const compiled: CompiledQuery<LiveTokenRow> = { ...query, parameters };
   const result = await db.executeQuery(compiled);
   return result.rows;

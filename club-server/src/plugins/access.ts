@@ -42,8 +42,14 @@ export const accessRules = fp(async (app: FastifyInstance) => {
     }
   });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const access = request.routeOptions.config.access;
-    if (access !== undefined && !request.is404) check(access, request);
+    try {
+      if (access !== undefined && !request.is404) check(access, request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   });
 });

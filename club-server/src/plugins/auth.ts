@@ -62,11 +62,76 @@ declare module 'fastify' {
 export function offeredTokens(request: FastifyRequest): string[] {
   const query = request.query as Record<string, unknown> | undefined;
   const fromQuery = query?.access_token;
-  const list = Array.isArray(fromQuery) ? fromQuery : [fromQuery];
   const header = request.headers.authorization;
-  if (header?.toLowerCase().startsWith('bearer ')) list.push(header.slice(7).trim());
+  const bearer =
+    header !== undefined && header.slice(0, 7).toLowerCase() === 'bearer '
+      ? header.slice(7).trim()
+      : undefined;
+  // The usual request: a header token alone.
+  if (fromQuery === undefined)
+    return bearer !== undefined && TOKEN_SHAPE.test(bearer) ? [bearer] : [];
+  const list = Array.isArray(fromQuery) ? fromQuery : [fromQuery];
+  if (bearer !== undefined) list.push(bearer);
   const tokens = list.filter((t): t is string => typeof t === 'string' && TOKEN_SHAPE.test(t));
   return [...new Set(tokens)].slice(0, MAX_OFFERED_TOKENS);
+}
+
+// The stored role lists are few (the role sets of the clubs); each is read once. Unknown
+// texts beyond the bound are read every time rather than held.
+const ROLE_LISTS_HELD = 64;
+const roleLists = new Map<string, readonly Role[]>();
+
+function storedRoles(stored: string): Role[] {
+  let roles = roleLists.get(stored);
+  if (!roles) {
+    roles = parseRoles(stored);
+    if (roleLists.size < ROLE_LISTS_HELD) roleLists.set(stored, roles);
+  }
+  // Each request gets its own list to do with as it likes.
+  return roles.slice();
+}
+
+async function authenticate(app: FastifyInstance, request: FastifyRequest, access: Access) {
+  const tokens = offeredTokens(request);
+  if (tokens.length === 0) throw unauthorised('An access token is required');
+
+  const hashes = tokens.map(hashToken);
+  const rows = await findLiveTokens(app.db, hashes, isoTime(app.clock.now()));
+  // Prefer the tokens in the order offered; the first one valid for the route wins.
+  if (rows.length > 1) {
+    rows.sort((a, b) => hashes.indexOf(a.accessTokenHash) - hashes.indexOf(b.accessTokenHash));
+  }
+  for (const row of rows) {
+    if (row.clientId !== app.settings.oauthClientId) continue;
+    if (row.userId === null) {
+      if (access === 'client') {
+        request.auth = { kind: 'client', tokenId: row.tokenId, clientId: row.clientId };
+        return;
+      }
+      continue;
+    }
+    if (row.userStatus !== 'ACTIVE' || row.sessionId === null) continue;
+    request.auth = { kind: 'user', tokenId: row.tokenId, sessionId: row.sessionId };
+    request.user = {
+      id: row.userId,
+      email: row.email ?? '',
+      firstName: row.firstName ?? '',
+      lastName: row.lastName ?? '',
+      mobileNumber: row.mobileNumber ?? null,
+    };
+    request.club =
+      row.memberId === null || row.organisationId === null
+        ? null
+        : {
+            organisationId: row.organisationId,
+            memberId: row.memberId,
+            organisationName: row.organisationName ?? '',
+            hasClubInfo: row.organisationName !== null,
+            roles: storedRoles(row.roles ?? '[]'),
+          };
+    return;
+  }
+  throw unauthorised();
 }
 
 /** Finds who is calling (the token's user and current club) before anything of the body is read. */
@@ -75,47 +140,14 @@ export const auth = fp(async (app: FastifyInstance) => {
   app.decorateRequest('user', null);
   app.decorateRequest('club', null);
 
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: a public route (and a 404) goes on without a promise being made.
+  app.addHook('onRequest', (request, _reply, done) => {
     // A route without a declaration is closed to all but users (access.ts refuses to register one).
     const access = request.routeOptions.config.access ?? 'user';
-    if (access === 'public' || request.is404) return;
-    const tokens = offeredTokens(request);
-    if (tokens.length === 0) throw unauthorised('An access token is required');
-
-    const hashes = tokens.map(hashToken);
-    const rows = await findLiveTokens(app.db, hashes, isoTime(app.clock.now()));
-    // Prefer the tokens in the order offered; the first one valid for the route wins.
-    rows.sort((a, b) => hashes.indexOf(a.accessTokenHash) - hashes.indexOf(b.accessTokenHash));
-    for (const row of rows) {
-      if (row.clientId !== app.settings.oauthClientId) continue;
-      if (row.userId === null) {
-        if (access === 'client') {
-          request.auth = { kind: 'client', tokenId: row.tokenId, clientId: row.clientId };
-          return;
-        }
-        continue;
-      }
-      if (row.userStatus !== 'ACTIVE' || row.sessionId === null) continue;
-      request.auth = { kind: 'user', tokenId: row.tokenId, sessionId: row.sessionId };
-      request.user = {
-        id: row.userId,
-        email: row.email ?? '',
-        firstName: row.firstName ?? '',
-        lastName: row.lastName ?? '',
-        mobileNumber: row.mobileNumber ?? null,
-      };
-      request.club =
-        row.memberId === null || row.organisationId === null
-          ? null
-          : {
-              organisationId: row.organisationId,
-              memberId: row.memberId,
-              organisationName: row.organisationName ?? '',
-              hasClubInfo: row.organisationName !== null,
-              roles: parseRoles(row.roles ?? '[]'),
-            };
+    if (access === 'public' || request.is404) {
+      done();
       return;
     }
-    throw unauthorised();
+    authenticate(app, request, access).then(() => done(), done);
   });
 });
