@@ -225,9 +225,13 @@ async function verify(label: string) {
   return ids;
 }
 
+// The storm signs in from one address on purpose, to write token rows: the token rate per
+// address would refuse most of them.
+const env = { TOKEN_RATE_LIMIT: '1000000' };
+
 try {
   const started = Date.now();
-  server = await startChildServer({ databaseUrl: database.url, logLevel: 'warn', ...secrets });
+  server = await startChildServer({ databaseUrl: database.url, logLevel: 'warn', env, ...secrets });
   const port = server.port;
   console.log(`${database.dialect}, ${CLIENTS} clients, ${KILLS} kills, seed ${seed}`);
   let ids = await readIds();
@@ -251,6 +255,7 @@ try {
       databaseUrl: database.url,
       port,
       logLevel: 'warn',
+      env,
       ...secrets,
     });
     ids = await verify(`after kill ${kill}`);

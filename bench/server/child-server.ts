@@ -20,6 +20,8 @@ export interface ChildServerOptions {
   demoPassword: string;
   /** Extra node flags for the server (a profiler, say). */
   nodeArgs?: string[];
+  /** Settings of the server's own beyond those above. */
+  env?: Record<string, string>;
 }
 
 export interface ChildServer {
@@ -89,6 +91,7 @@ export async function startChildServer(options: ChildServerOptions): Promise<Chi
         DEMO_PASSWORD: options.demoPassword,
         LOG_LEVEL: options.logLevel ?? 'info',
         APP_DIR: path.join(SERVER_DIR, 'no-app-build'),
+        ...options.env,
       },
     },
   );
