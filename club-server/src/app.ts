@@ -40,6 +40,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     dialect: DatabaseHandle['dialect'];
+    /** A read that needs no turn on the connection (SQLite outside transactions), if any. */
+    readNow: DatabaseHandle['readNow'];
     settings: ServerSettings;
     clock: Clock;
     /** Runs the common requests once, unlogged, before the server listens. */
@@ -133,6 +135,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const now = options.now ?? Date.now;
   app.decorate('db', handle.db);
   app.decorate('dialect', handle.dialect);
+  app.decorate('readNow', handle.readNow);
   app.decorate('clock', { now });
   app.decorate('settings', {
     oauthClientId: options.oauthClientId ?? 'tamsel-app',

@@ -117,3 +117,30 @@ describe('SQLite statements', () => {
     }
   });
 });
+
+describe('a read at once', () => {
+  it('answers what Kysely would, and steps aside while a transaction is open', async () => {
+    const handle = openDatabase({ dialect: 'sqlite', file: ':memory:' });
+    try {
+      const { db, readNow } = handle;
+      await db.schema.createTable('users').addColumn('first_name', 'text').execute();
+      await db
+        .insertInto('users')
+        .values({ firstName: 'Ann' } as never)
+        .execute();
+      const query = db.selectFrom('users').select('firstName').compile();
+      expect(readNow?.(query)).toEqual((await db.executeQuery(query)).rows);
+      expect(readNow?.(query)).toEqual([{ firstName: 'Ann' }]);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('users')
+          .values({ firstName: 'Bea' } as never)
+          .execute();
+        // Inside somebody's unfinished write, the read waits its turn instead.
+        expect(readNow?.(query)).toBeUndefined();
+      });
+    } finally {
+      await handle.close();
+    }
+  });
+});

@@ -30,6 +30,37 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: Dialect;
   close(): Promise<void>;
+  /**
+   * Runs a compiled read at once, without Kysely's turn-taking: only on SQLite, and only while no
+   * transaction is open on its one connection (a read then cannot see anybody's unfinished
+   * writes). Answers undefined where it cannot, and the caller runs the query through Kysely.
+   */
+  readNow?: ReadNow;
+}
+
+export type ReadNow = <R>(query: CompiledQuery<R>) => R[] | undefined;
+
+// The camelCase names of the result columns, as the CamelCasePlugin gives them to Kysely's reads.
+const camelNames = new Map<string, string>();
+function camelName(column: string): string {
+  let name = camelNames.get(column);
+  if (name === undefined) {
+    name = column.replace(/_([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
+    if (camelNames.size < 1000) camelNames.set(column, name);
+  }
+  return name;
+}
+
+function readNowOn(sqlite: SQLite.Database, database: SqliteDatabase): ReadNow {
+  return <R>(query: CompiledQuery<R>) => {
+    if (sqlite.inTransaction) return undefined;
+    const rows = database.prepare(query.sql).all(query.parameters) as Record<string, unknown>[];
+    return rows.map((row) => {
+      const named: Record<string, unknown> = {};
+      for (const column in row) named[camelName(column)] = row[column];
+      return named as R;
+    });
+  };
 }
 
 /**
@@ -126,7 +157,12 @@ export function openDatabase(
       dialect: new WriteTransactionDialect({ database }),
       plugins,
     });
-    return { db, dialect: 'sqlite', close: () => db.destroy() };
+    return {
+      db,
+      dialect: 'sqlite',
+      close: () => db.destroy(),
+      readNow: readNowOn(sqlite, database),
+    };
   }
   const pool = new pg.Pool({ connectionString: target.connectionString, max: 10 });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });

@@ -1,4 +1,5 @@
 import type { CompiledQuery, Kysely } from 'kysely';
+import type { ReadNow } from '../db/database';
 import type { Database, OauthSessionsTable, OauthTokensTable } from '../db/types';
 
 /** A newly issued token pair (or client token), as stored. */
@@ -114,6 +115,7 @@ export async function findLiveTokens(
   db: Kysely<Database>,
   hashes: readonly string[],
   now: string,
+  readNow?: ReadNow,
 ): Promise<LiveTokenRow[]> {
   if (hashes.length === 0 || hashes.length > MAX_OFFERED_TOKENS) {
     throw new Error(`findLiveTokens takes 1 to ${MAX_OFFERED_TOKENS} hashes`);
@@ -125,8 +127,9 @@ export async function findLiveTokens(
     parameters[i] = slot === NOW ? now : slot === CONSTANT ? query.parameters[i] : hashes[slot];
   }
   const compiled: CompiledQuery<LiveTokenRow> = { ...query, parameters };
-  const result = await db.executeQuery(compiled);
-  return result.rows;
+  // Every authenticated request asks this: where it can, it skips waiting for its turn.
+  const rows = readNow?.(compiled);
+  return rows ?? (await db.executeQuery(compiled)).rows;
 }
 
 export interface RefreshTokenRow {

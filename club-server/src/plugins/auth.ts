@@ -96,7 +96,7 @@ async function authenticate(app: FastifyInstance, request: FastifyRequest, acces
   if (tokens.length === 0) throw unauthorised('An access token is required');
 
   const hashes = tokens.map(hashToken);
-  const rows = await findLiveTokens(app.db, hashes, isoTime(app.clock.now()));
+  const rows = await findLiveTokens(app.db, hashes, isoTime(app.clock.now()), app.readNow);
   // Prefer the tokens in the order offered; the first one valid for the route wins.
   if (rows.length > 1) {
     rows.sort((a, b) => hashes.indexOf(a.accessTokenHash) - hashes.indexOf(b.accessTokenHash));
