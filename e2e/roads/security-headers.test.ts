@@ -1,37 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { ADMIN_TABS, DEMO, openTab, signInToTabs } from '../support/app';
+import { watchPolicyViolations } from '../support/policyViolations';
 import { road } from '../support/roads';
-
-declare global {
-  interface Window {
-    cspViolations?: string[];
-  }
-}
-
-/** Every content security policy violation the page reports, from its first script on. */
-async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
-  const fromConsole: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
-      fromConsole.push(message.text());
-    }
-  });
-  await page.addInitScript(() => {
-    window.cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.cspViolations?.push(
-        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
-      );
-    });
-  });
-  return async () => [...fromConsole, ...(await page.evaluate(() => window.cspViolations ?? []))];
-}
 
 describe('the content security policy', () => {
   road('lets the app run its tabs and club information unhindered', async ({ phone, system }) => {
     const { page } = phone;
-    const violations = await watchViolations(page);
+    const violations = await watchPolicyViolations(page);
     const answer = await page.request.get(system.server.url);
     expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
 

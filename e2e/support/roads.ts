@@ -5,6 +5,7 @@ import { test } from 'vitest';
 import { startTestServer, type TestServer } from '../../club-server/src/testing';
 import { launchChromium, PHONE } from './chromium';
 import { APP_BUILD_DIR, RESULTS_DIR } from './paths';
+import { watchPolicyViolations } from './policyViolations';
 
 // Generous for a loaded CI machine, short enough that a missing screen fails a road quickly.
 const ACTION_TIMEOUT_MS = 15_000;
@@ -89,8 +90,12 @@ export const road = test.extend<{ system: System; phone: Phone }>({
     const phone = await newPhone(system);
     const pageErrors: string[] = [];
     phone.page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    // Every road also proves that the app runs under the server's content security policy.
+    const violations = await watchPolicyViolations(phone.page);
+    let refused: string[] = [];
     try {
       await use(phone);
+      refused = await violations();
       if (task.result?.state === 'fail') {
         await phone.snap(`${slug(task.name)}.failure`).catch(() => {});
       }
@@ -99,6 +104,9 @@ export const road = test.extend<{ system: System; phone: Phone }>({
     }
     if (pageErrors.length > 0) {
       throw new Error(`Uncaught error in the page:\n${pageErrors.join('\n')}`);
+    }
+    if (refused.length > 0) {
+      throw new Error(`The content security policy refused:\n${refused.join('\n')}`);
     }
   },
 });
