@@ -1,7 +1,7 @@
 import { cumulativeRoles, type Role } from '../roles';
 import type { Built } from './build';
 import { BASIC, DEMO } from './build';
-import { markClub, setUserStatus, type TestUser } from './fixtures';
+import { markClub, setMemberActive, setUserStatus, type TestUser } from './fixtures';
 import type { CallerProfile } from './routes';
 
 // Everybody who may knock at a route: without a token, with the app's client token, and users
@@ -59,6 +59,7 @@ const USERS: TestUser[] = [
   person('no.club@example.org', []),
   person('invited@example.org', [{ club: RIVERSIDE, roles: ['ADMIN'], inviteStatus: 'INVITED' }]),
   person('deactivated@example.org', [{ club: RIVERSIDE, roles: ['ADMIN'] }], RIVERSIDE),
+  person('switched.off@example.org', [{ club: RIVERSIDE, roles: ['PARTICIPANT'] }], RIVERSIDE),
 ];
 
 const inClub = (name: string, roles: Role[]) => ({ name, roles: cumulativeRoles(roles) });
@@ -74,6 +75,8 @@ export async function setUpCallers(t: Built): Promise<Caller[]> {
   const token = (email: string, password?: string) => t.token(email, password);
   const deactivated = await token('deactivated@example.org', PASSWORD);
   await setUserStatus(t.app.db, 'deactivated@example.org', 'INACTIVE');
+  const switchedOff = await token('switched.off@example.org', PASSWORD);
+  await setMemberActive(t.app.db, 'switched.off@example.org', false);
 
   const user = (name: string, value: string, club: CallerProfile['club']): Caller => ({
     name,
@@ -109,6 +112,8 @@ export async function setUpCallers(t: Built): Promise<Caller[]> {
     user('user without a club', await token('no.club@example.org', PASSWORD), null),
     user('user with only an invitation', await token('invited@example.org', PASSWORD), null),
     { name: 'deactivated user', identity: 'none', token: deactivated, club: null },
+    // Still signed in, but the club has switched the member off: no club to act in.
+    user('member the club switched off', switchedOff, null),
   ];
 }
 

@@ -134,6 +134,15 @@ export async function setUserStatus(
     .execute();
 }
 
+/** Switches every member record of the user on or off, as an administrator's switch does. */
+export async function setMemberActive(db: Kysely<Database>, email: string, active: boolean) {
+  await db
+    .updateTable('members')
+    .set({ active: active ? 1 : 0 })
+    .where('userId', '=', await userIdOf(db, email))
+    .execute();
+}
+
 /** The e-mail address of the member that `markClub` adds. */
 export const markerMemberEmail = (marker: string) => `${marker.toLowerCase()}.member@example.org`;
 
