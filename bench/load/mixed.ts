@@ -17,9 +17,12 @@ const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 500), 2000)
 
 const database = await createScratchDatabase(process.env.DATABASE_URL);
 const secrets = runSecrets();
+// SQLITE_SYNCHRONOUS=NORMAL measures what FULL (the default) costs the writes.
+const synchronous = process.env.SQLITE_SYNCHRONOUS;
 const server = await startChildServer({
   databaseUrl: database.url,
   logLevel: process.env.LOG_LEVEL ?? 'info',
+  env: synchronous ? { SQLITE_SYNCHRONOUS: synchronous } : undefined,
   ...secrets,
 });
 let sampler: NodeJS.Timeout | undefined;
