@@ -1,4 +1,3 @@
-import '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
 import { configureUiKit } from '../platform/uiKit';
 import { configureApiClient } from '../server/configureApiClient';
@@ -13,7 +12,6 @@ import { translator } from './texts/i18n';
 import { configureStyles } from './theme/typography';
 import { BuildConfig } from './tools/BuildConfig';
 import { configureCommons } from './tools/commons';
-import { configureDates } from './tools/DateTools';
 
 /** The first screen depends only on the restored state. */
 export function firstScreenId(state: RootState): string {
@@ -31,7 +29,6 @@ export function configureApp(store: AppStore, options: { development: boolean })
     dateTimeFormat: BuildConfig.DATE_TIME_FORMAT,
   });
   if (options.development) Logger.enable();
-  configureDates();
 }
 
 /**
