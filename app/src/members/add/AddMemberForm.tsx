@@ -4,6 +4,7 @@ import { FormFrame } from '../../shell/form/FormFrame';
 import { CheckboxField } from '../../shell/form/fields/CheckboxField';
 import { DateTimePickerDialog } from '../../shell/form/fields/DateTimePickerDialog';
 import { PickerField } from '../../shell/form/fields/PickerField';
+import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { useForm } from '../../shell/form/useForm';
 import { required, type Validator } from '../../shell/form/validators';
@@ -195,10 +196,9 @@ export function AddMemberForm({
       {line('nextOfKinContact', 'nextOfKinContact', { next: 'healthNotes' })}
       <Field
         name="healthNotes"
-        component={TextField}
+        component={TextAreaField}
         title={text('healthNotes.title')}
         placeholder={text('healthNotes.placeholder')}
-        textArea
         numberOfLines={3}
         returnKeyType="default"
       />

@@ -1,5 +1,6 @@
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
+import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
@@ -83,11 +84,10 @@ export function AddProjectForm({ initialValues, onSubmit, onSubmitError }: AddPr
       />
       <Field
         name="description"
-        component={TextField}
+        component={TextAreaField}
         title={title('description')}
         placeholder={text('form.description.placeholder')}
         validate={CHECKS.description}
-        textArea
         numberOfLines={3}
         returnKeyType="default"
       />

@@ -1,6 +1,7 @@
 import { Field } from '../../shell/form/Field';
 import { FormFrame } from '../../shell/form/FormFrame';
 import { PickerField } from '../../shell/form/fields/PickerField';
+import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { useForm } from '../../shell/form/useForm';
 import {
@@ -180,11 +181,10 @@ export function AddClubInfoForm({
           <Field
             key={field.name}
             name={field.name}
-            component={TextField}
+            component={TextAreaField}
             title={field.title}
             placeholder={field.placeholder}
             validate={field.validate}
-            textArea
             numberOfLines={5}
             height={80}
             returnKeyType="default"

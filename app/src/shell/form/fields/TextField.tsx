@@ -1,8 +1,10 @@
-import { Input, type InputRef, TextArea, type TextAreaRef } from 'antd-mobile';
+import { Input, type InputRef } from 'antd-mobile';
 import {
   type CSSProperties,
   type HTMLAttributes,
+  type ReactElement,
   type ReactNode,
+  type RefObject,
   useId,
   useImperativeHandle,
   useRef,
@@ -32,10 +34,6 @@ export interface TextFieldProps extends FieldRenderProps<string> {
   nextField?: string;
   /** Called on the return key instead of moving on (for instance to submit the form). */
   onSubmitEditing?: () => void;
-  /** A multi-line text area instead of a single line; its return key starts a new line. */
-  textArea?: boolean;
-  numberOfLines?: number;
-  height?: number;
   autoFocus?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
@@ -61,43 +59,43 @@ const AUTO_COMPLETE: Partial<Record<KeyboardType, string>> = {
   'phone-pad': 'tel',
 };
 
-/** A form text field: title, input, and the validation message once the field was touched. */
-export function TextField({
-  input,
-  meta,
-  ref,
-  title,
-  placeholder,
-  secureTextEntry = false,
-  keyboardType = 'default',
-  returnKeyType = 'next',
-  nextField,
-  onSubmitEditing,
-  textArea = false,
-  numberOfLines = 4,
-  height,
-  autoFocus,
-  autoCapitalize = 'none',
-  autoCorrect = false,
-  editable = true,
-  maxLength,
-  rightAccessory,
-  containerStyle,
-}: TextFieldProps) {
+/** What a text control gives its field: the focus, and the element typed into. */
+export interface TextControlRef {
+  focus: () => void;
+  nativeElement: HTMLInputElement | HTMLTextAreaElement | null;
+}
+
+/**
+ * The part every text field shares, whichever control it draws: the handle its form focuses and
+ * shakes it by, the control's common props, the return key, and the frame with title and message.
+ */
+export function useTextField(
+  {
+    input,
+    meta,
+    ref,
+    title,
+    placeholder,
+    nextField,
+    onSubmitEditing,
+    autoFocus,
+    editable = true,
+    maxLength,
+    rightAccessory,
+    containerStyle,
+  }: TextFieldProps,
+  control: RefObject<TextControlRef | null>,
+) {
   const formContext = useOptionalFormContext();
-  const inputRef = useRef<InputRef>(null);
-  const textAreaRef = useRef<TextAreaRef>(null);
   const wrapperRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const [shaking, shake] = useShake();
   const id = useId();
 
-  const nativeInput = () =>
-    (textArea ? textAreaRef.current : inputRef.current)?.nativeElement ?? null;
   useImperativeHandle(ref, () => ({
-    focus: () => (textArea ? textAreaRef.current : inputRef.current)?.focus(),
+    focus: () => control.current?.focus(),
     shake,
-    getInputRef: nativeInput,
+    getInputRef: () => control.current?.nativeElement ?? null,
     getWrapperViewRef: () => wrapperRef.current,
   }));
 
@@ -129,7 +127,7 @@ export function TextField({
     'aria-describedby': error ? `${id}-error` : undefined,
   };
 
-  return (
+  const frame = (controlElement: ReactElement) => (
     <FieldFrame
       frameRef={wrapperRef}
       shaking={shaking}
@@ -144,32 +142,42 @@ export function TextField({
         </label>
       ) : null}
       <div className={classes(styles.control, focused && styles.focused, error && styles.invalid)}>
-        {textArea ? (
-          <TextArea
-            {...common}
-            ref={textAreaRef}
-            className={styles.textArea}
-            rows={numberOfLines}
-            style={height ? { height } : undefined}
-          />
-        ) : (
-          <Input
-            {...common}
-            ref={inputRef}
-            className={styles.input}
-            aria-label={title ? undefined : placeholder}
-            type={secureTextEntry ? 'password' : keyboardType === 'url' ? 'url' : 'text'}
-            inputMode={INPUT_MODES[keyboardType]}
-            autoComplete={secureTextEntry ? 'current-password' : AUTO_COMPLETE[keyboardType]}
-            autoCapitalize={autoCapitalize === 'none' ? 'off' : autoCapitalize}
-            autoCorrect={autoCorrect ? 'on' : 'off'}
-            enterKeyHint={returnKeyType === 'default' ? 'enter' : returnKeyType}
-            onEnterPress={onReturnKey}
-          />
-        )}
+        {controlElement}
         {rightAccessory ? <div className={styles.accessory}>{rightAccessory}</div> : null}
       </div>
     </FieldFrame>
+  );
+
+  return { common, onReturnKey, frame };
+}
+
+/** A form text field: title, input, and the validation message once the field was touched. */
+export function TextField(props: TextFieldProps) {
+  const {
+    title,
+    placeholder,
+    secureTextEntry = false,
+    keyboardType = 'default',
+    returnKeyType = 'next',
+    autoCapitalize = 'none',
+    autoCorrect = false,
+  } = props;
+  const inputRef = useRef<InputRef>(null);
+  const { common, onReturnKey, frame } = useTextField(props, inputRef);
+  return frame(
+    <Input
+      {...common}
+      ref={inputRef}
+      className={styles.input}
+      aria-label={title ? undefined : placeholder}
+      type={secureTextEntry ? 'password' : keyboardType === 'url' ? 'url' : 'text'}
+      inputMode={INPUT_MODES[keyboardType]}
+      autoComplete={secureTextEntry ? 'current-password' : AUTO_COMPLETE[keyboardType]}
+      autoCapitalize={autoCapitalize === 'none' ? 'off' : autoCapitalize}
+      autoCorrect={autoCorrect ? 'on' : 'off'}
+      enterKeyHint={returnKeyType === 'default' ? 'enter' : returnKeyType}
+      onEnterPress={onReturnKey}
+    />,
   );
 }
 
