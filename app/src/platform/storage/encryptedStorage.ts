@@ -50,13 +50,10 @@ export function createEncryptedStorage(
   return {
     async getItem(name) {
       try {
-        const sealed = await get<unknown>(name, values);
+        // The key is read beside the value rather than after it: the restore waits on both.
+        const [sealed, key] = await Promise.all([get<unknown>(name, values), storageKey()]);
         if (!isSealedValue(sealed)) return null;
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv },
-          await storageKey(),
-          sealed.data,
-        );
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
         return new TextDecoder().decode(plain);
       } catch {
         return null;
