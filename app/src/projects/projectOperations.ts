@@ -1,4 +1,4 @@
-import { dayjs, formatDate } from '../shell/tools/DateTools';
+import { DATE_PICKER_FORMAT, dayjs, formatDate, ISO_DATE_FORMAT } from '../shell/tools/DateTools';
 import { loadOperation } from '../store/loadOperation';
 import { DEFAULT_PAGE_SIZE, type Pagination } from '../store/sliceHelpers';
 import type { AppThunk } from '../store/types';
@@ -20,9 +20,9 @@ import {
 
 export { DEFAULT_PAGE_SIZE };
 
-/** How the project forms hold dates. */
-export const FORM_DATE_FORMAT = 'DD-MM-YYYY';
-const SERVER_DATE_FORMAT = 'YYYY-MM-DD';
+/** How the project forms hold dates: as every form does. */
+export const FORM_DATE_FORMAT = DATE_PICKER_FORMAT;
+const SERVER_DATE_FORMAT = ISO_DATE_FORMAT;
 
 /**
  * A form date ("DD-MM-YYYY") as the server takes it ("YYYY-MM-DD"). A text that does not read

@@ -2,17 +2,14 @@ import { useState } from 'react';
 import { Field } from '../../shell/form/Field';
 import { FormFrame } from '../../shell/form/FormFrame';
 import { CheckboxField } from '../../shell/form/fields/CheckboxField';
-import { DateTimePickerDialog } from '../../shell/form/fields/DateTimePickerDialog';
+import { DateTextField } from '../../shell/form/fields/DateTextField';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { useForm } from '../../shell/form/useForm';
 import { required, type Validator } from '../../shell/form/validators';
-import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
 import { type Country, CountryList } from '../../shell/theme/CountryList';
-import { Colors } from '../../shell/theme/colors';
-import { DATE_PICKER_FORMAT, formatDate } from '../../shell/tools/DateTools';
 import { memberEmail, mobileOfCountry } from '../memberChecks';
 import type { MemberFormValues } from '../memberOperations';
 import { GENDER_OPTIONS, type MemberDetails } from '../memberSlice';
@@ -55,7 +52,6 @@ export function AddMemberForm({
     onSubmitError,
     focusFirstFailingField: true,
   });
-  const [pickingDate, setPickingDate] = useState(false);
   const [today] = useState(() => new Date());
   const editing = memberDetails?.id !== undefined && memberDetails.id !== null;
   const parent = parentMainContact === true;
@@ -106,34 +102,13 @@ export function AddMemberForm({
       />
       <Field
         name="dateOfBirth"
-        component={TextField}
+        component={DateTextField}
         title="Date Of Birth"
-        placeholder="DD-MM-YYYY"
+        maximumDate={today}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="next"
         nextField="email"
-        rightAccessory={
-          <button
-            type="button"
-            className={styles.calendar}
-            aria-label="Pick the date of birth"
-            onClick={() => setPickingDate(true)}
-          >
-            <MaterialIcon name="date-range" size={22} color={Colors.primary} />
-          </button>
-        }
-      />
-      <DateTimePickerDialog
-        isVisible={pickingDate}
-        mode="date"
-        maximumDate={today}
-        title="Date Of Birth"
-        onConfirm={(date) => {
-          form.change('dateOfBirth', formatDate(date, DATE_PICKER_FORMAT));
-          setPickingDate(false);
-        }}
-        onCancel={() => setPickingDate(false)}
       />
       <Field name="parentMainContact" component={CheckboxField} title="Parent Main Contact" />
       {line('email', 'email', {

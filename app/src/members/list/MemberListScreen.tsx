@@ -1,9 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { Button } from '../../shell/furniture/Button';
 import { EmptyState } from '../../shell/furniture/EmptyState';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
+import { LoadMoreButton } from '../../shell/furniture/LoadMoreButton';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { TodayHeader } from '../../shell/furniture/TodayHeader';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -160,15 +160,7 @@ const MemberListBody = memo(function MemberListBody({ onOpen, right, onAdd }: Me
   const footer = () => {
     if (members.length > 0) {
       return pagination && !pagination.last ? (
-        <div className={styles.footer}>
-          <Button
-            label={t('load_more')}
-            fill="outline"
-            size="small"
-            block={false}
-            onPress={() => void dispatch(fetchMemberPage(pagination))}
-          />
-        </div>
+        <LoadMoreButton onPress={() => void dispatch(fetchMemberPage(pagination))} />
       ) : null;
     }
     if (fetching || !pagination || pagination.totalElements > 0) return null;

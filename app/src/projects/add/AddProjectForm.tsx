@@ -1,10 +1,10 @@
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
+import { DateTextField } from '../../shell/form/fields/DateTextField';
 import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
-import { DateTextField } from '../form/DateTextField';
 import { EntryListEditor } from '../form/EntryListEditor';
 import { ProjectFormFrame, useProjectForm } from '../form/ProjectFormFrame';
 import { dateCheck, endNotBeforeStart } from '../form/validation';

@@ -1,8 +1,8 @@
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
+import { DateTextField } from '../../shell/form/fields/DateTextField';
 import { required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
-import { DateTextField } from '../form/DateTextField';
 import { EntryListEditor } from '../form/EntryListEditor';
 import { ProjectFormFrame, useProjectForm } from '../form/ProjectFormFrame';
 import { dateCheck } from '../form/validation';

@@ -2,8 +2,8 @@ import { PullToRefresh, SearchBar } from 'antd-mobile';
 import debounce from 'lodash/debounce';
 import { useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Button } from '../../shell/furniture/Button';
 import { EmptyState } from '../../shell/furniture/EmptyState';
+import { LoadMoreButton } from '../../shell/furniture/LoadMoreButton';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { TodayHeader } from '../../shell/furniture/TodayHeader';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -93,15 +93,7 @@ export const ProjectListScreen: AppScreen = ({ navigator }) => {
           ))}
         </ul>
         {projects.length > 0 && pagination && !pagination.last ? (
-          <div className={styles.footer}>
-            <Button
-              label={t('load_more')}
-              fill="outline"
-              size="small"
-              block={false}
-              onPress={() => void dispatch(fetchProjectPage(pagination))}
-            />
-          </div>
+          <LoadMoreButton onPress={() => void dispatch(fetchProjectPage(pagination))} />
         ) : null}
         {showEmptyPanel ? (
           <EmptyState

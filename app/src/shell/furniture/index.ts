@@ -4,6 +4,7 @@ export * from './DetailRow';
 export * from './EmptyState';
 export * from './InAppNotification';
 export * from './InAppNotificationView';
+export * from './LoadMoreButton';
 export * from './listEntranceAnimation';
 export * from './MaterialIcon';
 export * from './pressThrottle';

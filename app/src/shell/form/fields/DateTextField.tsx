@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { MaterialIcon } from '../../furniture/MaterialIcon';
+import { Colors } from '../../theme/colors';
+import { DATE_PICKER_FORMAT, dayjs, formatDate } from '../../tools/DateTools';
+import { DateTimePickerDialog } from './DateTimePickerDialog';
+import styles from './fields.module.css';
+import { TextField, type TextFieldProps } from './TextField';
+
+export interface DateTextFieldProps extends TextFieldProps {
+  /** The last day the calendar offers (a date of birth is not in the future). */
+  maximumDate?: Date;
+}
+
+/** A date typed as "DD-MM-YYYY", or picked from the calendar beside the field. */
+export function DateTextField({ maximumDate, ...props }: DateTextFieldProps) {
+  const [picking, setPicking] = useState(false);
+  const { input, title } = props;
+  const typed = dayjs(String(input.value ?? ''), DATE_PICKER_FORMAT, true);
+  return (
+    <>
+      <TextField
+        {...props}
+        placeholder={props.placeholder ?? DATE_PICKER_FORMAT}
+        rightAccessory={
+          <button
+            type="button"
+            className={styles.calendarButton}
+            aria-label={`Pick ${title ?? 'a date'}`}
+            onClick={() => setPicking(true)}
+          >
+            <MaterialIcon name="date-range" size={22} color={Colors.primary} />
+          </button>
+        }
+      />
+      <DateTimePickerDialog
+        isVisible={picking}
+        mode="date"
+        title={title}
+        date={typed.isValid() ? typed.toDate() : null}
+        maximumDate={maximumDate}
+        onConfirm={(date) => {
+          setPicking(false);
+          input.onChange(formatDate(date, DATE_PICKER_FORMAT));
+          input.onBlur();
+        }}
+        onCancel={() => setPicking(false)}
+      />
+    </>
+  );
+}
