@@ -81,6 +81,23 @@ describe('a database locked by another process', () => {
   });
 });
 
+describe('a database that drops its idle connections', () => {
+  it('keeps the server up and answers with fresh connections', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    // Enough requests at once that the pool holds several connections, then all but one cut.
+    const reads = () =>
+      Promise.all(Array.from({ length: 4 }, () => t.get('/query/users/current', token)));
+    for (const response of await reads()) expect(response.statusCode).toBe(200);
+    const { rows } = await sql<{ cut: boolean }>`select pg_terminate_backend(pid) as cut
+      from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(
+      t.app.db,
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    for (const response of await reads()) expect(response.statusCode).toBe(200);
+  });
+});
+
 describe('the server', () => {
   let database: TestDatabase;
   let app: FastifyInstance;

@@ -147,6 +147,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   configurePasswordHashing(security.passwordHashing);
   app.decorate('security', security);
   app.addHook('onClose', () => handle.close());
+  handle.onConnectionError?.((error) =>
+    app.log.warn({ err: error }, 'An idle database connection was lost'),
+  );
 
   // Bodiless POSTs often still say "application/json"; an empty body is no body, not an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');

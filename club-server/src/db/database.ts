@@ -36,6 +36,11 @@ export interface DatabaseHandle {
    * writes). Answers undefined where it cannot, and the caller runs the query through Kysely.
    */
   readNow?: ReadNow;
+  /**
+   * Where errors of idle pooled connections go (the database restarted, the network dropped):
+   * the pool drops such a connection and makes a new one when asked. PostgreSQL only.
+   */
+  onConnectionError?(report: (error: Error) => void): void;
 }
 
 export type ReadNow = <R>(query: CompiledQuery<R>) => R[] | undefined;
@@ -165,8 +170,21 @@ export function openDatabase(
     };
   }
   const pool = new pg.Pool({ connectionString: target.connectionString, max: 10 });
+  // Without a listener, an idle connection's error would end the whole process. The pool's end
+  // does not wait for its sockets to close, so one can still hear the server's goodbye after it.
+  let report: (error: Error) => void = (error) => {
+    process.stderr.write(`database connection lost: ${error.message}\n`);
+  };
+  pool.on('error', (error) => report(error));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    close: () => db.destroy(),
+    onConnectionError(next) {
+      report = next;
+    },
+  };
 }
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
