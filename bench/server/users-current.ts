@@ -1,6 +1,7 @@
 // Throughput of the current-user request (token lookup with the user's club) against a route
 // that does nothing, on the club server in a process of its own with its real logging, the
 // token in the Authorization header. Stops by itself.
+//   BENCH_SECONDS (5), DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
 import autocannon from 'autocannon';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
 import { DEMO_USERS, runSecrets, signIn, startChildServer } from './child-server';
@@ -33,8 +34,7 @@ async function measure(name: string, url: string, token?: string): Promise<Measu
   };
 }
 
-// On SQLite whatever the environment says: the figures are comparable from run to run.
-const database = await createScratchDatabase();
+const database = await createScratchDatabase(process.env.DATABASE_URL);
 const secrets = runSecrets();
 const server = await startChildServer({ databaseUrl: database.url, logLevel: 'info', ...secrets });
 try {

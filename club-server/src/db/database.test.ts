@@ -4,6 +4,8 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findLiveTokens } from '../oauth/queries';
+import { hashToken } from '../security/tokens';
 import { type Built, build } from '../testing/build';
 import { cachingStatements, openDatabase } from './database';
 
@@ -142,5 +144,20 @@ describe('a read at once', () => {
     } finally {
       await handle.close();
     }
+  });
+});
+
+describe('PostgreSQL statements', () => {
+  it('the token lookup is prepared once on a connection and then reused', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const hash = hashToken('no-such-token');
+    const now = new Date(t.now()).toISOString();
+    const prepared = await t.app.db.connection().execute(async (db) => {
+      for (let i = 0; i < 3; i++) expect(await findLiveTokens(db, [hash], now)).toEqual([]);
+      const { rows } = await sql<{ name: string; calls: number }>`select name,
+        (generic_plans + custom_plans)::int as calls from pg_prepared_statements`.execute(db);
+      return rows;
+    });
+    expect(prepared).toEqual([{ name: expect.stringMatching(/^tamsel_/), calls: 3 }]);
   });
 });

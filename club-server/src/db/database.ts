@@ -19,6 +19,7 @@ import pg from 'pg';
 import { DEFAULT_LIMITS, type SqliteSynchronous } from '../config';
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
+import { namingPool } from './named-statements';
 import type { Database } from './types';
 
 export type { Dialect };
@@ -176,7 +177,10 @@ export function openDatabase(
     process.stderr.write(`database connection lost: ${error.message}\n`);
   };
   pool.on('error', (error) => report(error));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: namingPool(pool) }),
+    plugins,
+  });
   return {
     db,
     dialect: 'postgres',

@@ -1,5 +1,6 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { ReadNow } from '../db/database';
+import { prepareOnEachConnection } from '../db/named-statements';
 import type { Database, OauthSessionsTable, OauthTokensTable } from '../db/types';
 
 /** A newly issued token pair (or client token), as stored. */
@@ -83,6 +84,7 @@ const compiledLookups = new WeakMap<Kysely<Database>, CompiledLookup[]>();
 
 function compileLookup(db: Kysely<Database>, count: number): CompiledLookup {
   const query = liveTokensQuery(db, HASH_SLOTS.slice(0, count), NOW_SLOT).compile();
+  prepareOnEachConnection(query.sql);
   const slots = query.parameters.map((value) =>
     value === NOW_SLOT
       ? NOW
