@@ -81,8 +81,9 @@ start() {
     --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 >&2
   rm -f "$dir/pwfile"
   log "starting it on 127.0.0.1:$port"
+  # Every test file's server keeps a pool of up to 10 connections, and files run side by side.
   as_owner "$pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-    -o "-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off" start >&2
+    -o "-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off -c max_connections=300" start >&2
   PGPASSWORD=$password "$psql" -h 127.0.0.1 -p "$port" -U tamsel -d postgres -q \
     -c 'CREATE DATABASE tamsel_test' >&2
 
