@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { insertMember, NO_DETAILS, setMemberFlag } from '../members/queries';
-import { addMember, setCurrentMember } from '../memberships/queries';
+import { setCurrentMember } from '../memberships/queries';
 import { createOrganisation, insertClubInformation } from '../organisations/queries';
 import { insertProject } from '../projects/queries';
 import { hashPassword } from '../security/passwords';
@@ -44,7 +44,7 @@ export async function seedDemo(
       const userId = await createUser(trx, { ...user, passwordHash }, now);
       for (const membership of user.memberships) {
         const organisationId = clubIds.get(membership.club)!;
-        const memberId = await addMember(
+        const memberId = await insertMember(
           trx,
           { organisationId, userId, roles: membership.roles, inviteStatus: 'JOINED' },
           now,

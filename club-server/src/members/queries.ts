@@ -1,7 +1,7 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database, MembersTable } from '../db/types';
-import { storeRoles } from '../roles';
+import { type InviteStatus, storeRoles } from '../roles';
 
 type From = ExpressionBuilder<Database & { m: MembersTable; u: Database['users'] }, 'm' | 'u'>;
 
@@ -137,10 +137,12 @@ const stored = (fields: MemberFields) => ({
 
 export interface NewMemberRecord {
   organisationId: number;
+  /** Null for a person of the list who has no account (yet). */
   userId: number | null;
   roles: readonly string[];
-  inviteStatus: 'INVITED' | 'NOT_FOUND';
-  fields: MemberFields;
+  inviteStatus: InviteStatus | 'NOT_FOUND';
+  /** The person's details; a member who joined with an account may start without them. */
+  fields?: MemberFields;
 }
 
 export async function insertMember(db: Kysely<Database>, member: NewMemberRecord, now: number) {
@@ -152,7 +154,7 @@ export async function insertMember(db: Kysely<Database>, member: NewMemberRecord
       roles: storeRoles(member.roles),
       inviteStatus: member.inviteStatus,
       createdAt: isoTime(now),
-      ...stored(member.fields),
+      ...(member.fields && stored(member.fields)),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

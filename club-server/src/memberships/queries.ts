@@ -1,8 +1,7 @@
 import type { Kysely } from 'kysely';
-import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
 import { setSessionMember } from '../oauth/queries';
-import { type InviteStatus, parseRoles, type Role, storeRoles } from '../roles';
+import { type InviteStatus, parseRoles, type Role } from '../roles';
 
 export interface MembershipRow {
   memberId: number;
@@ -90,26 +89,4 @@ export async function markJoined(db: Kysely<Database>, memberId: number) {
     .set({ inviteStatus: 'JOINED' })
     .where('id', '=', memberId)
     .execute();
-}
-
-export interface NewMember {
-  organisationId: number;
-  userId: number;
-  roles: readonly string[];
-  inviteStatus: InviteStatus;
-}
-
-export async function addMember(db: Kysely<Database>, member: NewMember, now: number) {
-  const row = await db
-    .insertInto('members')
-    .values({
-      organisationId: member.organisationId,
-      userId: member.userId,
-      roles: storeRoles(member.roles),
-      inviteStatus: member.inviteStatus,
-      createdAt: isoTime(now),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
 }

@@ -3,7 +3,8 @@ import type { ConfigurationProperties } from '../configurations/properties';
 import { createConfiguration } from '../configurations/queries';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
-import { addMember, chooseClub } from '../memberships/queries';
+import { insertMember } from '../members/queries';
+import { chooseClub } from '../memberships/queries';
 import type { ClubInformation } from './information';
 
 /** A new club, without information, with its configuration (empty unless given). */
@@ -73,7 +74,7 @@ export async function createClubWithAdmin(
   return db.transaction().execute(async (trx) => {
     const organisationId = await createOrganisation(trx, now);
     await insertClubInformation(trx, organisationId, info, now);
-    const memberId = await addMember(
+    const memberId = await insertMember(
       trx,
       { organisationId, userId, roles: ['ADMIN'], inviteStatus: 'JOINED' },
       now,

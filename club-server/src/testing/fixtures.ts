@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
-import { addMember, setCurrentMember } from '../memberships/queries';
+import { insertMember } from '../members/queries';
+import { setCurrentMember } from '../memberships/queries';
 import {
   createOrganisation,
   findOrganisationIdByName,
@@ -78,7 +79,7 @@ export async function addUser(db: Kysely<Database>, user: TestUser, now: number)
   let current: number | undefined;
   for (const membership of user.memberships) {
     const organisationId = await clubNamed(db, membership.club, now);
-    const memberId = await addMember(
+    const memberId = await insertMember(
       db,
       {
         organisationId,

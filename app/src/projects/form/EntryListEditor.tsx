@@ -2,7 +2,7 @@ import { Field } from '../../shell/form/Field';
 import type { FieldArrayRenderProps } from '../../shell/form/FieldArray';
 import { TextField } from '../../shell/form/fields/TextField';
 import { lengthCheck, required, type Validator } from '../../shell/form/validators';
-import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
+import { IconButton } from '../../shell/furniture/IconButton';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { Colors } from '../../shell/theme/colors';
 import type { OutcomeEntry } from '../projectSlice';
@@ -53,14 +53,12 @@ export function EntryListEditor({
         title={title}
         style={{ paddingLeft: 0, paddingRight: 0 }}
         right={
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={`Add ${title}`}
-            onClick={() => fields.push({})}
-          >
-            <MaterialIcon name="add-circle-outline" size={26} color={Colors.primary} />
-          </button>
+          <IconButton
+            icon="add-circle-outline"
+            size={26}
+            label={`Add ${title}`}
+            onPress={() => fields.push({})}
+          />
         }
       />
       {fields.map((name, index) => (
@@ -96,14 +94,12 @@ export function EntryListEditor({
             />
           ) : null}
           <div className={styles.removeRow}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={`Remove ${title} ${index + 1}`}
-              onClick={() => fields.remove(index)}
-            >
-              <MaterialIcon name="remove-circle-outline" size={24} color={Colors.error} />
-            </button>
+            <IconButton
+              icon="remove-circle-outline"
+              color={Colors.error}
+              label={`Remove ${title} ${index + 1}`}
+              onPress={() => fields.remove(index)}
+            />
           </div>
         </div>
       ))}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
+import { IconButton } from '../../shell/furniture/IconButton';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
@@ -60,14 +60,12 @@ export const LabelListScreen: AppScreen<LabelListScreenProps> = ({
               <span className={styles.text} style={{ color: Colors.grey10 }}>
                 {text}
               </span>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={`Remove ${text}`}
-                onClick={() => setList((held) => held.filter((entry) => entry !== text))}
-              >
-                <MaterialIcon name="remove-circle" size={24} color={Colors.error} />
-              </button>
+              <IconButton
+                icon="remove-circle"
+                color={Colors.error}
+                label={`Remove ${text}`}
+                onPress={() => setList((held) => held.filter((entry) => entry !== text))}
+              />
             </li>
           ))}
         </ul>

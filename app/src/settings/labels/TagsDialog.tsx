@@ -1,7 +1,7 @@
 import { CenterPopup, Input, Tag } from 'antd-mobile';
 import { useState } from 'react';
 import { Button } from '../../shell/furniture/Button';
-import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
+import { IconButton } from '../../shell/furniture/IconButton';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import styles from './LabelList.module.css';
@@ -42,14 +42,14 @@ export function TagsDialog({ visible, onConfirm, onClose }: TagsDialogProps) {
   return (
     <CenterPopup visible={visible} onMaskClick={close} destroyOnClose>
       <div className={styles.dialog} role="dialog" aria-label="Add values">
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.close}`}
-          aria-label="Close"
-          onClick={close}
-        >
-          <MaterialIcon name="close" size={22} color={Colors.grey30} />
-        </button>
+        <IconButton
+          icon="close"
+          size={22}
+          color={Colors.grey30}
+          className={styles.close}
+          label="Close"
+          onPress={close}
+        />
         <div className={styles.tags}>
           {tags.map((tag, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: equal tags may be entered twice

@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { MaterialIcon } from '../../furniture/MaterialIcon';
-import { Colors } from '../../theme/colors';
+import { IconButton } from '../../furniture/IconButton';
 import { DATE_PICKER_FORMAT, dayjs, formatDate } from '../../tools/DateTools';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
-import styles from './fields.module.css';
 import { TextField, type TextFieldProps } from './TextField';
 
 export interface DateTextFieldProps extends TextFieldProps {
@@ -22,14 +20,12 @@ export function DateTextField({ maximumDate, ...props }: DateTextFieldProps) {
         {...props}
         placeholder={props.placeholder ?? DATE_PICKER_FORMAT}
         rightAccessory={
-          <button
-            type="button"
-            className={styles.calendarButton}
-            aria-label={`Pick ${title ?? 'a date'}`}
-            onClick={() => setPicking(true)}
-          >
-            <MaterialIcon name="date-range" size={22} color={Colors.primary} />
-          </button>
+          <IconButton
+            icon="date-range"
+            size={22}
+            label={`Pick ${title ?? 'a date'}`}
+            onPress={() => setPicking(true)}
+          />
         }
       />
       <DateTimePickerDialog
