@@ -176,8 +176,4 @@ export async function signIn(
 export const basicAuth = (clientSecret: string) =>
   `Basic ${Buffer.from(`tamsel-app:${clientSecret}`).toString('base64')}`;
 
-export const DEMO_USERS = {
-  admin: 'admin@demo.tamsel.test',
-  organiser: 'organiser@demo.tamsel.test',
-  participant: 'participant@demo.tamsel.test',
-} as const;
+export { DEMO_SIGN_INS as DEMO_USERS } from '../../club-server/src/demo/data';

@@ -1,13 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { Phone } from './roads';
 
-/** The demo users' e-mail addresses (the demo password is the test server's `demoPassword`). */
-export const DEMO = {
-  admin: 'admin@demo.tamsel.test',
-  organiser: 'organiser@demo.tamsel.test',
-  participant: 'participant@demo.tamsel.test',
-  twoClubs: 'twoclubs@demo.tamsel.test',
-} as const;
+// The demo users' sign-in names; the demo password is the test server's `demoPassword`.
+export { DEMO_SIGN_INS as DEMO } from '../../club-server/src/demo/data';
 
 export const ADMIN_TABS = ['Home', 'Members', 'Events', 'Notifications', 'More'];
 export const PARTICIPANT_TABS = ['Home', 'Members', 'Notifications', 'More'];

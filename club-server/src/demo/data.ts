@@ -117,9 +117,17 @@ export interface DemoUser {
   currentClub: DemoClub | null;
 }
 
+/** The demo users' sign-in names. */
+export const DEMO_SIGN_INS = {
+  admin: 'admin@demo.tamsel.test',
+  organiser: 'organiser@demo.tamsel.test',
+  participant: 'participant@demo.tamsel.test',
+  twoClubs: 'twoclubs@demo.tamsel.test',
+} as const;
+
 export const DEMO_USERS: DemoUser[] = [
   {
-    email: 'admin@demo.tamsel.test',
+    email: DEMO_SIGN_INS.admin,
     firstName: 'Alice',
     lastName: 'Morgan',
     mobileNumber: '+447700900101',
@@ -129,7 +137,7 @@ export const DEMO_USERS: DemoUser[] = [
     currentClub: RIVERSIDE,
   },
   {
-    email: 'organiser@demo.tamsel.test',
+    email: DEMO_SIGN_INS.organiser,
     firstName: 'Oliver',
     lastName: 'Grant',
     mobileNumber: '+447700900102',
@@ -138,7 +146,7 @@ export const DEMO_USERS: DemoUser[] = [
     currentClub: RIVERSIDE,
   },
   {
-    email: 'participant@demo.tamsel.test',
+    email: DEMO_SIGN_INS.participant,
     firstName: 'Priya',
     lastName: 'Shah',
     mobileNumber: '+447700900103',
@@ -148,7 +156,7 @@ export const DEMO_USERS: DemoUser[] = [
     currentClub: RIVERSIDE,
   },
   {
-    email: 'twoclubs@demo.tamsel.test',
+    email: DEMO_SIGN_INS.twoClubs,
     firstName: 'Sam',
     lastName: 'Taylor',
     mobileNumber: '+447700900104',

@@ -10,12 +10,7 @@ import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './server
 
 export const BASIC = `Basic ${Buffer.from(`${TEST_CLIENT_ID}:${TEST_CLIENT_SECRET}`).toString('base64')}`;
 
-export const DEMO = {
-  admin: 'admin@demo.tamsel.test',
-  organiser: 'organiser@demo.tamsel.test',
-  participant: 'participant@demo.tamsel.test',
-  twoClubs: 'twoclubs@demo.tamsel.test',
-} as const;
+export { DEMO_SIGN_INS as DEMO } from '../demo/data';
 
 export interface BuildOptions {
   demo?: boolean;
