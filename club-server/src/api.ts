@@ -5,7 +5,7 @@ import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
 import { oauthRoutes } from './oauth/routes';
 import { organisationRoutes } from './organisations/routes';
-import { accessRules } from './plugins/access';
+import { ACCESS, accessRules } from './plugins/access';
 import { auth } from './plugins/auth';
 import { notFound } from './plugins/errors';
 import { projectRoutes } from './projects/routes';
@@ -22,7 +22,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/health',
     {
-      config: { access: 'public' },
+      config: { access: ACCESS.public },
       schema: { response: { 200: Type.Object({ status: Type.Literal('ok') }) } },
     },
     async () => ({ status: 'ok' as const }),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentClub } from '../plugins/access';
+import { ACCESS, currentClub } from '../plugins/access';
 import { forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { DEFAULT_PROPERTIES } from './properties';
@@ -9,7 +9,7 @@ import { Configuration, ConfigurationInput } from './schemas';
 export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/user/configurations',
-    { config: { access: 'user' }, schema: { response: { 200: Configuration } } },
+    { config: { access: ACCESS.user }, schema: { response: { 200: Configuration } } },
     async (request) => {
       // Without a club chosen there is no record to point at: the settings that hold for all.
       if (!request.club) return { properties: DEFAULT_PROPERTIES };
@@ -22,7 +22,7 @@ export const configurationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/configurations/:id',
     {
-      config: { access: { role: 'ADMIN' } },
+      config: { access: ACCESS.admins },
       schema: { params: IdParams, body: ConfigurationInput, response: { 200: Configuration } },
     },
     async (request) => {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { signedInSession, signedInUser } from '../plugins/access';
+import { ACCESS, signedInSession, signedInUser } from '../plugins/access';
 import { forbidden } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { toMembership } from './answers';
@@ -17,7 +17,7 @@ const answer = { response: { 200: Membership } };
 export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/users/memberships',
-    { config: { access: 'user' }, schema: { response: { 200: MembershipList } } },
+    { config: { access: ACCESS.user }, schema: { response: { 200: MembershipList } } },
     async (request) => {
       const rows = await listMemberships(app.db, signedInUser(request).id);
       return rows.map(toMembership);
@@ -26,7 +26,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/command/organisations/:id/switch',
-    { config: { access: 'user' }, schema: { params: IdParams, ...answer } },
+    { config: { access: ACCESS.user }, schema: { params: IdParams, ...answer } },
     async (request) => {
       const user = signedInUser(request);
       const membership = await findMembershipInClub(app.db, user.id, request.params.id);
@@ -38,7 +38,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/command/members/:id/switch',
-    { config: { access: 'user' }, schema: { params: IdParams, ...answer } },
+    { config: { access: ACCESS.user }, schema: { params: IdParams, ...answer } },
     async (request) => {
       const user = signedInUser(request);
       const membership = await findMembershipByMember(app.db, user.id, request.params.id);
@@ -57,7 +57,7 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/command/organisations/:id/join',
-    { config: { access: 'user' }, schema: { params: IdParams, ...answer } },
+    { config: { access: ACCESS.user }, schema: { params: IdParams, ...answer } },
     async (request) => {
       const user = signedInUser(request);
       const membership = await findMembershipInClub(app.db, user.id, request.params.id);

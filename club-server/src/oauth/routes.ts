@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../db/database';
+import { ACCESS } from '../plugins/access';
 import { tooManyRequests, unauthorised } from '../plugins/errors';
 import { StatusAnswer } from '../schemas';
 import { AttemptLimiter } from '../security/attempt-limiter';
@@ -65,7 +66,7 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/oauth/token',
     {
-      config: { access: 'public' },
+      config: { access: ACCESS.public },
       schema: { response: { 200: TokenAnswer } },
       onRequest: async (request) => {
         const wait = requests.take(request.ip);
@@ -95,7 +96,7 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/command/logout',
-    { config: { access: 'user' }, schema: { response: { 200: StatusAnswer } } },
+    { config: { access: ACCESS.user }, schema: { response: { 200: StatusAnswer } } },
     async (request) => {
       if (request.auth?.kind !== 'user') throw unauthorised();
       await revokeSession(app.db, request.auth.sessionId, isoTime(app.clock.now()));

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { currentClub, signedInSession, signedInUser } from '../plugins/access';
+import { ACCESS, currentClub, signedInSession, signedInUser } from '../plugins/access';
 import { conflict, forbidden, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { toClubDetails } from './answers';
@@ -18,13 +18,13 @@ const answer = { 200: ClubDetails };
 export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/user/organisations/exists',
-    { config: { access: 'user' }, schema: { response: { 200: Type.Boolean() } } },
+    { config: { access: ACCESS.user }, schema: { response: { 200: Type.Boolean() } } },
     async (request) => request.club?.hasClubInfo ?? false,
   );
 
   app.get(
     '/query/user/organisations',
-    { config: { access: 'club' }, schema: { response: answer } },
+    { config: { access: ACCESS.club }, schema: { response: answer } },
     async (request) => {
       const { organisationId } = currentClub(request);
       const info = await findClubInformation(app.db, organisationId);
@@ -38,7 +38,7 @@ export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/organisations',
     {
-      config: { access: { role: 'ADMIN', orNoClub: true } },
+      config: { access: ACCESS.adminsOrNoClub },
       schema: { body: ClubDetailsInput, response: answer },
     },
     async (request) => {
@@ -59,7 +59,7 @@ export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/command/organisations/:id',
     {
-      config: { access: { role: 'ADMIN' } },
+      config: { access: ACCESS.admins },
       schema: { params: IdParams, body: ClubDetailsInput, response: answer },
     },
     async (request) => {

@@ -3,6 +3,20 @@ import fp from 'fastify-plugin';
 import type { Access, CurrentClub, SignedInUser } from './auth';
 import { forbidden, unauthorised } from './errors';
 
+/**
+ * The accesses routes declare, each as `config: { access: ACCESS.club }`; what each one admits
+ * is told at `Access` (auth.ts).
+ */
+export const ACCESS = {
+  public: 'public',
+  client: 'client',
+  user: 'user',
+  club: 'club',
+  organisers: { role: 'SESSION_ORGANIZER' },
+  admins: { role: 'ADMIN' },
+  adminsOrNoClub: { role: 'ADMIN', orNoClub: true },
+} as const satisfies Record<string, Access>;
+
 /** The signed-in user of a route that a user token opened. */
 export function signedInUser(request: FastifyRequest): SignedInUser {
   if (!request.user) throw unauthorised();

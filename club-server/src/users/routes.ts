@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { toMembership } from '../memberships/answers';
 import { listMemberships } from '../memberships/queries';
-import { signedInUser } from '../plugins/access';
+import { ACCESS, signedInUser } from '../plugins/access';
 import { CurrentUser } from './schemas';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/users/current',
-    { config: { access: 'user' }, schema: { response: { 200: CurrentUser } } },
+    { config: { access: ACCESS.user }, schema: { response: { 200: CurrentUser } } },
     async (request): Promise<CurrentUser> => {
       const user = signedInUser(request);
       const { club } = request;
