@@ -15,14 +15,10 @@ function required(value: string | null | undefined, field: string): string {
   return text;
 }
 
-/** A real calendar day, not after `today` ("YYYY-MM-DD"). */
+/** A day that is not after `today`; the schema has made sure it is a day of the calendar. */
 function checkedBirthDate(value: string | null | undefined, today: string): string | null {
   const text = optional(value);
   if (text === null) return null;
-  const day = new Date(`${text}T00:00:00.000Z`);
-  if (Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== text) {
-    throw fieldInvalid('dateOfBirth', 'format', 'The date of birth is not a date');
-  }
   if (text > today)
     throw fieldInvalid('dateOfBirth', 'range', 'The date of birth is in the future');
   return text;

@@ -1,6 +1,14 @@
 import { Type } from 'typebox';
 import { PageOf } from '../paging';
-import { Id, Line, Nullable, OptionalNullable, Paragraphs, RoleText } from '../schemas';
+import {
+  CalendarDay,
+  Id,
+  Line,
+  Nullable,
+  OptionalNullable,
+  Paragraphs,
+  RoleText,
+} from '../schemas';
 
 export const GenderText = Type.Union([
   Type.Literal('MALE'),
@@ -60,7 +68,6 @@ export const MemberDetails = Type.Object({
 
 export type MemberDetails = Type.Static<typeof MemberDetails>;
 
-const DATE = '^\\d{4}-\\d{2}-\\d{2}$';
 const CALLING_CODE = '^\\d{1,3}$';
 
 /**
@@ -73,7 +80,7 @@ export const MemberInput = Type.Object({
   lastName: Line(100),
   // The form sends an empty text when no gender is chosen.
   gender: OptionalNullable(Type.Union([GenderText, Type.Literal('')])),
-  dateOfBirth: OptionalNullable(Type.String({ pattern: DATE })),
+  dateOfBirth: OptionalNullable(CalendarDay),
   email: Line(254),
   countryCode: Type.String({ pattern: CALLING_CODE }),
   mobileNumber: Line(30),

@@ -3,6 +3,7 @@ import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
 import type { TSchema } from 'typebox';
+import { SCHEMA_FORMATS } from '../schemas';
 import { type ApiError, badRequest, type FieldReason, fieldInvalid, fieldTooLong } from './errors';
 
 // Paths and queries arrive as texts and are read into numbers and booleans by Ajv, which
@@ -10,6 +11,7 @@ import { type ApiError, badRequest, type FieldReason, fieldInvalid, fieldTooLong
 // and are checked by TypeBox without any conversion, so a wrong type is refused.
 const ajv = new Ajv({ coerceTypes: 'array', useDefaults: true, allErrors: false, strict: false });
 addFormats.default(ajv);
+for (const [name, check] of Object.entries(SCHEMA_FORMATS)) ajv.addFormat(name, check);
 
 // Ajv reads "0x1", " 1", "1e0" and "+1" as the number 1; a whole number in a path or a query is
 // written in decimal digits, so the texts are checked before Ajv converts them.

@@ -1,13 +1,10 @@
 import { Type } from 'typebox';
 import { PageOf } from '../paging';
-import { Id, Line, Nullable, OptionalNullable, Paragraphs } from '../schemas';
+import { CalendarDay, Id, Line, Nullable, OptionalNullable, Paragraphs } from '../schemas';
 
 export type ProjectStatus = 'ACTIVE' | 'COMPLETED';
 
 const MAX_ENTRIES = 100;
-
-/** "YYYY-MM-DD"; that it names a real day is checked by the route. */
-const IsoDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 const Entry = Type.Object({
   title: Line(200),
@@ -32,8 +29,8 @@ const Entries = Type.Array(Entry, { maxItems: MAX_ENTRIES });
 export const ProjectInput = Type.Object({
   name: Line(200),
   description: Paragraphs(5000),
-  startDate: IsoDate,
-  endDate: OptionalNullable(IsoDate),
+  startDate: CalendarDay,
+  endDate: OptionalNullable(CalendarDay),
   objectives: Type.Optional(Nullable(Entries)),
   additionalInformation: Type.Optional(Nullable(Entries)),
 });
@@ -41,7 +38,7 @@ export const ProjectInput = Type.Object({
 export type ProjectInput = Type.Static<typeof ProjectInput>;
 
 export const CompletionInput = Type.Object({
-  endDate: OptionalNullable(IsoDate),
+  endDate: OptionalNullable(CalendarDay),
   outcomes: Type.Array(Outcome, { maxItems: MAX_ENTRIES }),
 });
 

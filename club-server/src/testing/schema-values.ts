@@ -17,6 +17,8 @@ const FORMAT_SAMPLES: Record<string, string> = {
   uuid: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
   hostname: 'example.org',
   ipv4: '127.0.0.1',
+  'calendar-day': '2026-05-01',
+  'zoned-date-time': '2026-05-01T09:00:00.000+01:00',
 };
 
 // Properties that the handlers check beyond their schema take a value that passes those checks
@@ -29,20 +31,7 @@ const PROPERTY_SAMPLES: Record<string, string> = {
 };
 
 // Tried in order against a pattern and the length limits; the first that fits is taken.
-// A calendar date (YYYY-MM-DD) fits the date patterns of the routes, and is a real day.
-const TEXT_SAMPLES = [
-  'Sample text',
-  'GB',
-  'GBP',
-  'en',
-  'en-GB',
-  'abc',
-  'a',
-  '1',
-  'x1',
-  '2026-05-01',
-  '',
-];
+const TEXT_SAMPLES = ['Sample text', 'GB', 'GBP', 'en', 'en-GB', 'abc', 'a', '1', 'x1', ''];
 
 const asSchema = (value: unknown) => (value ?? {}) as Schema;
 
