@@ -1,4 +1,3 @@
-import { parseRoles, type Role } from '../roles';
 import type { MemberRecordRow, SummaryRow } from './queries';
 import type { MemberDetails, MemberSummary } from './schemas';
 
@@ -17,7 +16,7 @@ export function toMemberSummary(row: SummaryRow): MemberSummary {
     email: row.email,
     countryCode: row.countryCode,
     mobileNumber: row.mobileNumber,
-    roles: parseRoles(row.roles),
+    roles: row.roles,
     inviteStatus: inviteStatusOf(row.inviteStatus),
     active: row.active === 1,
     shareContact: row.shareContact === 1,
@@ -25,7 +24,7 @@ export function toMemberSummary(row: SummaryRow): MemberSummary {
 }
 
 export function toMemberDetails(row: MemberRecordRow): MemberDetails {
-  const roles: Role[] = parseRoles(row.roles);
+  const { roles } = row;
   return {
     id: row.memberId,
     firstName: row.firstName ?? '',

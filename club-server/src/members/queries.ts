@@ -1,7 +1,8 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database, MembersTable } from '../db/types';
-import { type InviteStatus, storeRoles } from '../roles';
+import { fetchPage, type PageRequest, type RowsPage } from '../paging';
+import { type InviteStatus, parseRoles, type Role, storeRoles } from '../roles';
 
 type From = ExpressionBuilder<Database & { m: MembersTable; u: Database['users'] }, 'm' | 'u'>;
 
@@ -33,13 +34,18 @@ function withSummary(db: Kysely<Database>, organisationId: number) {
   ]);
 }
 
-export type SummaryRow = Awaited<
-  ReturnType<ReturnType<typeof withSummary>['executeTakeFirstOrThrow']>
->;
+type WithRoles<Row> = Omit<Row, 'roles'> & { roles: Role[] };
 
-export interface PageRequest {
-  page: number;
-  size: number;
+/** A row as the routes see it: the stored role list is read once, here. */
+function withRoles<Row extends { roles: string }>(row: Row): WithRoles<Row> {
+  return { ...row, roles: parseRoles(row.roles) };
+}
+
+type StoredSummary = Awaited<ReturnType<ReturnType<typeof withSummary>['executeTakeFirstOrThrow']>>;
+
+export type SummaryRow = WithRoles<StoredSummary>;
+
+export interface MemberListRequest extends PageRequest {
   /** Only members who let others see their contact. */
   sharingOnly: boolean;
 }
@@ -47,25 +53,18 @@ export interface PageRequest {
 export async function listMembers(
   db: Kysely<Database>,
   organisationId: number,
-  { page, size, sharingOnly }: PageRequest,
-) {
+  { sharingOnly, ...page }: MemberListRequest,
+): Promise<RowsPage<SummaryRow>> {
   let rows = withSummary(db, organisationId);
-  let count = records(db, organisationId).select((eb) => eb.fn.countAll<number | string>().as('n'));
-  if (sharingOnly) {
-    rows = rows.where('m.shareContact', '=', 1);
-    count = count.where('m.shareContact', '=', 1);
-  }
-  const [content, total] = await Promise.all([
+  if (sharingOnly) rows = rows.where('m.shareContact', '=', 1);
+  const list = await fetchPage(
     rows
       .orderBy((eb) => eb.fn('lower', [firstName(eb)]))
       .orderBy((eb) => eb.fn('lower', [lastName(eb)]))
-      .orderBy('m.id')
-      .limit(size)
-      .offset(page * size)
-      .execute(),
-    count.executeTakeFirstOrThrow(),
-  ]);
-  return { content, totalElements: Number(total.n) };
+      .orderBy('m.id'),
+    page,
+  );
+  return { ...list, rows: list.rows.map(withRoles) };
 }
 
 export async function findMemberSummary(
@@ -73,7 +72,8 @@ export async function findMemberSummary(
   organisationId: number,
   memberId: number,
 ) {
-  return withSummary(db, organisationId).where('m.id', '=', memberId).executeTakeFirst();
+  const row = await withSummary(db, organisationId).where('m.id', '=', memberId).executeTakeFirst();
+  return row && withRoles(row);
 }
 
 export async function findMemberRecord(
@@ -81,7 +81,7 @@ export async function findMemberRecord(
   organisationId: number,
   memberId: number,
 ) {
-  return withSummary(db, organisationId)
+  const row = await withSummary(db, organisationId)
     .where('m.id', '=', memberId)
     .select([
       'm.gender',
@@ -95,6 +95,7 @@ export async function findMemberRecord(
       'm.internalReference',
     ])
     .executeTakeFirst();
+  return row && withRoles(row);
 }
 
 export type MemberRecordRow = NonNullable<Awaited<ReturnType<typeof findMemberRecord>>>;
@@ -204,7 +205,7 @@ export async function countOtherAdmins(
     .where('id', '!=', memberId)
     .where('active', '=', 1)
     .execute();
-  return rows.filter((row) => row.roles.includes('"ADMIN"')).length;
+  return rows.filter((row) => parseRoles(row.roles).includes('ADMIN')).length;
 }
 
 /** A user account with this e-mail address or mobile number (as accounts keep it). */
@@ -291,23 +292,4 @@ export async function findOpenInvitations(
     })
     .orderBy('id')
     .execute();
-}
-
-export interface OutboxMessage {
-  organisationId: number;
-  memberId: number;
-  kind: string;
-  recipientEmail: string | null;
-  recipientMobile: string | null;
-  subject: string;
-  body: string;
-}
-
-export async function queueMessage(db: Kysely<Database>, message: OutboxMessage, now: number) {
-  const row = await db
-    .insertInto('outboxMessages')
-    .values({ ...message, createdAt: isoTime(now), sentAt: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
 }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isUniqueViolation } from '../db/database';
+import { queueMessage } from '../outbox/queries';
 import { PageQuery, toPage } from '../paging';
-import { currentClub } from '../plugins/access';
-import { ApiError, notFound } from '../plugins/errors';
+import { ACCESS, currentClub } from '../plugins/access';
+import { notFound } from '../plugins/errors';
 import { IdParams, StatusAnswer } from '../schemas';
 import { toMemberDetails, toMemberSummary } from './answers';
 import { invitation, memberFields, rolesOf } from './fields';
@@ -15,10 +16,10 @@ import {
   findUserByContact,
   insertMember,
   listMembers,
-  queueMessage,
   setMemberFlag,
   updateMember,
 } from './queries';
+import { memberAlreadyInvited, memberIsAdmin } from './refusals';
 import {
   ActivateQuery,
   InvitationInput,
@@ -28,18 +29,6 @@ import {
   MemberSummary,
   PrivacyQuery,
 } from './schemas';
-
-const ADMIN = { role: 'ADMIN' } as const;
-
-const alreadyInvited = () =>
-  new ApiError({
-    status: 409,
-    code: 'MEMBER_ALREADY_INVITED',
-    message: 'This person is already a member of the club or has been invited',
-  });
-
-const adminStays = (message: string) =>
-  new ApiError({ status: 403, code: 'MEMBER_IS_ADMIN', message });
 
 export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const details = async (organisationId: number, memberId: number) => {
@@ -53,19 +42,15 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/members',
     {
-      config: { access: 'club' },
+      config: { access: ACCESS.club },
       schema: { querystring: PageQuery, response: { 200: MemberPage } },
     },
     async (request) => {
       const club = currentClub(request);
       const { page, size } = request.query;
       const sharingOnly = !club.roles.includes('SESSION_ORGANIZER');
-      const { content, totalElements } = await listMembers(app.db, club.organisationId, {
-        page,
-        size,
-        sharingOnly,
-      });
-      return toPage(content.map(toMemberSummary), page, size, totalElements);
+      const list = await listMembers(app.db, club.organisationId, { page, size, sharingOnly });
+      return toPage(list.rows.map(toMemberSummary), page, size, list.totalElements);
     },
   );
 
@@ -73,7 +58,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/query/members/:id',
     {
-      config: { access: { role: 'SESSION_ORGANIZER' } },
+      config: { access: ACCESS.organisers },
       schema: { params: IdParams, response: { 200: MemberDetails } },
     },
     async (request) =>
@@ -83,7 +68,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/members',
     {
-      config: { access: ADMIN },
+      config: { access: ACCESS.admins },
       schema: { body: MemberInput, response: { 200: MemberDetails } },
     },
     async (request) => {
@@ -108,7 +93,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/command/members/:id',
     {
-      config: { access: ADMIN },
+      config: { access: ACCESS.admins },
       schema: { params: IdParams, body: MemberInput, response: { 200: MemberDetails } },
     },
     async (request) => {
@@ -116,9 +101,9 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = await details(organisationId, request.params.id);
       const fields = memberFields(request.body, app.clock.now(), before);
       const roles = rolesOf(request.body);
-      if (before.roles.includes('"ADMIN"') && !roles.includes('ADMIN')) {
+      if (before.roles.includes('ADMIN') && !roles.includes('ADMIN')) {
         if ((await countOtherAdmins(app.db, organisationId, before.memberId)) === 0) {
-          throw adminStays('The club needs at least one administrator');
+          throw memberIsAdmin('The club needs at least one administrator');
         }
       }
       await updateMember(app.db, organisationId, before.memberId, fields, roles);
@@ -129,7 +114,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/members/:id/activate',
     {
-      config: { access: ADMIN },
+      config: { access: ACCESS.admins },
       schema: { params: IdParams, querystring: ActivateQuery, response: { 200: MemberSummary } },
     },
     async (request) => {
@@ -137,8 +122,8 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = await findMemberSummary(app.db, organisationId, request.params.id);
       if (!member) throw notFound('No such member in this club');
       const { activate } = request.query;
-      if (!activate && member.roles.includes('"ADMIN"')) {
-        throw adminStays('An administrator cannot be deactivated');
+      if (!activate && member.roles.includes('ADMIN')) {
+        throw memberIsAdmin('An administrator cannot be deactivated');
       }
       await setMemberFlag(app.db, organisationId, member.memberId, 'active', activate);
       return toMemberSummary({ ...member, active: activate ? 1 : 0 });
@@ -148,7 +133,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/members/invite',
     {
-      config: { access: ADMIN },
+      config: { access: ACCESS.admins },
       schema: { body: InvitationInput, response: { 200: MemberSummary } },
     },
     async (request) => {
@@ -161,7 +146,8 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const user = await findUserByContact(trx, fields.email, mobileE164);
           const userId = user?.id ?? null;
           const contact = { ...fields, userId };
-          if (await findInvitedContact(trx, club.organisationId, contact)) throw alreadyInvited();
+          if (await findInvitedContact(trx, club.organisationId, contact))
+            throw memberAlreadyInvited();
           const memberId = await insertMember(
             trx,
             { organisationId: club.organisationId, userId, roles, inviteStatus: 'INVITED', fields },
@@ -185,7 +171,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
         })
         .catch((error: unknown) => {
           // Two invitations of one account at once: the second meets the unique membership.
-          if (isUniqueViolation(error)) throw alreadyInvited();
+          if (isUniqueViolation(error)) throw memberAlreadyInvited();
           throw error;
         });
       const member = await findMemberSummary(app.db, club.organisationId, id);
@@ -197,7 +183,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/command/members/privacy',
     {
-      config: { access: 'club' },
+      config: { access: ACCESS.club },
       schema: { querystring: PrivacyQuery, response: { 200: StatusAnswer } },
     },
     async (request) => {

@@ -1,6 +1,5 @@
-import { toPage } from '../paging';
 import type { ProjectRow } from './queries';
-import type { ProjectDetails, ProjectPage, ProjectStatus, ProjectSummary } from './schemas';
+import type { ProjectDetails, ProjectStatus, ProjectSummary } from './schemas';
 
 // Events are not kept yet, so no project has any.
 const EVENTS_OF_PROJECT = 0;
@@ -27,13 +26,4 @@ export function toProjectDetails(row: ProjectRow): ProjectDetails {
     additionalInformation: row.additionalInformation,
     outcomes: row.outcomes,
   };
-}
-
-export function toProjectPage(
-  rows: ProjectRow[],
-  page: number,
-  size: number,
-  totalElements: number,
-): ProjectPage {
-  return toPage(rows.map(toProjectSummary), page, size, totalElements);
 }

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database, ProjectsTable } from '../db/types';
+import { fetchPage, type PageRequest, type RowsPage } from '../paging';
 import type { Entry, Outcome, ProjectStatus } from './schemas';
 
 export type ProjectRow = Selectable<ProjectsTable>;
@@ -27,31 +28,21 @@ const columnsOf = (values: ProjectValues) => ({
   additionalInformation: JSON.stringify(values.additionalInformation),
 });
 
-export async function countProjects(db: Kysely<Database>, organisationId: number) {
-  const row = await db
-    .selectFrom('projects')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('organisationId', '=', organisationId)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 /** The club's projects, latest start first. */
 export function listProjects(
   db: Kysely<Database>,
   organisationId: number,
-  page: number,
-  size: number,
-): Promise<ProjectRow[]> {
-  return db
-    .selectFrom('projects')
-    .selectAll()
-    .where('organisationId', '=', organisationId)
-    .orderBy('startDate', 'desc')
-    .orderBy('id', 'desc')
-    .limit(size)
-    .offset(page * size)
-    .execute();
+  page: PageRequest,
+): Promise<RowsPage<ProjectRow>> {
+  return fetchPage(
+    db
+      .selectFrom('projects')
+      .selectAll()
+      .where('organisationId', '=', organisationId)
+      .orderBy('startDate', 'desc')
+      .orderBy('id', 'desc'),
+    page,
+  );
 }
 
 export function findProject(
