@@ -1,36 +1,6 @@
-import { lazyScreen } from '../shell/navigation/screenSource';
-import { t } from '../shell/texts/i18n';
-
-const chunk = () => import('./membersScreens');
-
-export const MEMBER_LIST_INVITE_BUTTON = 'tamsel.MemberListScreen.INVITE';
-export const MEMBER_LIST_ADD_BUTTON = 'tamsel.MemberListScreen.ADD';
-export const SELECT_MEMBER_DONE_BUTTON = 'tamsel.NotificationScreen.DONE';
-export const ADD_MEMBER_SAVE_BUTTON = 'tamsel.AddMemberScreen.SAVE';
-export const MEMBER_DETAILS_EDIT_BUTTON = 'tamsel.MemberDetailsScreen.EDIT';
-export const INVITE_MEMBER_BUTTON = 'tamsel.InviteMemberScreen.INVITE';
-
-export const memberScreens = {
-  'tamsel.MemberListScreen': lazyScreen(() => chunk().then((m) => m.MemberListScreen)),
-  'tamsel.SelectMemberScreen': lazyScreen(() => chunk().then((m) => m.SelectMemberScreen)),
-  'tamsel.AddMemberScreen': lazyScreen(() => chunk().then((m) => m.AddMemberScreen), {
-    navigatorButtons: {
-      rightButtons: [{ id: ADD_MEMBER_SAVE_BUTTON, title: t('member_add_screen.nav_bar_save') }],
-    },
-  }),
-  'tamsel.MemberDetailsScreen': lazyScreen(() => chunk().then((m) => m.MemberDetailsScreen), {
-    navigatorButtons: {
-      rightButtons: [
-        {
-          id: MEMBER_DETAILS_EDIT_BUTTON,
-          icon: 'edit',
-          title: t('member_details_screen.nav_bar_edit'),
-        },
-      ],
-    },
-  }),
-  'tamsel.InviteMemberScreen': lazyScreen(() => chunk().then((m) => m.InviteMemberScreen), {
-    navigatorButtons: { rightButtons: [{ id: INVITE_MEMBER_BUTTON, title: 'Invite' }] },
-  }),
-  'tamsel.PhoneContactsScreen': lazyScreen(() => chunk().then((m) => m.PhoneContactsScreen)),
-};
+// The members' face: what other subsystems may use (state, operations, shared components). Their
+// screens are listed in registry.ts.
+export * from './contactsSlice';
+export * from './memberOperations';
+export * from './memberSlice';
+export { MemberRow, memberRowHeight } from './row/MemberRow';

@@ -1,4 +1,4 @@
-import type { ClubDetails } from '../signin/organisationSlice';
+import type { ClubDetails } from '../signin';
 import { AuthService } from './AuthService';
 import { api, Endpoints } from './api';
 

@@ -1,4 +1,4 @@
-import type { SystemConfiguration, SystemConfigurationProperties } from '../settings/settingsSlice';
+import type { SystemConfiguration, SystemConfigurationProperties } from '../settings';
 import { AuthService } from './AuthService';
 import { api, Endpoints } from './api';
 import { userNameSegment } from './paths';

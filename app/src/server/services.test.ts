@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchSystemSettings } from '../settings/settingsOperations';
-import type { ClubDetails } from '../signin/organisationSlice';
+import { fetchSystemSettings } from '../settings';
+import type { ClubDetails } from '../signin';
 import { LOGIN_USER } from '../store/session';
 import { loginUser } from '../store/sessionOperations';
 import { createTestStore } from '../store/testStore';

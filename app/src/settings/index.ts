@@ -1,18 +1,4 @@
-import { lazyScreen } from '../shell/navigation/screenSource';
-
-const chunk = () => import('./settingsScreens');
-
-export const LABEL_LIST_ADD_BUTTON = 'tamsel.LabelListScreen.ADD';
-export const LABEL_LIST_SAVE_BUTTON = 'tamsel.LabelListScreen.SAVE';
-
-export const settingsScreens = {
-  'tamsel.SettingsScreen': lazyScreen(() => chunk().then((m) => m.SettingsScreen)),
-  'tamsel.LabelListScreen': lazyScreen(() => chunk().then((m) => m.LabelListScreen), {
-    navigatorButtons: {
-      rightButtons: [
-        { id: LABEL_LIST_ADD_BUTTON, icon: 'add', title: 'Add' },
-        { id: LABEL_LIST_SAVE_BUTTON, title: 'Save' },
-      ],
-    },
-  }),
-};
+// The face of the settings: what other subsystems may use (their state and loads). Their screens
+// are listed in registry.ts.
+export * from './settingsOperations';
+export * from './settingsSlice';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FETCH_HAS_CLUB_INFO } from '../signin/organisationSlice';
+import { FETCH_HAS_CLUB_INFO } from '../signin';
 import { APP_TOUR_COMPLETED } from './appConfig';
 import { rootReducer } from './rootReducer';
 import {

@@ -12,7 +12,7 @@ import { CountryList } from '../../shell/theme/CountryList';
 import { DATE_PICKER_FORMAT, formatDate } from '../../shell/tools/DateTools';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
-import { ADD_MEMBER_SAVE_BUTTON } from '..';
+import { ADD_MEMBER_SAVE_BUTTON } from '../buttons';
 import { type MemberFormValues, saveMember } from '../memberOperations';
 import {
   genderFromValue,

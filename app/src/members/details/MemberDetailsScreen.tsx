@@ -6,7 +6,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch, RootState } from '../../store/types';
-import { MEMBER_DETAILS_EDIT_BUTTON } from '..';
+import { MEMBER_DETAILS_EDIT_BUTTON } from '../buttons';
 import { fetchMemberDetails } from '../memberOperations';
 import { type MemberId, memberDetailsSelector } from '../memberSlice';
 import { MemberDetailsView } from './MemberDetailsView';

@@ -7,7 +7,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
-import { INVITE_MEMBER_BUTTON } from '..';
+import { INVITE_MEMBER_BUTTON } from '../buttons';
 import {
   type InvitationFormValues,
   readPhoneContacts,

@@ -12,7 +12,7 @@ import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { hasRole, isParticipant, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
-import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '..';
+import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '../buttons';
 import { fetchMemberPage, refreshMembers, setMemberActive } from '../memberOperations';
 import {
   type MemberSummary,

@@ -10,7 +10,7 @@ import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import { hasRole, Role } from '../../store/roles';
 import type { RootState } from '../../store/types';
-import { SELECT_MEMBER_DONE_BUTTON } from '..';
+import { SELECT_MEMBER_DONE_BUTTON } from '../buttons';
 import styles from '../list/MemberListScreen.module.css';
 import { MemberSearchBox } from '../list/MemberSearchBox';
 import { MemberVirtualList } from '../list/MemberVirtualList';

@@ -8,7 +8,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch, RootState } from '../../store/types';
-import { ADD_PROJECT_SAVE_BUTTON } from '..';
+import { ADD_PROJECT_SAVE_BUTTON } from '../buttons';
 import { type ProjectFormValues, submitProject, toFormDate } from '../projectOperations';
 import { type ProjectDetails, type ProjectId, projectDetailsSelector } from '../projectSlice';
 import { ADD_PROJECT_FORM, AddProjectForm } from './AddProjectForm';

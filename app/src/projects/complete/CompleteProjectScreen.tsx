@@ -7,7 +7,7 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import type { AppDispatch, RootState } from '../../store/types';
-import { COMPLETE_PROJECT_BUTTON } from '..';
+import { COMPLETE_PROJECT_BUTTON } from '../buttons';
 import {
   type ProjectCompletionValues,
   submitProjectCompletion,

@@ -12,7 +12,7 @@ import { Colors } from '../../shell/theme/colors';
 import { formatDate } from '../../shell/tools/DateTools';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
-import { PROJECT_DETAILS_EDIT_BUTTON } from '..';
+import { PROJECT_DETAILS_EDIT_BUTTON } from '../buttons';
 import { fetchProjectDetails } from '../projectOperations';
 import {
   type OutcomeEntry,

@@ -11,7 +11,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch, RootState } from '../../store/types';
-import { PROJECT_LIST_ADD_BUTTON } from '..';
+import { PROJECT_LIST_ADD_BUTTON } from '../buttons';
 import { fetchProjectPage, refreshProjects } from '../projectOperations';
 import {
   type ProjectSummary,

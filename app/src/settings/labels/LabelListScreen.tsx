@@ -5,7 +5,7 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { Colors } from '../../shell/theme/colors';
-import { LABEL_LIST_ADD_BUTTON, LABEL_LIST_SAVE_BUTTON } from '..';
+import { LABEL_LIST_ADD_BUTTON, LABEL_LIST_SAVE_BUTTON } from '../buttons';
 import styles from './LabelList.module.css';
 import { TagsDialog } from './TagsDialog';
 

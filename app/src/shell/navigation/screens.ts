@@ -1,7 +1,7 @@
-import { memberScreens } from '../../members';
-import { projectScreens } from '../../projects';
-import { settingsScreens } from '../../settings';
-import { signinScreens } from '../../signin';
+import { memberScreens } from '../../members/registry';
+import { projectScreens } from '../../projects/registry';
+import { settingsScreens } from '../../settings/registry';
+import { signinScreens } from '../../signin/registry';
 import { InAppNotificationView } from '../furniture/InAppNotificationView';
 import { ScreenRegistry } from './ScreenRegistry';
 import type { ScreenSource } from './screenSource';

@@ -8,7 +8,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { fromCountryCode } from '../../shell/theme/CountryList';
 import type { AppDispatch } from '../../store/types';
-import { ADD_CLUB_INFO_SAVE_BUTTON as SAVE_BUTTON } from '..';
+import { ADD_CLUB_INFO_SAVE_BUTTON as SAVE_BUTTON } from '../buttons';
 import { type ClubInfoFormValues, saveClubInfo } from '../clubInfoOperations';
 import { type ClubDetails, clubInfoSelector } from '../organisationSlice';
 import { ADD_CLUB_INFO_FORM, AddClubInfoForm } from './AddClubInfoForm';

@@ -1,7 +1,7 @@
 import { Navigation } from '../../platform/navigation';
 import type { TabBasedAppParams } from '../../platform/navigation/types';
 import { UserService } from '../../server/UserService';
-import { fetchSystemSettings } from '../../settings/settingsOperations';
+import { fetchSystemSettings } from '../../settings';
 import { InAppNotification } from '../../shell/furniture/InAppNotification';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import { prefetchScreens } from '../../shell/navigation/prefetchScreens';

@@ -1,0 +1,2 @@
+// The dashboards face: what other subsystems may use; nothing else in this folder is theirs to import.
+export * from './dashboardSlice';
