@@ -125,7 +125,7 @@ describe('membersSelector', () => {
 describe('details and commands', () => {
   it('empties the entry while it is fetched; a member never fetched gives an empty record', async () => {
     let answer: (details: MemberDetails) => void = () => {};
-    vi.spyOn(MemberService, 'retrieveMemberRetails').mockReturnValue(
+    vi.spyOn(MemberService, 'retrieveMemberDetails').mockReturnValue(
       new Promise((resolve) => {
         answer = resolve;
       }),
@@ -158,7 +158,7 @@ describe('details and commands', () => {
   it('a new member is posted and nothing is fetched; an edited one is put and fetched again', async () => {
     const post = vi.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
     const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
-    const details = vi.spyOn(MemberService, 'retrieveMemberRetails').mockResolvedValue({ id: 8 });
+    const details = vi.spyOn(MemberService, 'retrieveMemberDetails').mockResolvedValue({ id: 8 });
     await store.dispatch(
       saveMember({
         firstName: 'New',

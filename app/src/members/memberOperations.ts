@@ -30,7 +30,7 @@ export const fetchMemberPage = loadOperation(
 
 export const fetchMemberDetails = loadOperation(
   FETCH_MEMBER_DETAILS,
-  (memberId: MemberId) => MemberService.retrieveMemberRetails(memberId),
+  (memberId: MemberId) => MemberService.retrieveMemberDetails(memberId),
   { key: (memberId) => ({ memberId }) },
 );
 
