@@ -1,4 +1,5 @@
 import { api, Endpoints } from '../server/api';
+import { path, query } from '../server/paths';
 import type { PageRecord } from '../store/sliceHelpers';
 import type { MemberDetails, MemberId, MemberSummary } from './memberSlice';
 
@@ -18,40 +19,33 @@ export interface Invitation {
 export class MemberService {
   /** POST for a new member, PUT to the member's path for one with an `id`. */
   static createMember(details: MemberDetails): Promise<MemberDetails> {
-    return api.saveOrUpdate<MemberDetails>(`${CORE}/command/members`, 'id', details);
+    return api.saveOrUpdate<MemberDetails>(path`${CORE}/command/members`, 'id', details);
   }
 
-  static async retrieveMembers(
-    size: number,
-    page: number,
-    options: { skipLoading?: boolean } = {},
-  ): Promise<PageRecord<MemberSummary>> {
-    const path = `${CORE}/query/members?page=${page}&size=${size}`;
-    return (
-      await api.get<PageRecord<MemberSummary>>(path, { skipLoading: options.skipLoading ?? false })
-    ).data;
+  static retrieveMembers(size: number, page: number, { skipLoading = false } = {}) {
+    return api.getData<PageRecord<MemberSummary>>(
+      path`${CORE}/query/members${query({ page, size })}`,
+      { skipLoading },
+    );
   }
 
-  static async retrieveMemberRetails(memberId: MemberId): Promise<MemberDetails> {
-    return (
-      await api.get<MemberDetails>(`${CORE}/query/members/${encodeURIComponent(String(memberId))}`)
-    ).data;
+  static retrieveMemberDetails(memberId: MemberId) {
+    return api.getData<MemberDetails>(path`${CORE}/query/members/${memberId}`);
   }
 
-  static async activateDeactivateMember(memberId: MemberId, activate: boolean) {
-    const path = `${CORE}/command/members/${encodeURIComponent(String(memberId))}/activate?activate=${activate}`;
-    return (await api.post(path)).data;
+  static activateDeactivateMember(memberId: MemberId, activate: boolean) {
+    return api.postData(path`${CORE}/command/members/${memberId}/activate${query({ activate })}`);
   }
 
   static inviteMember(invitation: Invitation) {
-    return api.post(`${CORE}/command/members/invite`, invitation);
+    return api.post(path`${CORE}/command/members/invite`, invitation);
   }
 
   static instantCheckIn(checkIn: Record<string, unknown>) {
-    return api.post(`${CORE}/command/members/checkin`, checkIn);
+    return api.post(path`${CORE}/command/members/checkin`, checkIn);
   }
 
   static updatePrivacy(shareContact: boolean) {
-    return api.post(`${CORE}/command/members/privacy?shareContact=${shareContact}`);
+    return api.post(path`${CORE}/command/members/privacy${query({ shareContact })}`);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../server/api';
+import { pageOf } from '../store/testing';
 import { createTestStore } from '../store/testStore';
 import { MemberService } from './MemberService';
 import {
@@ -17,7 +18,7 @@ import {
   membersPaginationSelector,
   membersSelector,
 } from './memberSlice';
-import { page, summary } from './testing';
+import { summary } from './testing';
 
 let store: ReturnType<typeof createTestStore>;
 beforeEach(() => {
@@ -32,10 +33,10 @@ describe('paging', () => {
     const retrieve = vi
       .spyOn(MemberService, 'retrieveMembers')
       .mockResolvedValueOnce(
-        page([summary(1, 'Ann'), summary(2, 'Ben')], { last: false, totalPages: 2 }),
+        pageOf([summary(1, 'Ann'), summary(2, 'Ben')], { last: false, totalPages: 2 }),
       )
       .mockResolvedValueOnce(
-        page([summary(2, 'Ben'), summary(3, 'Cy')], { number: 1, first: false }),
+        pageOf([summary(2, 'Ben'), summary(3, 'Cy')], { number: 1, first: false }),
       );
     await store.dispatch(refreshMembers());
     expect(retrieve).toHaveBeenLastCalledWith(1000, 0);
@@ -48,20 +49,20 @@ describe('paging', () => {
   });
 
   it('asks for 1000 when the page record has no size', async () => {
-    const retrieve = vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(page([]));
+    const retrieve = vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(pageOf([]));
     await store.dispatch(fetchMemberPage({ number: 4 }));
     expect(retrieve).toHaveBeenCalledWith(1000, 5);
   });
 
   it('writes the paging literally into the path', async () => {
-    const get = vi.spyOn(api, 'get').mockResolvedValue({ status: 200, data: page([]) });
+    const get = vi.spyOn(api, 'get').mockResolvedValue({ status: 200, data: pageOf([]) });
     await MemberService.retrieveMembers(1000, 2);
     expect(get).toHaveBeenCalledWith('/query/members?page=2&size=1000', { skipLoading: false });
   });
 
   it('a failed refresh empties the list and drops the page record; a failed page keeps the list', async () => {
     vi.spyOn(MemberService, 'retrieveMembers')
-      .mockResolvedValueOnce(page([summary(1, 'Ann')], { last: false }))
+      .mockResolvedValueOnce(pageOf([summary(1, 'Ann')], { last: false }))
       .mockRejectedValueOnce({ message: 'Next page failed' })
       .mockRejectedValueOnce({ message: 'Refresh failed' });
     await store.dispatch(refreshMembers());
@@ -78,7 +79,7 @@ describe('paging', () => {
 describe('membersSelector', () => {
   beforeEach(async () => {
     vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(
-      page([
+      pageOf([
         summary(1, 'Ann-Marie Walsh'),
         summary(2, 'Callum McDonald'),
         summary(3, "Siobhan O'Neill"),
@@ -115,7 +116,7 @@ describe('membersSelector', () => {
     expect(membersSelector(store.getState(), ' ANN ')).toBe(first);
     expect(membersSelector(store.getState(), 'walsh')).not.toBe(first);
     vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(
-      page([summary(5, 'Anna Bell'), summary(6, 'Hannah Ng')]),
+      pageOf([summary(5, 'Anna Bell'), summary(6, 'Hannah Ng')]),
     );
     await store.dispatch(refreshMembers());
     expect(names(membersSelector(store.getState(), 'ann'))).toEqual(['Anna Bell', 'Hannah Ng']);
@@ -125,7 +126,7 @@ describe('membersSelector', () => {
 describe('details and commands', () => {
   it('empties the entry while it is fetched; a member never fetched gives an empty record', async () => {
     let answer: (details: MemberDetails) => void = () => {};
-    vi.spyOn(MemberService, 'retrieveMemberRetails').mockReturnValue(
+    vi.spyOn(MemberService, 'retrieveMemberDetails').mockReturnValue(
       new Promise((resolve) => {
         answer = resolve;
       }),
@@ -143,7 +144,7 @@ describe('details and commands', () => {
   });
 
   it('setMemberActive refreshes after success and passes a failure on without refreshing', async () => {
-    const retrieve = vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(page([]));
+    const retrieve = vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(pageOf([]));
     const activate = vi.spyOn(MemberService, 'activateDeactivateMember').mockResolvedValueOnce({});
     await store.dispatch(setMemberActive(5, false));
     expect(activate).toHaveBeenCalledWith(5, false);
@@ -158,7 +159,7 @@ describe('details and commands', () => {
   it('a new member is posted and nothing is fetched; an edited one is put and fetched again', async () => {
     const post = vi.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
     const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
-    const details = vi.spyOn(MemberService, 'retrieveMemberRetails').mockResolvedValue({ id: 8 });
+    const details = vi.spyOn(MemberService, 'retrieveMemberDetails').mockResolvedValue({ id: 8 });
     await store.dispatch(
       saveMember({
         firstName: 'New',

@@ -1,46 +1,36 @@
 import type { Country } from '../shell/theme/CountryList';
 import { fromCountryCode } from '../shell/theme/CountryList';
 import { BuildConfig } from '../shell/tools/BuildConfig';
-import { loadOperation } from '../store/loadOperation';
-import { DEFAULT_PAGE_SIZE, type Pagination } from '../store/sliceHelpers';
-import type { AppThunk } from '../store/types';
+import { commandOperation } from '../store/commandOperation';
+import { loadOperation, pageOperations } from '../store/loadOperation';
+import { DEFAULT_PAGE_SIZE } from '../store/sliceHelpers';
 import { MemberService } from './MemberService';
 import {
   FETCH_MEMBER_DETAILS,
-  FETCH_MEMBER_PAGE,
   type GenderOption,
   type MemberDetails,
   type MemberId,
-  REFRESH_MEMBERS,
+  memberList,
 } from './memberSlice';
 
 export { DEFAULT_PAGE_SIZE };
 
-export const refreshMembers = loadOperation(
-  REFRESH_MEMBERS,
-  ({ pageSize = DEFAULT_PAGE_SIZE }: { pageSize?: number } = {}) =>
-    MemberService.retrieveMembers(pageSize, 0),
-);
-
-export const fetchMemberPage = loadOperation(
-  FETCH_MEMBER_PAGE,
-  (pagination: Pick<Pagination, 'number'> & { size?: number }) =>
-    MemberService.retrieveMembers(pagination.size || DEFAULT_PAGE_SIZE, pagination.number + 1),
+export const { refresh: refreshMembers, fetchPage: fetchMemberPage } = pageOperations(
+  memberList,
+  (page, size) => MemberService.retrieveMembers(size, page),
 );
 
 export const fetchMemberDetails = loadOperation(
   FETCH_MEMBER_DETAILS,
-  (memberId: MemberId) => MemberService.retrieveMemberRetails(memberId),
+  (memberId: MemberId) => MemberService.retrieveMemberDetails(memberId),
   { key: (memberId) => ({ memberId }) },
 );
 
-/** Switches a member on or off, then refreshes the list without waiting; failures go to the caller. */
-export const setMemberActive =
-  (memberId: MemberId, active: boolean): AppThunk =>
-  async (dispatch) => {
-    await MemberService.activateDeactivateMember(memberId, active);
-    void dispatch(refreshMembers());
-  };
+/** Switches a member on or off, then refreshes the list. */
+export const setMemberActive = commandOperation(
+  (memberId: MemberId, active: boolean) => MemberService.activateDeactivateMember(memberId, active),
+  { reload: () => [refreshMembers()] },
+);
 
 /** The calling code a form sends when none was chosen: the build's country, or its code as given. */
 export function defaultCallingCode(): string {
@@ -79,12 +69,11 @@ export function memberSavePayload(values: MemberFormValues): MemberDetails {
   };
 }
 
-/** Saves the member; an edited member's details are fetched again. Failures go to the caller. */
-export const saveMember =
-  (values: MemberFormValues): AppThunk =>
-  async (dispatch) => {
-    const payload = memberSavePayload(values);
-    await MemberService.createMember(payload);
-    if (payload.id !== undefined && payload.id !== null)
-      void dispatch(fetchMemberDetails(payload.id));
-  };
+const isMemberId = (id: unknown): id is MemberId =>
+  typeof id === 'number' || typeof id === 'string';
+
+/** Saves the member; an edited member's details are fetched again. */
+export const saveMember = commandOperation(
+  (values: MemberFormValues) => MemberService.createMember(memberSavePayload(values)),
+  { reload: ([{ id }]) => [isMemberId(id) && fetchMemberDetails(id)] },
+);

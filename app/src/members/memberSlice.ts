@@ -2,14 +2,8 @@ import { combineReducers } from 'redux';
 import { createSelector } from 'reselect';
 import { toWordForm } from '../shell/form/toWordForm';
 import { actionTriple, carries } from '../store/actionTriple';
-import {
-  type DetailsMap,
-  detailsMapReducer,
-  initialPagedList,
-  type PagedListSlice,
-  type PageRecord,
-  pagedListReducer,
-} from '../store/sliceHelpers';
+import { pagedResource } from '../store/pagedResource';
+import { type DetailsMap, detailsMapReducer, type PagedListSlice } from '../store/sliceHelpers';
 import type { RootState } from '../store/types';
 
 export type MemberId = number | string;
@@ -73,14 +67,8 @@ export const genderFromValue = (value: unknown): GenderOption | undefined => {
   return found && { ...found };
 };
 
-export const REFRESH_MEMBERS = actionTriple('REFRESH_MEMBERS', {
-  success: { members: carries<PageRecord<MemberSummary>>() },
-  errorKey: 'errorMessage',
-});
-export const FETCH_MEMBER_PAGE = actionTriple('FETCH_MEMBER_PAGE', {
-  success: { members: carries<PageRecord<MemberSummary>>() },
-  errorKey: 'errorMessage',
-});
+/** The member list, loaded page by page: REFRESH_MEMBERS and FETCH_MEMBERS_PAGE. */
+export const memberList = pagedResource('MEMBERS', { item: carries<MemberSummary>() });
 export const FETCH_MEMBER_DETAILS = actionTriple('FETCH_MEMBER_DETAILS', {
   success: { details: carries<MemberDetails>() },
   key: { memberId: carries<MemberId>() },
@@ -92,17 +80,14 @@ export interface MemberState {
 }
 
 export const initialMemberState: MemberState = {
-  members: initialPagedList<MemberSummary>(),
+  members: memberList.initial,
   memberDetails: {},
 };
 
 const EMPTY_DETAILS: MemberDetails = {};
 
 export const memberReducer = combineReducers({
-  members: pagedListReducer<MemberSummary>({
-    refresh: REFRESH_MEMBERS,
-    fetchPage: FETCH_MEMBER_PAGE,
-  }),
+  members: memberList.reducer,
   memberDetails: detailsMapReducer<MemberDetails>({
     types: FETCH_MEMBER_DETAILS,
     empty: EMPTY_DETAILS,
@@ -117,7 +102,8 @@ export interface MemberRef {
 
 const NO_EXCLUSIONS: readonly MemberRef[] = [];
 
-const membersData = (state: RootState) => state.member.members.data;
+const listed = memberList.selectors((state: RootState) => state.member.members);
+const membersData = listed.items;
 
 // Word forms are worked out once per list, not once per keystroke and member.
 const wordFormsSelector = createSelector([membersData], (members) =>
@@ -153,9 +139,9 @@ export function membersSelector(
   return filteredMembersSelector(state, search, excludedMembers);
 }
 
-export const membersPaginationSelector = (state: RootState) => state.member.members.pagination;
-export const membersFetchingSelector = (state: RootState) => state.member.members.fetching;
-export const membersErrorSelector = (state: RootState) => state.member.members.errorMessage;
+export const membersPaginationSelector = listed.pagination;
+export const membersFetchingSelector = listed.fetching;
+export const membersErrorSelector = listed.error;
 
 export const memberDetailsSelector = (
   state: RootState,

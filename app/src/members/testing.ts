@@ -1,4 +1,3 @@
-import type { PageRecord } from '../store/sliceHelpers';
 import type { MemberSummary } from './memberSlice';
 
 /** A member of the list as the server sends it. */
@@ -18,24 +17,5 @@ export function summary(
     active: true,
     shareContact: true,
     ...extra,
-  };
-}
-
-/** A page of the member list. */
-export function page(
-  content: MemberSummary[],
-  fields: Partial<Omit<PageRecord<MemberSummary>, 'content'>> = {},
-): PageRecord<MemberSummary> {
-  return {
-    content,
-    first: true,
-    last: true,
-    number: 0,
-    numberOfElements: content.length,
-    size: 1000,
-    sort: null,
-    totalElements: content.length,
-    totalPages: 1,
-    ...fields,
   };
 }

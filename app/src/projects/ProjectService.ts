@@ -1,4 +1,5 @@
 import { api, Endpoints } from '../server/api';
+import { path, query } from '../server/paths';
 import type { ObjectiveEntry, OutcomeEntry, ProjectId, ProjectPage } from './projectSlice';
 
 const { CORE } = Endpoints;
@@ -28,30 +29,23 @@ export interface ProjectCompletion {
   outcomes: OutcomeEntry[];
 }
 
-const segment = (projectId: ProjectId) => encodeURIComponent(String(projectId));
-
 // biome-ignore lint/complexity/noStaticOnlyClass: services are called as Service.method by every caller
 export class ProjectService {
   static saveProject(details: ProjectSavePayload) {
-    return api.saveOrUpdate(`${CORE}/command/projects`, 'id', details);
+    return api.saveOrUpdate(path`${CORE}/command/projects`, 'id', details);
   }
 
-  static async retrieveProjects(
-    size: number,
-    page: number,
-    options: { skipLoading?: boolean } = {},
-  ): Promise<ProjectPage> {
-    const path = `${CORE}/query/projects?page=${page}&size=${size}`;
-    return (await api.get<ProjectPage>(path, { skipLoading: options.skipLoading ?? false })).data;
+  static retrieveProjects(size: number, page: number, { skipLoading = false } = {}) {
+    return api.getData<ProjectPage>(path`${CORE}/query/projects${query({ page, size })}`, {
+      skipLoading,
+    });
   }
 
-  static async retrieveProjectDetails(projectId: ProjectId): Promise<ProjectDetailsAnswer> {
-    return (await api.get<ProjectDetailsAnswer>(`${CORE}/query/projects/${segment(projectId)}`))
-      .data;
+  static retrieveProjectDetails(projectId: ProjectId) {
+    return api.getData<ProjectDetailsAnswer>(path`${CORE}/query/projects/${projectId}`);
   }
 
-  static async completeProject(projectId: ProjectId, completion: ProjectCompletion) {
-    return (await api.post(`${CORE}/command/projects/${segment(projectId)}/complete`, completion))
-      .data;
+  static completeProject(projectId: ProjectId, completion: ProjectCompletion) {
+    return api.postData(path`${CORE}/command/projects/${projectId}/complete`, completion);
   }
 }

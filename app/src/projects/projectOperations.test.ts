@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, configureApi } from '../server/api';
-import { initialPagination } from '../store/sliceHelpers';
+import { pageOf } from '../store/testing';
 import { createTestStore } from '../store/testStore';
 import type { ProjectDetailsAnswer } from './ProjectService';
 import {
@@ -14,7 +14,6 @@ import {
 import {
   activeProjectsSelector,
   FETCH_PROJECT_DETAILS,
-  type ProjectPage,
   type ProjectSummary,
   projectDetailsErrorSelector,
   projectDetailsFetchingSelector,
@@ -32,18 +31,6 @@ const summary = (id: number, name: string, status = 'ACTIVE'): ProjectSummary =>
   startDate: '2030-02-01',
   events: 0,
   status,
-});
-
-const pageOf = (content: ProjectSummary[], number: number, last: boolean): ProjectPage => ({
-  ...initialPagination,
-  content,
-  number,
-  size: 2,
-  last,
-  first: number === 0,
-  numberOfElements: content.length,
-  totalElements: 3,
-  totalPages: 2,
 });
 
 const STORED: ProjectDetailsAnswer = {
@@ -80,11 +67,11 @@ describe('the project list', () => {
     const store = createTestStore();
     answers.set(
       '/query/projects?page=0&size=1000',
-      pageOf([summary(1, 'A'), summary(2, 'B')], 0, false),
+      pageOf([summary(1, 'A'), summary(2, 'B')], { size: 2, last: false }),
     );
     answers.set(
       '/query/projects?page=1&size=2',
-      pageOf([summary(2, 'B'), summary(3, 'C', 'COMPLETED')], 1, true),
+      pageOf([summary(2, 'B'), summary(3, 'C', 'COMPLETED')], { size: 2, number: 1 }),
     );
     await store.dispatch(refreshProjects());
     expect(activeProjectsSelector(store.getState()).map((p) => p.id)).toEqual([1, 2]);
@@ -97,7 +84,7 @@ describe('the project list', () => {
 
   it('a failed refresh empties the list and drops the page record', async () => {
     const store = createTestStore();
-    answers.set('/query/projects?page=0&size=1000', pageOf([summary(1, 'A')], 0, true));
+    answers.set('/query/projects?page=0&size=1000', pageOf([summary(1, 'A')]));
     await store.dispatch(refreshProjects());
     answers.clear();
     await store.dispatch(refreshProjects());
@@ -117,7 +104,7 @@ describe('the project list', () => {
   ])('searching %j finds %j', async (search, names) => {
     const store = createTestStore();
     const list = ['Novice Crew', "St Mary's Regatta", 'winter-league'].map((n, i) => summary(i, n));
-    answers.set('/query/projects?page=0&size=1000', pageOf(list, 0, true));
+    answers.set('/query/projects?page=0&size=1000', pageOf(list));
     await store.dispatch(refreshProjects());
     expect(projectsSelector(store.getState(), search).map((p) => p.name)).toEqual(names);
   });

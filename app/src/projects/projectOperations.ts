@@ -1,7 +1,7 @@
 import { DATE_PICKER_FORMAT, dayjs, formatDate, ISO_DATE_FORMAT } from '../shell/tools/DateTools';
-import { loadOperation } from '../store/loadOperation';
-import { DEFAULT_PAGE_SIZE, type Pagination } from '../store/sliceHelpers';
-import type { AppThunk } from '../store/types';
+import { commandOperation } from '../store/commandOperation';
+import { loadOperation, pageOperations } from '../store/loadOperation';
+import { DEFAULT_PAGE_SIZE } from '../store/sliceHelpers';
 import {
   type ProjectCompletion,
   type ProjectDetailsAnswer,
@@ -10,12 +10,11 @@ import {
 } from './ProjectService';
 import {
   FETCH_PROJECT_DETAILS,
-  FETCH_PROJECT_PAGE,
   type ObjectiveEntry,
   type OutcomeEntry,
   type ProjectDetails,
   type ProjectId,
-  REFRESH_PROJECTS,
+  projectList,
 } from './projectSlice';
 
 export { DEFAULT_PAGE_SIZE };
@@ -64,19 +63,9 @@ export function decodeProjectDetails(answer: ProjectDetailsAnswer): ProjectDetai
   };
 }
 
-const refreshWith = loadOperation(REFRESH_PROJECTS, (pageSize: number) =>
-  ProjectService.retrieveProjects(pageSize, 0),
-);
-
-/** Loads the first page again and replaces the list. */
-export const refreshProjects = ({ pageSize = DEFAULT_PAGE_SIZE }: { pageSize?: number } = {}) =>
-  refreshWith(pageSize);
-
-/** Appends the page after the one held. */
-export const fetchProjectPage = loadOperation(
-  FETCH_PROJECT_PAGE,
-  (page: Pick<Pagination, 'number'> & { size?: number }) =>
-    ProjectService.retrieveProjects(page.size || DEFAULT_PAGE_SIZE, page.number + 1),
+export const { refresh: refreshProjects, fetchPage: fetchProjectPage } = pageOperations(
+  projectList,
+  (page, size) => ProjectService.retrieveProjects(size, page),
 );
 
 export const fetchProjectDetails = loadOperation(
@@ -116,15 +105,10 @@ const hasId = (id: unknown): id is ProjectId => !isBlank(id);
  * Saves a new or edited project; afterwards the details (of an edit) and the list are loaded
  * again without waiting. A failed save is passed on, and nothing is loaded.
  */
-export const submitProject =
-  (values: ProjectFormValues): AppThunk<Promise<unknown>> =>
-  async (dispatch) => {
-    const payload = projectSavePayload(values);
-    const answer = await ProjectService.saveProject(payload);
-    if (hasId(payload.id)) void dispatch(fetchProjectDetails(payload.id));
-    void dispatch(refreshProjects());
-    return answer;
-  };
+export const submitProject = commandOperation(
+  (values: ProjectFormValues) => ProjectService.saveProject(projectSavePayload(values)),
+  { reload: ([{ id }]) => [hasId(id) && fetchProjectDetails(id), refreshProjects()] },
+);
 
 export interface ProjectCompletionValues {
   projectId: ProjectId;
@@ -141,13 +125,8 @@ export function projectCompletion(values: ProjectCompletionValues): ProjectCompl
 }
 
 /** Completes the project, then loads its details again without waiting; failures are passed on. */
-export const submitProjectCompletion =
-  (values: ProjectCompletionValues): AppThunk<Promise<unknown>> =>
-  async (dispatch) => {
-    const answer = await ProjectService.completeProject(
-      values.projectId,
-      projectCompletion(values),
-    );
-    void dispatch(fetchProjectDetails(values.projectId));
-    return answer;
-  };
+export const submitProjectCompletion = commandOperation(
+  (values: ProjectCompletionValues) =>
+    ProjectService.completeProject(values.projectId, projectCompletion(values)),
+  { reload: ([{ projectId }]) => [fetchProjectDetails(projectId)] },
+);

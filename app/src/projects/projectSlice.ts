@@ -2,13 +2,12 @@ import type { UnknownAction } from 'redux';
 import { createSelector } from 'reselect';
 import { matchesWordForm } from '../shell/form/toWordForm';
 import { actionTriple, carries } from '../store/actionTriple';
+import { pagedResource } from '../store/pagedResource';
 import {
   type DetailsMap,
   detailsMapReducer,
-  initialPagedList,
   type PagedListSlice,
   type PageRecord,
-  pagedListReducer,
 } from '../store/sliceHelpers';
 import type { RootState } from '../store/types';
 
@@ -54,15 +53,8 @@ export interface ProjectDetails {
 
 export type ProjectPage = PageRecord<ProjectSummary>;
 
-export const REFRESH_PROJECTS = actionTriple('REFRESH_PROJECTS', {
-  success: { projects: carries<ProjectPage>() },
-  errorKey: 'errorMessage',
-});
-
-export const FETCH_PROJECT_PAGE = actionTriple('FETCH_PROJECT_PAGE', {
-  success: { projects: carries<ProjectPage>() },
-  errorKey: 'errorMessage',
-});
+/** The project list, loaded page by page: REFRESH_PROJECTS and FETCH_PROJECTS_PAGE. */
+export const projectList = pagedResource('PROJECTS', { item: carries<ProjectSummary>() });
 
 export const FETCH_PROJECT_DETAILS = actionTriple('FETCH_PROJECT_DETAILS', {
   success: { details: carries<ProjectDetails>() },
@@ -76,16 +68,12 @@ export interface ProjectState {
 }
 
 export const initialProjectState: ProjectState = {
-  projects: initialPagedList<ProjectSummary>(),
+  projects: projectList.initial,
   projectDetails: {},
 };
 
 const EMPTY_DETAILS: ProjectDetails = Object.freeze({});
 
-const projects = pagedListReducer<ProjectSummary>({
-  refresh: REFRESH_PROJECTS,
-  fetchPage: FETCH_PROJECT_PAGE,
-});
 const projectDetails = detailsMapReducer<ProjectDetails>({
   types: FETCH_PROJECT_DETAILS,
   empty: EMPTY_DETAILS,
@@ -95,13 +83,14 @@ export function projectReducer(
   state: ProjectState = initialProjectState,
   action: UnknownAction,
 ): ProjectState {
-  const nextProjects = projects(state.projects, action);
+  const nextProjects = projectList.reducer(state.projects, action);
   const nextDetails = projectDetails(state.projectDetails, action);
   if (nextProjects === state.projects && nextDetails === state.projectDetails) return state;
   return { projects: nextProjects, projectDetails: nextDetails };
 }
 
-const loadedProjects = (state: RootState) => state.project.projects.data;
+const listed = projectList.selectors((state: RootState) => state.project.projects);
+const loadedProjects = listed.items;
 
 export const activeProjectsSelector = createSelector([loadedProjects], (list) =>
   list.filter((project) => project.status === ProjectStatus.ACTIVE),
@@ -113,9 +102,9 @@ export const projectsSelector = createSelector(
     searchText === '' ? list : list.filter((project) => matchesWordForm(project.name, searchText)),
 );
 
-export const projectsPaginationSelector = (state: RootState) => state.project.projects.pagination;
-export const projectsFetchingSelector = (state: RootState) => state.project.projects.fetching;
-export const projectsErrorSelector = (state: RootState) => state.project.projects.errorMessage;
+export const projectsPaginationSelector = listed.pagination;
+export const projectsFetchingSelector = listed.fetching;
+export const projectsErrorSelector = listed.error;
 
 const entryOf = (state: RootState, projectId: ProjectId) =>
   state.project.projectDetails[String(projectId)];

@@ -6,7 +6,7 @@ import type { ScreenComponent, ScreenParams } from '../platform/navigation/types
 import { mountScreens } from '../shell/testing/screenHarness';
 import { Role } from '../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../store/session';
-import { initialPagination } from '../store/sliceHelpers';
+import { pageOf } from '../store/testing';
 import { createTestStore } from '../store/testStore';
 import { type ProjectDetailsAnswer, ProjectService } from './ProjectService';
 import { decodeProjectDetails } from './projectOperations';
@@ -36,15 +36,6 @@ const summary = (overrides: Partial<ProjectSummary>): ProjectSummary => ({
   events: 3,
   status: 'ACTIVE',
   ...overrides,
-});
-
-const pageOf = (content: ProjectSummary[]) => ({
-  ...initialPagination,
-  content,
-  numberOfElements: content.length,
-  totalElements: content.length,
-  totalPages: content.length ? 1 : 0,
-  size: 1000,
 });
 
 const OBJECTIVES = [

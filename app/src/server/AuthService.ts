@@ -18,6 +18,11 @@ export class AuthService {
     return response.data;
   }
 
+  /** The app's own access token, for the query of a request made before sign-in. */
+  static async clientAccessToken(): Promise<string> {
+    return (await AuthService.obtainClientToken()).access_token;
+  }
+
   static async login({ username, password }: LoginCredentials): Promise<TokenRecord> {
     // The password travels in the body: addresses end up in server and proxy logs.
     const form = new URLSearchParams({ grant_type: 'password', username, password });

@@ -2,7 +2,7 @@ import type { CurrentUser } from '../store/session';
 import type { Membership } from '../store/user';
 import { AuthService } from './AuthService';
 import { api, Endpoints } from './api';
-import { userNameSegment } from './paths';
+import { path, query, userNameSegment } from './paths';
 
 const { CORE } = Endpoints;
 
@@ -25,67 +25,65 @@ export interface PasswordChange {
 
 type Id = string | number;
 
-const clientToken = async () => (await AuthService.obtainClientToken()).access_token;
+const clientToken = () => AuthService.clientAccessToken();
 
 // biome-ignore lint/complexity/noStaticOnlyClass: services are called as Service.method by every caller
 export class UserService {
   static logout() {
-    return api.post(`${CORE}/command/logout`);
+    return api.post(path`${CORE}/command/logout`);
   }
 
-  static async retrieveCurrentUser(): Promise<CurrentUser> {
-    return (await api.get<CurrentUser>(`${CORE}/query/users/current`)).data;
+  static retrieveCurrentUser() {
+    return api.getData<CurrentUser>(path`${CORE}/query/users/current`);
   }
 
-  static async changePassword({ oldPassword, newPassword, otp }: PasswordChange) {
-    const body = { oldPassword, newPassword, otp };
-    return (await api.post(`${CORE}/command/members/password`, body)).data;
+  static changePassword({ oldPassword, newPassword, otp }: PasswordChange) {
+    return api.postData(path`${CORE}/command/members/password`, { oldPassword, newPassword, otp });
   }
 
-  static async userHasInvite(userName: string): Promise<InviteStatus> {
-    const token = await clientToken();
-    const path = `${CORE}/query/user/${userNameSegment(userName)}/invite/exists?access_token=${token}`;
-    return (await api.get<InviteStatus>(path)).data;
+  static async userHasInvite(userName: string) {
+    const signedOut = query({ access_token: await clientToken() });
+    return api.getData<InviteStatus>(
+      path`${CORE}/query/user/${userNameSegment(userName)}/invite/exists${signedOut}`,
+    );
   }
 
   static async sendUserOtp(userName: string, type: OtpType) {
-    const token = await clientToken();
-    const path = `${CORE}/command/users/${userNameSegment(userName)}/otp?type=${type}&access_token=${token}`;
-    return (await api.post(path)).data;
+    const signedOut = query({ type, access_token: await clientToken() });
+    return api.postData(path`${CORE}/command/users/${userNameSegment(userName)}/otp${signedOut}`);
   }
 
-  static async sendLoggedInUserUserOtp(type: OtpType) {
-    return (await api.post(`${CORE}/command/users/otp?type=${type}`)).data;
+  static sendLoggedInUserUserOtp(type: OtpType) {
+    return api.postData(path`${CORE}/command/users/otp${query({ type })}`);
   }
 
   static async resetPassword(record: Record<string, unknown>) {
-    const token = await clientToken();
-    return (await api.post(`${CORE}/command/members/password/reset?access_token=${token}`, record))
-      .data;
+    const signedOut = query({ access_token: await clientToken() });
+    return api.postData(path`${CORE}/command/members/password/reset${signedOut}`, record);
   }
 
-  static async retrieveMemberProfile<T = Record<string, unknown>>(): Promise<T> {
-    return (await api.get<T>(`${CORE}/query/members/profile`)).data;
+  static retrieveMemberProfile<T = Record<string, unknown>>() {
+    return api.getData<T>(path`${CORE}/query/members/profile`);
   }
 
   static async signUpUser(record: Record<string, unknown>) {
-    const token = await clientToken();
-    return (await api.post(`${CORE}/command/users?access_token=${token}`, record)).data;
+    const signedOut = query({ access_token: await clientToken() });
+    return api.postData(path`${CORE}/command/users${signedOut}`, record);
   }
 
-  static async retrieveMemberships(): Promise<Membership[]> {
-    return (await api.get<Membership[]>(`${CORE}/query/users/memberships`)).data;
+  static retrieveMemberships() {
+    return api.getData<Membership[]>(path`${CORE}/query/users/memberships`);
   }
 
-  static async switchOrganisation(organisationId: Id) {
-    return (await api.post(`${CORE}/command/organisations/${organisationId}/switch`)).data;
+  static switchOrganisation(organisationId: Id) {
+    return api.postData(path`${CORE}/command/organisations/${organisationId}/switch`);
   }
 
-  static async switchMembership(memberId: Id) {
-    return (await api.post(`${CORE}/command/members/${memberId}/switch`)).data;
+  static switchMembership(memberId: Id) {
+    return api.postData(path`${CORE}/command/members/${memberId}/switch`);
   }
 
-  static async joinOrganisation(organisationId: Id) {
-    return (await api.post(`${CORE}/command/organisations/${organisationId}/join`)).data;
+  static joinOrganisation(organisationId: Id) {
+    return api.postData(path`${CORE}/command/organisations/${organisationId}/join`);
   }
 }

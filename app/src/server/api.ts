@@ -2,6 +2,7 @@ import { HttpError, type HttpResponse, httpRequest } from '../platform/http';
 import { Logger } from '../shell/Logger';
 import { t } from '../shell/texts/i18n';
 import type { TokenRecord } from '../store/session';
+import { verbatim } from './paths';
 
 /** What every failed request delivers to its caller. */
 export interface ErrorRecord {
@@ -60,8 +61,8 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
-/** Path prefixes of the server's resources. */
-export const Endpoints = { CORE: '' } as const;
+/** Path prefixes of the server's resources, written by `path` as they are. */
+export const Endpoints = { CORE: verbatim('') } as const;
 
 export const DEFAULT_TIMEOUT = 15000;
 
@@ -338,7 +339,7 @@ async function saveOrUpdate<T = unknown>(
   const response =
     id === undefined || id === null || id === ''
       ? await api.post<T>(endpoint, body)
-      : await api.put<T>(`${endpoint}/${String(id)}`, body);
+      : await api.put<T>(`${endpoint}/${encodeURIComponent(String(id))}`, body);
   return response.data;
 }
 
@@ -354,6 +355,14 @@ export const api = {
     send<T>({ ...options, method: 'post', url: path, data: body }),
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
     send<T>({ ...options, method: 'put', url: path, data: body }),
+  // The arguments are passed on as given: `get` and `post` see the same call as a direct one.
+  /** The body of a GET's answer. */
+  getData: <T = unknown>(...request: [path: string, options?: RequestOptions]): Promise<T> =>
+    api.get<T>(...request).then((response) => response.data),
+  /** The body of a POST's answer. */
+  postData: <T = unknown>(
+    ...request: [path: string, body?: unknown, options?: RequestOptions]
+  ): Promise<T> => api.post<T>(...request).then((response) => response.data),
   /** Basic-authentication credentials of the app itself, for the token endpoint. */
   clientCredentials: () => {
     const { apiUser, apiPass } = configured().settings;

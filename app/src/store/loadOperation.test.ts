@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { actionTriple, carries } from './actionTriple';
-import { loadOperation } from './loadOperation';
-import type { AppDispatch, RootState } from './types';
+import { loadOperation, pageOperations } from './loadOperation';
+import { pagedResource } from './pagedResource';
+import { pageOf, runOperation as run } from './testing';
 
 const DETAILS = actionTriple('FETCH_THING_DETAILS', {
   success: { thing: carries<{ name: string }>() },
   key: { thingId: carries<number>() },
   errorKey: 'errorMessage',
 });
-
-/** Runs an operation and records what it dispatched, in order. */
-async function run(thunk: (d: AppDispatch, s: () => RootState, x: unknown) => Promise<unknown>) {
-  const dispatched: unknown[] = [];
-  const dispatch = ((action: unknown) => {
-    dispatched.push(action);
-    return action;
-  }) as AppDispatch;
-  let outcome: unknown;
-  try {
-    outcome = { resolved: await thunk(dispatch, () => ({}) as RootState, undefined) };
-  } catch (failure) {
-    outcome = { rejected: failure };
-  }
-  return { dispatched, outcome };
-}
 
 const refusal = { status: 404, code: 'NOT_FOUND', message: 'Gone', handled: false };
 
@@ -59,5 +44,38 @@ describe('load operation', () => {
     const { dispatched, outcome } = await run(fetchThing(3));
     expect(dispatched[1]).toEqual({ type: 'FETCH_THING_DETAILS_FAILURE', thingId: 3, ...fields });
     expect(outcome).toEqual(expected);
+  });
+});
+
+describe('page operations of a keyed resource', () => {
+  const events = pagedResource('EVENTS', { item: carries<string>(), key: 'window' });
+  const asked: unknown[][] = [];
+  const { refresh, fetchPage } = pageOperations(events, async (page, size, window) => {
+    asked.push([page, size, window]);
+    return pageOf([`${window}/${page}`]);
+  });
+
+  it.each([
+    ['a refresh asks page 0 of 1000', refresh('2026-03'), [0, 1000, '2026-03'], 'REFRESH_EVENTS'],
+    [
+      'a refresh asks the size given',
+      refresh('2026-03', { pageSize: 20 }),
+      [0, 20, '2026-03'],
+      'REFRESH_EVENTS',
+    ],
+    [
+      'the next page follows the held one, of its size',
+      fetchPage('2026-04', { number: 2, size: 50 }),
+      [3, 50, '2026-04'],
+      'FETCH_EVENTS_PAGE',
+    ],
+  ])('%s, and every action carries the key', async (_case, operation, call, name) => {
+    const { dispatched } = await run(operation);
+    const window = call[2];
+    expect(asked.at(-1)).toEqual(call);
+    expect(dispatched).toEqual([
+      { type: `${name}_REQUEST`, window },
+      { type: `${name}_SUCCESS`, window, page: pageOf([`${window}/${call[0]}`]) },
+    ]);
   });
 });

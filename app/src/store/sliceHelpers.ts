@@ -105,50 +105,6 @@ export function initialPagedList<T>(): PagedListSlice<T> {
   return { fetching: false, data: [], pagination: initialPagination };
 }
 
-const paginationOf = <T>(page: PageRecord<T>): Pagination => {
-  const { content: _content, ...rest } = page;
-  return rest;
-};
-
-/** A list loaded page by page: REFRESH_X loads the first page, FETCH_X_PAGE the next one. */
-export function pagedListReducer<T>(options: { refresh: AnyTriple; fetchPage: AnyTriple }) {
-  const { refresh, fetchPage } = options;
-  return (
-    state: PagedListSlice<T> = initialPagedList<T>(),
-    action: UnknownAction,
-  ): PagedListSlice<T> => {
-    switch (action.type) {
-      case refresh.request:
-      case fetchPage.request:
-        return { ...state, fetching: true };
-      case refresh.success: {
-        const page = dataOf<PageRecord<T>>(refresh, action);
-        return {
-          fetching: false,
-          data: page.content,
-          pagination: paginationOf(page),
-          errorMessage: null,
-        };
-      }
-      case fetchPage.success: {
-        const page = dataOf<PageRecord<T>>(fetchPage, action);
-        return {
-          fetching: false,
-          data: [...state.data, ...page.content],
-          pagination: paginationOf(page),
-          errorMessage: null,
-        };
-      }
-      case refresh.failure:
-        return { fetching: false, data: [], errorMessage: messageOf(refresh, action) };
-      case fetchPage.failure:
-        return { ...state, fetching: false, errorMessage: messageOf(fetchPage, action) };
-      default:
-        return state;
-    }
-  };
-}
-
 /** Details of many items, each with its own fetch state, keyed by the item's id. */
 export function detailsMapReducer<T>(options: {
   types: AnyTriple;

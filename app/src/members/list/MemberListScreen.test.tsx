@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
+import { pageOf } from '../../store/testing';
 import { createTestStore } from '../../store/testStore';
 import { MemberService } from '../MemberService';
 import { SelectMemberScreen } from '../select/SelectMemberScreen';
-import { page, summary } from '../testing';
+import { summary } from '../testing';
 import { MemberListScreen } from './MemberListScreen';
 
 const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
@@ -33,7 +34,7 @@ const CLUB = [
   summary(4, 'Callum McDonald', { active: false, roles: ROLES.organiser }),
 ];
 
-function openList(who: keyof typeof ROLES, first = page(CLUB)) {
+function openList(who: keyof typeof ROLES, first = pageOf(CLUB)) {
   const retrieve = vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(first);
   const store = storeAs(who);
   const mounted = mountScreens(
@@ -118,10 +119,10 @@ describe('the members tab', () => {
   it('offers Load More only while the page record is not the last, and appends the next page', async () => {
     const { retrieve } = openList(
       'admin',
-      page(CLUB, { last: false, totalElements: 5, totalPages: 2 }),
+      pageOf(CLUB, { last: false, totalElements: 5, totalPages: 2 }),
     );
     await screen.findByText('Ann');
-    retrieve.mockResolvedValueOnce(page([summary(5, 'Zed Zulu')], { number: 1, first: false }));
+    retrieve.mockResolvedValueOnce(pageOf([summary(5, 'Zed Zulu')], { number: 1, first: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Load More' }));
     expect(retrieve).toHaveBeenLastCalledWith(1000, 1);
     expect(await screen.findByText('Zed Zulu')).toBeInTheDocument();
@@ -143,7 +144,7 @@ describe('the members tab', () => {
   });
 
   it('keeps the row of a member still shown after a search, and draws members held twice twice', async () => {
-    const twice = page([...CLUB, summary(2, 'Ann-Marie Walsh', { inviteStatus: 'INVITED' })]);
+    const twice = pageOf([...CLUB, summary(2, 'Ann-Marie Walsh', { inviteStatus: 'INVITED' })]);
     openList('admin', twice);
     await screen.findByText('Alice Morgan');
     const before = screen.getAllByText('Ann-Marie Walsh').map((name) => name.closest('li'));
@@ -155,7 +156,7 @@ describe('the members tab', () => {
   });
 
   it('shows the empty-list panel for a club without members, leading to a new member', async () => {
-    const { mounted } = openList('admin', page([], { totalElements: 0 }));
+    const { mounted } = openList('admin', pageOf([], { totalElements: 0 }));
     await userEvent.click(await screen.findByRole('button', { name: 'Add A Member' }));
     expect(screen.queryByPlaceholderText('Search People')).toBeNull();
     await waitFor(() => expect(mounted.visibleScreenIds()).toContain('tamsel.AddMemberScreen'));
@@ -169,7 +170,7 @@ describe('the members tab', () => {
 
   it('draws only the rows in view of a thousand members', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => summary(i + 1, `Member ${i + 1}`));
-    openList('admin', page(many, { totalElements: 1000 }));
+    openList('admin', pageOf(many, { totalElements: 1000 }));
     await screen.findByText('Member 1');
     expect(rows().length).toBeGreaterThan(5);
     expect(rows().length).toBeLessThan(30);
@@ -178,7 +179,7 @@ describe('the members tab', () => {
 
 describe('the member picker', () => {
   async function openPicker(props: Record<string, unknown>) {
-    vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(page(CLUB));
+    vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(pageOf(CLUB));
     const store = storeAs('organiser');
     const { refreshMembers } = await import('../memberOperations');
     await store.dispatch(refreshMembers());
