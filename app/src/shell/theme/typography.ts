@@ -45,9 +45,13 @@ export function styleSheet(): string {
   );
   const entrance = `@keyframes ${BASIC_LIST_ENTRANCE} { from { opacity: 0; transform: translateY(20px); } to { opacity: 1; transform: translateY(0); } }`;
   // The kit draws its dialog buttons, links and switches in its primary colour, its hints in its
-  // weak one and its warnings in its danger one: each here a shade legible on white.
-  const kitColours = `:root { --adm-color-primary: ${Colors.primaryText}; --adm-color-weak: ${Colors.placeholder}; --adm-color-danger: ${Colors.errorText}; }`;
-  return [...textClasses, entrance, kitColours].join('\n');
+  // weak one, its warnings in its danger one and its inputs' placeholders in a light grey: each
+  // here a shade legible on white.
+  const kitColours = [
+    `:root { --adm-color-primary: ${Colors.primaryText}; --adm-color-weak: ${Colors.placeholder}; --adm-color-danger: ${Colors.errorText}; }`,
+    `.adm-input, .adm-text-area { --placeholder-color: ${Colors.placeholder}; }`,
+  ];
+  return [...textClasses, entrance, ...kitColours].join('\n');
 }
 
 /** Loads the text styles, the list entrance and the kit's colours; start-up calls it once. */
