@@ -21,6 +21,7 @@ describe('choosing the club', () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Club Information', { exact: true }).click();
     await page.getByText('Hillside Tennis Club', { exact: true }).waitFor();
+    await phone.check('the club information');
     await phone.snap('chosen-club-after-reload');
   });
 

@@ -26,6 +26,7 @@ describe('members', () => {
       await phone.snap('member-add');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Save Member Succeed', { exact: true }).waitFor();
+      await phone.check('the member list under the saved banner');
 
       // Finding them by the word forms of the name.
       await page.getByPlaceholder('Search People').fill('nia roberts lloyd');
@@ -39,7 +40,10 @@ describe('members', () => {
       await page.getByText('F-100', { exact: true }).waitFor();
       await page.getByText('United Kingdom (+44)', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Mobile Number' }).getByText('7911123777').waitFor();
+      await phone.check('the member details');
       await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await page.getByPlaceholder('Enter Fan Number').waitFor();
+      await phone.check('the member edit form');
       await page.getByPlaceholder('Enter Fan Number').fill('F-200');
       await page.getByPlaceholder('Enter Health Notes').fill('Hay fever');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -57,6 +61,7 @@ describe('members', () => {
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
       await toggle.click();
       await page.getByText('Nia Roberts-Lloyd  Deactivated', { exact: true }).waitFor();
+      await phone.check('the member list with a switched-off member');
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
       await toggle.click();
       await page.getByText('Nia Roberts-Lloyd  Activated', { exact: true }).waitFor();
@@ -78,6 +83,7 @@ describe('members', () => {
         if (attempt === 1) await phone.snap('member-invite');
         await page.getByRole('button', { name: 'Invite', exact: true }).last().click();
         await page.getByText(banner, { exact: true }).waitFor();
+        await phone.check(`the invitation answered "${banner}"`);
         // The accepted form closes; the next one is a new screen.
         if (attempt === 1) {
           await page.getByPlaceholder('First Name', { exact: true }).waitFor({ state: 'detached' });

@@ -9,6 +9,7 @@ describe('projects', () => {
     await openTab(page, 'More');
     await page.getByText('Projects', { exact: true }).click();
     await page.getByText('Novice Crew Programme', { exact: true }).waitFor();
+    await phone.check('the project list');
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('heading', { name: 'Add New Project' }).waitFor();
@@ -30,8 +31,10 @@ describe('projects', () => {
 
     await page.getByText('Head of the River', { exact: true }).click();
     await page.getByText('Two eights entered', { exact: true }).waitFor();
+    await phone.check('the project details');
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('heading', { name: 'Edit Project' }).waitFor();
+    await phone.check('the project edit form');
     await page.getByPlaceholder('Enter Description').fill('Two crews race the head in March');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('button', { name: 'Edit', exact: true }).waitFor();
@@ -50,6 +53,7 @@ describe('projects', () => {
     await phone.snap('complete-project');
     await page.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByText('Project Completed Successfully', { exact: true }).waitFor();
+    await phone.check('the completed project');
     await page.getByText('result: Both crews finished', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(0);
 

@@ -17,6 +17,7 @@ describe('the content security policy', () => {
     }
     await page.getByText('Club Information', { exact: true }).click();
     await page.getByText('Riverside Rowing Club', { exact: true }).waitFor();
+    await phone.check('the club information');
     await page.getByRole('button', { name: 'Key Information' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.locator('iframe').waitFor({ state: 'attached' });

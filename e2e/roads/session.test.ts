@@ -31,6 +31,7 @@ describe('the session', () => {
     // Coming back to the app later: the landing page's requests meet the dead session.
     await phone.reload();
     await page.getByText(EXPIRED, { exact: true }).waitFor();
+    await phone.check('the session expired banner');
     await loginHeading(page).waitFor();
     expect(await page.getByRole('tablist').count()).toBe(0);
     await phone.snap('session-revoked');

@@ -10,12 +10,17 @@ describe('club settings', () => {
       await signInToTabs(phone, DEMO.admin, system.server.demoPassword);
       await openTab(page, 'More');
       await page.getByText('Settings', { exact: true }).click();
+      await page.getByRole('button', { name: /Locations/ }).waitFor();
+      await phone.check('the settings');
 
       const addValues = async (row: string, values: string[]) => {
         await page.getByRole('button', { name: new RegExp(row) }).click();
         await page.getByRole('heading', { name: row }).waitFor();
+        await phone.check(`the ${row} list`);
         await page.getByRole('button', { name: 'Add', exact: true }).click();
         const dialog = page.getByRole('dialog', { name: 'Add values' });
+        await dialog.waitFor();
+        await phone.check('the add values dialog');
         for (const value of values) {
           await dialog.getByPlaceholder('Enter values (Press enter to add multiple)').fill(value);
           await dialog
@@ -25,6 +30,7 @@ describe('club settings', () => {
         await dialog.getByRole('button', { name: 'OK', exact: true }).click();
         await page.getByRole('button', { name: 'Save', exact: true }).click();
         await page.getByText('Settings Saved Successfully', { exact: true }).waitFor();
+        await phone.check('the settings saved banner');
       };
 
       await addValues('Locations', ['Hall A', 'Hall B']);

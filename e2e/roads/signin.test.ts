@@ -16,6 +16,7 @@ describe('signing in', () => {
     const { page } = phone;
     await phone.open();
     await page.getByText('Manage Events', { exact: true }).waitFor();
+    await phone.check('the tour');
     // The state as first stored, before the tour was skipped.
     await expect.poll(() => storedRecords(page)).toHaveLength(1);
     const before = await storedRecords(page);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { checkAccessibility } from './accessibility';
 import type { Phone } from './roads';
 
 // The demo users' sign-in names; the demo password is the test server's `demoPassword`.
@@ -12,8 +13,10 @@ export const loginHeading = (page: Page) => page.getByText('Welcome to Tamsel', 
 /** Pages past the introduction on a phone that has never run the app. */
 export async function skipTour(page: Page): Promise<void> {
   await page.getByText('Manage Events', { exact: true }).waitFor();
+  await checkAccessibility(page, 'the tour');
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await loginHeading(page).waitFor();
+  await checkAccessibility(page, 'the login screen');
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
@@ -35,11 +38,15 @@ export async function signInToTabs(phone: Phone, email: string, password: string
   await phone.open();
   await skipTour(phone.page);
   await signIn(phone.page, email, password);
-  return tabNames(phone.page);
+  const tabs = await tabNames(phone.page);
+  await phone.check('the first tab');
+  return tabs;
 }
 
+/** Opens a tab and checks it as it is first drawn (a road's later waits check its content). */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
+  await checkAccessibility(page, `the ${label} tab`);
 }
 
 /**

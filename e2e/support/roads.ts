@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test } from 'vitest';
 import { startTestServer, type TestServer } from '../../club-server/src/testing';
+import { checkAccessibility } from './accessibility';
 import { launchChromium, PHONE } from './chromium';
 import { APP_BUILD_DIR, RESULTS_DIR } from './paths';
 import { watchPolicyViolations } from './policyViolations';
@@ -23,14 +24,26 @@ export interface Phone {
   /** Opens the app at the server's address, as typing it into the phone would. */
   open(): Promise<void>;
   reload(): Promise<void>;
-  /** Saves what the user sees as test-results/<name>.png. */
+  /**
+   * Runs axe on the screen shown, at phone size; a serious or critical violation fails the road.
+   * `screen` names it in the failure.
+   */
+  check(screen: string): Promise<void>;
+  /** Checks the screen shown, then saves what the user sees as test-results/<name>.png. */
   snap(name: string): Promise<void>;
+}
+
+function screenshot(page: Page, name: string): Promise<Buffer> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  // Finished animations: a screen fading in would otherwise be caught half drawn.
+  return page.screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
 }
 
 export async function newPhone(system: System): Promise<Phone> {
   const context = await system.browser.newContext({ ...PHONE, baseURL: system.server.url });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();
+  const check = (screen: string) => checkAccessibility(page, screen);
   return {
     context,
     page,
@@ -40,13 +53,10 @@ export async function newPhone(system: System): Promise<Phone> {
     reload: async () => {
       await page.reload();
     },
+    check,
     snap: async (name) => {
-      mkdirSync(RESULTS_DIR, { recursive: true });
-      // Finished animations: a screen fading in would otherwise be caught half drawn.
-      await page.screenshot({
-        path: path.join(RESULTS_DIR, `${name}.png`),
-        animations: 'disabled',
-      });
+      await check(name);
+      await screenshot(page, name);
     },
   };
 }
@@ -61,7 +71,8 @@ function slug(text: string): string {
 /**
  * A road: a test with the running system (one server and browser per file) and a fresh phone.
  * A failed road leaves test-results/<test name>.failure.png behind; an uncaught error in the page
- * fails the road even when every check passed.
+ * fails the road even when every check passed. The screen a passing road ends on is checked for
+ * accessibility like every snapped one.
  */
 export const road = test.extend<{ system: System; phone: Phone }>({
   system: [
@@ -97,7 +108,9 @@ export const road = test.extend<{ system: System; phone: Phone }>({
       await use(phone);
       refused = await violations();
       if (task.result?.state === 'fail') {
-        await phone.snap(`${slug(task.name)}.failure`).catch(() => {});
+        await screenshot(phone.page, `${slug(task.name)}.failure`).catch(() => {});
+      } else if (!phone.page.isClosed()) {
+        await phone.check(`the last screen of "${task.name}"`);
       }
     } finally {
       await phone.context.close();

@@ -8,3 +8,11 @@ it('has the UI kit speak English, not its default language (which the icon font 
   render(<SearchBar showCancelButton={() => true} />);
   expect(screen.getByText('Cancel')).toBeInTheDocument();
 });
+
+it('leaves the clear icon of an input unnamed: the kit gives it no role to carry a name', async () => {
+  configureUiKit();
+  const { container } = render(<SearchBar defaultValue="ann" />);
+  const clear = container.querySelector('.adm-input-clear');
+  expect(clear).not.toBeNull();
+  expect(clear?.getAttribute('aria-label') ?? '').toBe('');
+});

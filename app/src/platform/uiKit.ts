@@ -7,5 +7,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
  * even draw.
  */
 export function configureUiKit(): void {
-  setDefaultConfig({ locale: enUS });
+  // The kit names an input's clear icon on an element with no role, where the name is refused
+  // and read by nothing; left unnamed, the icon stays a shortcut for pointers only.
+  setDefaultConfig({ locale: { ...enUS, Input: { ...enUS.Input, clear: '' } } });
 }

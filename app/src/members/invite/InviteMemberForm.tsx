@@ -105,7 +105,7 @@ export function InviteMemberForm({
             aria-label="Choose from contacts"
             onClick={onChooseContact}
           >
-            <MaterialIcon name="contacts" size={22} color={Colors.primary} />
+            <MaterialIcon name="contacts" size={22} color={Colors.primaryText} />
           </button>
         }
       />

@@ -76,7 +76,7 @@ describe('the members tab', () => {
     expect(within(rowOf('Alice Morgan')).queryByRole('switch')).toBeNull();
     expect(within(rowOf('Callum McDonald')).getByRole('switch')).not.toBeChecked();
     expect(within(rowOf('Ann-Marie Walsh')).getByRole('switch')).toBeChecked();
-    expect(screen.getByRole('link', { name: 'Call Ann-Marie Walsh' })).toHaveAttribute(
+    expect(screen.getByRole('link', { name: /call Ann-Marie Walsh$/ })).toHaveAttribute(
       'href',
       'tel:+447911123002',
     );

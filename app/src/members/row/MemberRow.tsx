@@ -2,12 +2,17 @@ import { memo, type ReactNode } from 'react';
 import { telHref } from '../../platform/phone';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
-import { Colors } from '../../shell/theme/colors';
+import { AvatarFills, Colors } from '../../shell/theme/colors';
 import { roleLabel } from '../../store/roles';
 import type { MemberSummary } from '../memberSlice';
 import styles from './MemberRow.module.css';
 
-const AVATAR_COLOURS = ['#FB8C00', '#8E24AA', '#43A047', '#1E88E5'];
+const AVATAR_COLOURS = [
+  AvatarFills.orange,
+  AvatarFills.purple,
+  AvatarFills.green,
+  AvatarFills.blue,
+];
 
 const FULL_HEIGHT = 120;
 const LINE_HEIGHT = 20;
@@ -51,7 +56,11 @@ export interface MemberRowProps {
   organiserView?: boolean;
 }
 
-/** One member: avatar, name, a mobile number that calls, the e-mail; role and status for organisers. */
+/**
+ * One member: avatar, name, a mobile number that calls, the e-mail; role and status for organisers.
+ * A pressable row is pressed through its name, a button whose target stretches over the whole row;
+ * the call link and the control at the right lie above it, beside it rather than inside it.
+ */
 export const MemberRow = memo(function MemberRow({
   member,
   position,
@@ -64,8 +73,8 @@ export const MemberRow = memo(function MemberRow({
     ...entranceStyle(listEntranceAnimation(position)),
     height: memberRowHeight(member, showStatus),
   };
-  const content = (
-    <>
+  return (
+    <div className={styles.row} style={style} data-member-row={member.memberId}>
       <span
         className={styles.avatar}
         style={{ backgroundColor: AVATAR_COLOURS[(position + 1) % AVATAR_COLOURS.length] }}
@@ -74,16 +83,25 @@ export const MemberRow = memo(function MemberRow({
         {initials(member.name)}
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>{member.name}</span>
+        {onPress ? (
+          <button
+            type="button"
+            className={`${styles.name} ${styles.press}`}
+            onClick={() => onPress(member)}
+          >
+            {member.name}
+          </button>
+        ) : (
+          <span className={styles.name}>{member.name}</span>
+        )}
         {member.mobileNumber ? (
           <a
             className={`${styles.line} ${styles.call}`}
             href={telHref(member.mobileNumber, member.countryCode)}
-            onClick={(event) => event.stopPropagation()}
-            aria-label={`Call ${member.name}`}
+            aria-label={`Mobile: ${member.mobileNumber}, call ${member.name}`}
           >
             Mobile: <b>{member.mobileNumber}</b>
-            <MaterialIcon name="call" size={14} color={Colors.success} />
+            <MaterialIcon name="call" size={14} color={Colors.successText} />
           </a>
         ) : null}
         {member.email ? (
@@ -98,41 +116,7 @@ export const MemberRow = memo(function MemberRow({
           <span className={styles.line}>{titleCaseLabel(member.inviteStatus)}</span>
         ) : null}
       </span>
-      {right ? (
-        // A switch or a tick of its own: pressing it does not press the row.
-        // biome-ignore lint/a11y/noStaticElementInteractions: only stops the press reaching the row
-        <span
-          className={styles.right}
-          onClick={(event) => event.stopPropagation()}
-          onKeyDown={(event) => event.stopPropagation()}
-        >
-          {right(member)}
-        </span>
-      ) : null}
-    </>
-  );
-  if (!onPress) {
-    return (
-      <div className={styles.row} style={style} data-member-row={member.memberId}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    // A div with a button role: the row holds a link and a switch, which a button may not.
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.row}
-      style={style}
-      data-member-row={member.memberId}
-      onClick={() => onPress(member)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onPress(member);
-      }}
-    >
-      {content}
+      {right ? <span className={styles.right}>{right(member)}</span> : null}
     </div>
   );
 });

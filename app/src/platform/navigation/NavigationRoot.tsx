@@ -184,6 +184,8 @@ function Modals({
       key={modal.modalId}
       role="dialog"
       aria-modal="true"
+      // Named by the screen on top, as its bar's title reads.
+      aria-label={modal.stack.screens[modal.stack.screens.length - 1]?.title || undefined}
       className={`tnav-modal ${leaving ? exitClass(modal.animationType) : enterClass(modal.animationType)}`}
       inert={leaving || index !== modals.length - 1}
     >

@@ -13,8 +13,8 @@ interface TabBarProps {
 export function TabBar({ tabs, selectedTabIndex, style, onSelect }: TabBarProps) {
   const colours = {
     '--tnav-tab-bg': styleText(style, 'tabBarBackgroundColor', '#ffffff'),
-    '--tnav-tab-selected': styleText(style, 'tabBarSelectedButtonColor', '#00AED7'),
-    '--tnav-tab-button': styleText(style, 'tabBarButtonColor', '#86939e'),
+    '--tnav-tab-selected': styleText(style, 'tabBarSelectedButtonColor', '#007895'),
+    '--tnav-tab-button': styleText(style, 'tabBarButtonColor', '#5e6977'),
   } as CSSProperties;
   // The app's own fonts stand behind the tab font, which a browser may not have.
   const fontFamily =

@@ -132,7 +132,7 @@ export const ProjectDetailsScreen: AppScreen<ProjectDetailsScreenProps> = ({
         </div>
         {active && isOrganiser ? (
           <div className={styles.actions}>
-            <Button label={COMPLETE_ACTION_LABEL} color={Colors.success} onPress={complete} />
+            <Button label={COMPLETE_ACTION_LABEL} color={Colors.successText} onPress={complete} />
           </div>
         ) : null}
       </div>

@@ -34,7 +34,7 @@ export function ProjectRow({
           <span className={styles.description} style={{ color: Colors.grey30 }}>
             {project.description}
           </span>
-          <span className={styles.meta} style={{ color: Colors.grey40 }}>
+          <span className={styles.meta} style={{ color: Colors.grey30 }}>
             {projectPeriod(project)}
           </span>
           <span className={styles.meta} style={{ color: Colors.grey30 }}>
@@ -47,7 +47,7 @@ export function ProjectRow({
               </>
             )}
             {project.status === ProjectStatus.COMPLETED ? (
-              <span className={styles.completed} style={{ color: Colors.success }}>
+              <span className={styles.completed} style={{ color: Colors.successText }}>
                 {COMPLETED_LABEL}
               </span>
             ) : null}

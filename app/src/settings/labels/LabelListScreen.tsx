@@ -46,7 +46,7 @@ export const LabelListScreen: AppScreen<LabelListScreenProps> = ({
   return (
     <ScreenContainer>
       {list.length === 0 ? (
-        <div className={styles.empty} style={{ color: Colors.grey40 }}>
+        <div className={styles.empty} style={{ color: Colors.grey30 }}>
           {NO_ITEMS_LABEL}
         </div>
       ) : (
@@ -54,7 +54,11 @@ export const LabelListScreen: AppScreen<LabelListScreenProps> = ({
           {list.map((text, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold equal texts
             <li key={index} className={styles.row}>
-              <span className={styles.badge} style={{ background: Colors.secondary }} aria-hidden>
+              <span
+                className={styles.badge}
+                style={{ background: Colors.secondary, color: Colors.onSecondary }}
+                aria-hidden
+              >
                 {initialsOf(text)}
               </span>
               <span className={styles.text} style={{ color: Colors.grey10 }}>

@@ -108,7 +108,7 @@ export const SettingsScreen: AppScreen = ({ navigator }) => {
                 <span className={styles.label} style={{ color: Colors.grey10 }}>
                   {title}
                   {draft ? (
-                    <span className={styles.unsaved} style={{ color: Colors.error }}>
+                    <span className={styles.unsaved} style={{ color: Colors.errorText }}>
                       {UNSAVED_NOTE}
                     </span>
                   ) : null}

@@ -1,6 +1,6 @@
 import { Button as KitButton } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
-import { Colors } from '../theme/colors';
+import { Colors, textOnFill, textShade } from '../theme/colors';
 import { throttlePresses } from './pressThrottle';
 
 export interface ButtonProps {
@@ -11,6 +11,7 @@ export interface ButtonProps {
   throttleMs?: number;
   /** Background colour; the primary colour when not given. */
   color?: string;
+  /** By default the colour legible on the fill, or the text-safe shade of an unfilled colour. */
   textColor?: string;
   /** "outline" and "none" draw the colour on the border or the text instead. */
   fill?: 'solid' | 'outline' | 'none';
@@ -51,9 +52,9 @@ export function Button({
       ? {
           '--background-color': color,
           '--border-color': color,
-          '--text-color': textColor ?? '#ffffff',
+          '--text-color': textColor ?? textOnFill(color),
         }
-      : { '--border-color': color, '--text-color': textColor ?? color };
+      : { '--border-color': color, '--text-color': textColor ?? textShade(color) };
   return (
     <KitButton
       block={block}

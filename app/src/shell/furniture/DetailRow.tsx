@@ -37,7 +37,7 @@ export function DetailRow({
     <>
       <MaterialIcon name={icon} size={20} color={Colors.primary} className={styles.icon} />
       <div className={styles.texts}>
-        <div className={styles.label} style={{ color: Colors.grey40 }}>
+        <div className={styles.label} style={{ color: Colors.grey30 }}>
           {label}
         </div>
         <div

@@ -32,7 +32,7 @@ export function EmptyState({
         </div>
       ) : null}
       {subtitle ? (
-        <div className={styles.emptySubtitle} style={{ color: Colors.grey40 }}>
+        <div className={styles.emptySubtitle} style={{ color: Colors.grey30 }}>
           {subtitle}
         </div>
       ) : null}

@@ -19,7 +19,7 @@ export function IconButton({
   label,
   onPress,
   size = 24,
-  color = Colors.primary,
+  color = Colors.primaryText,
   className,
 }: IconButtonProps) {
   return (

@@ -1,5 +1,5 @@
 import { platformOS, statusBarHeight } from '../../platform/dimensions';
-import { type BannerKind, Colors } from '../theme/colors';
+import { type BannerKind, Colors, textShade } from '../theme/colors';
 import styles from './InAppNotificationView.module.css';
 
 export interface InAppNotificationViewProps {
@@ -14,7 +14,7 @@ export function InAppNotificationView({ type = 'error', message }: InAppNotifica
     <div
       className={ios ? `${styles.banner} ${styles.ios}` : styles.banner}
       style={{
-        background: Colors[type] ?? Colors.error,
+        background: textShade(Colors[type] ?? Colors.error),
         marginTop: ios ? statusBarHeight() + 2 : 2,
       }}
       data-kind={type}

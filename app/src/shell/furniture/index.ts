@@ -1,5 +1,6 @@
 export * from './AlertDialogs';
 export * from './Button';
+export * from './ConfirmSheet';
 export * from './DetailRow';
 export * from './EmptyState';
 export * from './InAppNotification';

@@ -165,7 +165,7 @@ describe('AccessGuard on screen', () => {
       open(store, 'tamsel.GlobalMenuScreen');
 
       await userEvent.click(await screen.findByRole('button', { name: /Logout/ }));
-      fireEvent.click(screen.getByRole('option', { name: 'Log Out' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
       await vi.waitFor(() => expect(store.getState().session.accessToken).toBeNull());
 
       expect(screen.queryByRole('heading', { name: 'Unauthorized' })).toBeNull();

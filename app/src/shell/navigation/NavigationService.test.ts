@@ -126,10 +126,10 @@ describe('defaultNavigatorStyle', () => {
     expect(defaultNavigatorStyle()).toMatchObject({
       navBarBackgroundColor: '#4CCDC5',
       statusBarColor: '#4CCDC5',
-      navBarButtonColor: '#FFFFFF',
-      navBarTextColor: '#FFFFFF',
+      navBarButtonColor: '#134441',
+      navBarTextColor: '#134441',
       navigationBarColor: '#FFFFFF',
-      tabBarSelectedButtonColor: '#00AED7',
+      tabBarSelectedButtonColor: '#007895',
       topBarElevationShadowEnabled: false,
       screenBackgroundColor: 'white',
       navBarHideOnScroll: false,

@@ -10,13 +10,13 @@ export function UnauthorisedScreen({ navigator }: ScreenProps) {
   return (
     <ScreenContainer>
       <div className={styles.page}>
-        <MaterialIcon name="block" size={96} color={Colors.error} />
+        <MaterialIcon name="block" size={96} color={Colors.errorText} />
         <h2 className={styles.title}>{t('unauthorised_screen.title')}</h2>
         <p className={styles.subtitle}>{t('unauthorised_screen.subtitle')}</p>
         <button
           type="button"
           className={styles.button}
-          style={{ background: Colors.primary }}
+          style={{ background: Colors.primary, color: Colors.onPrimary }}
           onClick={() => navigator.popToRoot()}
         >
           {t('unauthorised_screen.button_label_go_back')}

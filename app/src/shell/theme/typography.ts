@@ -1,5 +1,6 @@
 import { platformOS } from '../../platform/dimensions';
 import { installStyleSheet } from '../../platform/styles';
+import { Colors } from './colors';
 
 export interface TextStyle {
   fontSize?: number;
@@ -43,10 +44,17 @@ export function styleSheet(): string {
     (name) => `.${typographyClass(name)} { ${declarations(typography[name])} }`,
   );
   const entrance = `@keyframes ${BASIC_LIST_ENTRANCE} { from { opacity: 0; transform: translateY(20px); } to { opacity: 1; transform: translateY(0); } }`;
-  return [...textClasses, entrance].join('\n');
+  // The kit draws its dialog buttons, links and switches in its primary colour, its hints in its
+  // weak one, its warnings in its danger one and its inputs' placeholders in a light grey: each
+  // here a shade legible on white.
+  const kitColours = [
+    `:root { --adm-color-primary: ${Colors.primaryText}; --adm-color-weak: ${Colors.placeholder}; --adm-color-danger: ${Colors.errorText}; }`,
+    `.adm-input, .adm-text-area { --placeholder-color: ${Colors.placeholder}; }`,
+  ];
+  return [...textClasses, entrance, ...kitColours].join('\n');
 }
 
-/** Loads the text styles and the list entrance; start-up calls it once. */
+/** Loads the text styles, the list entrance and the kit's colours; start-up calls it once. */
 export function configureStyles(): void {
   installStyleSheet('tamsel-typography', styleSheet());
 }

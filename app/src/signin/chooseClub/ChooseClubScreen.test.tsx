@@ -104,12 +104,14 @@ describe('the cards', () => {
   it('colours the avatars by position, repeating every four', () => {
     const five = [1, 2, 3, 4, 5].map((n) => membership(n, 'JOINED'));
     open({ memberships: five });
-    const fills = cards().map(
-      (card) => (card.querySelector('[aria-hidden="true"]') as HTMLElement).style.backgroundColor,
+    // The avatar is drawn beside the card's button, not inside it.
+    const avatars = cards().map(
+      (card) => card.closest('li')?.querySelector('[aria-hidden="true"]') as HTMLElement,
     );
+    const fills = avatars.map((avatar) => avatar.style.backgroundColor);
     expect(fills[4]).toBe(fills[0]);
     expect(new Set(fills.slice(0, 4)).size).toBe(4);
-    expect(cards()[0]).toHaveTextContent('C1');
+    expect(avatars[0]).toHaveTextContent('C1');
   });
 });
 

@@ -9,7 +9,7 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
-import { Colors } from '../../shell/theme/colors';
+import { AvatarFills, Colors } from '../../shell/theme/colors';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { Membership } from '../../store/user';
@@ -20,10 +20,10 @@ import { type AVATAR_COLOURS, type ClubCard, clubCards, initials } from './clubC
 export const LOGOUT_BUTTON = 'tamsel.ChooseClubScreen.LOGOUT';
 
 const AVATAR_FILL: Record<(typeof AVATAR_COLOURS)[number], string> = {
-  orange: '#FB8C00',
-  purple: '#8E24AA',
-  green: '#43A047',
-  yellow: '#FDD835',
+  orange: AvatarFills.orange,
+  purple: AvatarFills.purple,
+  green: AvatarFills.green,
+  yellow: AvatarFills.yellow,
 };
 
 export interface ChooseClubScreenProps {
@@ -37,15 +37,14 @@ function CardPicture() {
   return <img className={styles.picture} src={clubCardPicture} alt="" height={120} />;
 }
 
+/**
+ * The card is pressed through the button of its name, whose target covers the card: the avatar's
+ * initials, drawn but not spoken, stay outside the button, so that its name is what it shows.
+ */
 function ClubCardView({ card, onPress }: { card: ClubCard; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-label={card.statusLabel ? `${card.name}, ${card.statusLabel}` : card.name}
-      onClick={onPress}
-    >
-      <span className={styles.cardRow}>
+    <div className={`${styles.card} ${styles.pressableCard}`}>
+      <div className={styles.cardRow}>
         <span
           className={styles.avatar}
           style={{ backgroundColor: AVATAR_FILL[card.avatarColour] }}
@@ -53,11 +52,18 @@ function ClubCardView({ card, onPress }: { card: ClubCard; onPress: () => void }
         >
           {initials(card.name)}
         </span>
-        <span className={styles.name}>{card.name}</span>
-        <span className={styles.status}>{card.statusLabel}</span>
-      </span>
+        <button
+          type="button"
+          className={styles.cardButton}
+          aria-label={card.statusLabel ? `${card.name}, ${card.statusLabel}` : card.name}
+          onClick={onPress}
+        >
+          <span className={styles.name}>{card.name}</span>{' '}
+          <span className={styles.status}>{card.statusLabel}</span>
+        </button>
+      </div>
       <CardPicture />
-    </button>
+    </div>
   );
 }
 

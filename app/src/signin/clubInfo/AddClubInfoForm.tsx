@@ -135,7 +135,7 @@ export function AddClubInfoForm({
   return (
     <FormFrame form={form} className={styles.form}>
       {headerInfo ? (
-        <p className={styles.headerInfo} style={{ color: Colors.info }}>
+        <p className={styles.headerInfo} style={{ color: Colors.infoText }}>
           {headerInfo}
         </p>
       ) : null}

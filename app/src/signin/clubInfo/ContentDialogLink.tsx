@@ -33,6 +33,7 @@ export function ContentDialogLink({ title, content }: ContentDialogLinkProps) {
         onClose={close}
         destroyOnClose
         role="dialog"
+        aria-label={title}
         bodyClassName={styles.dialog}
         style={{ '--min-width': '90vw', '--max-width': '90vw', '--border-radius': '12px' }}
       >

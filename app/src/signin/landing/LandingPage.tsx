@@ -5,6 +5,7 @@ import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
+import { Colors } from '../../shell/theme/colors';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
 import styles from './LandingPage.module.css';
@@ -42,7 +43,7 @@ export const LandingPage: AppScreen = () => {
             <p className={styles.message}>{view.errorMessage}</p>
             <Button
               fill="none"
-              textColor="#fff"
+              textColor={Colors.onSecondary}
               block={false}
               label={t('landing_screen.button_label_try_again')}
               onPress={() => {
@@ -57,8 +58,8 @@ export const LandingPage: AppScreen = () => {
             <p className={styles.message}>{routingError}</p>
             <Button
               fill="outline"
-              textColor="#fff"
-              color="#fff"
+              textColor={Colors.onSecondary}
+              color={Colors.onSecondary}
               block={false}
               label="Back to Login"
               onPress={() => void dispatch(logoutToLogin())}

@@ -102,7 +102,6 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
             <Button
               label={t('login_screen.button_label_login')}
               color={colors.secondary}
-              textColor="#fff"
               throttleMs={LOGIN_PRESS_THROTTLE_MS}
               onPress={submit}
             />

@@ -90,9 +90,10 @@ describe('signing out', () => {
     await userEvent.click(row(/Logout/));
     expect(screen.getByText('Are you sure ?')).toBeVisible();
     expect(screen.getByText('Are you sure want to logout?')).toBeVisible();
-    expect(screen.getByRole('option', { name: 'Log Out' })).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog', { name: 'Are you sure ?' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
 
-    fireEvent.click(within(screen.getByRole('option', { name: 'Cancel' })).getByText('Cancel'));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await vi.waitFor(() => expect(screen.queryByText('Are you sure ?')).not.toBeVisible());
     expect(logout).not.toHaveBeenCalled();
     expect(NavigationService.resetAppTo).not.toHaveBeenCalled();
@@ -129,7 +130,7 @@ describe('signing out', () => {
         });
 
         await userEvent.click(row(/Logout/));
-        fireEvent.click(screen.getByRole('option', { name: 'Log Out' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
         await vi.waitFor(() =>
           expect(NavigationService.resetAppTo).toHaveBeenCalledWith(LOGIN_ROOT),
         );

@@ -1,7 +1,7 @@
-import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { platformOS } from '../../platform/dimensions';
+import { ConfirmSheet } from '../../shell/furniture/ConfirmSheet';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { throttlePresses } from '../../shell/furniture/pressThrottle';
@@ -16,17 +16,16 @@ import styles from './GlobalMenuScreen.module.css';
 import { type MenuEntry, menuEntries } from './menuEntries';
 
 const ROW_PRESS_THROTTLE_MS = 1000;
-const LOGOUT_ACTION = 'logout';
 
 function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: (entry: MenuEntry) => void }) {
-  const accent = entry.destructive ? Colors.error : Colors.primary;
+  const accent = entry.destructive ? Colors.errorText : Colors.primaryText;
   return (
     <li className={styles.item} style={entranceStyle(listEntranceAnimation(entry.id))}>
       <button type="button" className={styles.row} onClick={() => onPress(entry)}>
         <MaterialIcon name={entry.icon} size={25} color={accent} className={styles.icon} />
         <span
           className={styles.label}
-          style={{ color: entry.destructive ? Colors.error : Colors.grey10 }}
+          style={{ color: entry.destructive ? Colors.errorText : Colors.grey10 }}
         >
           {entry.label}
         </span>
@@ -54,11 +53,6 @@ export const GlobalMenuScreen: AppScreen = ({ navigator }) => {
     await dispatch(logoutToLogin());
   };
 
-  const heading =
-    platformOS() === 'ios' ? null : (
-      <div className={styles.sheetHeading}>{t('logout.confirm_heading')}</div>
-    );
-
   return (
     <ScreenContainer>
       <ul className={styles.list}>
@@ -68,19 +62,14 @@ export const GlobalMenuScreen: AppScreen = ({ navigator }) => {
           </RoleGate>
         ))}
       </ul>
-      <ActionSheet
+      <ConfirmSheet
         visible={confirmVisible}
-        extra={
-          <div className={styles.sheetHeader}>
-            {heading}
-            <div className={styles.sheetMessage}>{t('logout.confirm_message')}</div>
-          </div>
-        }
-        actions={[{ key: LOGOUT_ACTION, text: t('logout.option_label_logout'), danger: true }]}
+        heading={platformOS() === 'ios' ? null : t('logout.confirm_heading')}
+        message={t('logout.confirm_message')}
+        confirmText={t('logout.option_label_logout')}
         cancelText={t('logout.option_label_cancel')}
-        onAction={(action) => {
-          if (action.key === LOGOUT_ACTION) void logout();
-        }}
+        destructive
+        onConfirm={() => void logout()}
         onClose={() => setConfirmVisible(false)}
       />
     </ScreenContainer>

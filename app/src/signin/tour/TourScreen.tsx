@@ -8,7 +8,7 @@ import styles from './TourScreen.module.css';
 /** The introduction shown on the very first start; finishing or skipping it is remembered. */
 export const TourScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [index, setIndex] = useState(0);
   const lastIndex = TOUR_SLIDES.length - 1;
   const last = index === lastIndex;
@@ -23,7 +23,7 @@ export const TourScreen: AppScreen = ({ navigator }) => {
 
   // Only a scroller at rest on a slide names the page: on the way there, the "Next" just pressed
   // would otherwise be undone for a moment by the position it scrolls from.
-  const onScroll = ({ currentTarget }: UIEvent<HTMLDivElement>) => {
+  const onScroll = ({ currentTarget }: UIEvent<HTMLElement>) => {
     const { scrollLeft, clientWidth } = currentTarget;
     if (clientWidth === 0) return;
     const page = Math.round(scrollLeft / clientWidth);
@@ -38,13 +38,28 @@ export const TourScreen: AppScreen = ({ navigator }) => {
   };
 
   return (
-    <div className={styles.tour} style={{ backgroundColor: TOUR_SLIDES[index].backgroundColor }}>
-      <div ref={scroller} className={styles.slider} onScroll={onScroll} data-testid="tour-slides">
+    <div
+      className={styles.tour}
+      style={{
+        backgroundColor: TOUR_SLIDES[index].backgroundColor,
+        color: TOUR_SLIDES[index].textColor,
+      }}
+    >
+      {/* Focusable, so that the slides can be scrolled with the keyboard too. */}
+      <section
+        ref={scroller}
+        className={styles.slider}
+        onScroll={onScroll}
+        data-testid="tour-slides"
+        aria-label="Introduction"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
+        tabIndex={0}
+      >
         {TOUR_SLIDES.map((slide) => (
           <section
             key={slide.key}
             className={styles.slide}
-            style={{ backgroundColor: slide.backgroundColor }}
+            style={{ backgroundColor: slide.backgroundColor, color: slide.textColor }}
           >
             <h2 className={styles.title}>{slide.title}</h2>
             <img className={styles.picture} src={slide.image} alt="" width={320} height={320} />
@@ -55,7 +70,7 @@ export const TourScreen: AppScreen = ({ navigator }) => {
             </p>
           </section>
         ))}
-      </div>
+      </section>
       <footer className={styles.controls}>
         <button type="button" className={styles.button} onClick={finish}>
           Skip

@@ -9,6 +9,8 @@ export interface TourSlide {
   text: readonly [string, string];
   image: string;
   backgroundColor: string;
+  /** A dark shade of the background's hue, legible on it. */
+  textColor: string;
 }
 
 export const TOUR_SLIDES: readonly TourSlide[] = [
@@ -21,6 +23,7 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
     ],
     image: manageEvents,
     backgroundColor: '#59b2ab',
+    textColor: '#16302E',
   },
   {
     key: 'tour_screen_2',
@@ -31,6 +34,7 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
     ],
     image: sendNotifications,
     backgroundColor: '#febe29',
+    textColor: '#5D4100',
   },
   {
     key: 'tour_screen_3',
@@ -41,5 +45,6 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
     ],
     image: clubInformation,
     backgroundColor: '#22bcb5',
+    textColor: '#0A3634',
   },
 ];
