@@ -26,9 +26,8 @@ export async function watchPolicyViolations(page: Page): Promise<() => Promise<s
     });
   });
   return async () => {
-    const reported = page.isClosed()
-      ? []
-      : await page.evaluate(() => window.cspViolations ?? []).catch(() => []);
+    // A road that closed its page has nothing more to read; any other failed read fails the road.
+    const reported = page.isClosed() ? [] : await page.evaluate(() => window.cspViolations ?? []);
     return [...fromConsole, ...reported];
   };
 }
