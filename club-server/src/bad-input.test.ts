@@ -39,6 +39,7 @@ async function snapshot() {
 
 const BAD_IDS = [
   'abc',
+  '01',
   '0x1',
   '%201',
   '1e0',
