@@ -17,28 +17,62 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-describe('security headers', () => {
-  it.each(['/', '/api/health', '/api/no-such-route'])('are sent on %s', async (url) => {
-    const response = await t.app.inject(url);
-    const csp = String(response.headers['content-security-policy']);
-    for (const directive of [
-      "default-src 'self'",
-      "script-src 'self'",
-      "connect-src 'self'",
-      "frame-ancestors 'none'",
-      "object-src 'none'",
-      "base-uri 'self'",
-      'frame-src https:',
-      "font-src 'self' data:",
-    ]) {
-      expect(csp).toContain(directive);
-    }
-    expect(response.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'DENY',
-      'referrer-policy': 'no-referrer',
-    });
+/** Helmet's headers, in an injected answer or in the header lines of one read off the socket. */
+function expectSecurityHeaders(headers: Record<string, unknown>) {
+  const csp = String(headers['content-security-policy']);
+  for (const directive of [
+    "default-src 'self'",
+    "script-src 'self'",
+    "connect-src 'self'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    'frame-src https:',
+    "font-src 'self' data:",
+  ]) {
+    expect(csp).toContain(directive);
+  }
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
   });
+}
+
+function headerLines(answer: string): Record<string, string> {
+  const lines = answer.slice(0, answer.indexOf('\r\n\r\n')).split('\r\n').slice(1);
+  return Object.fromEntries(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+    }),
+  );
+}
+
+describe('security headers', () => {
+  it.each([
+    '/',
+    '/api/health',
+    '/api/no-such-route',
+    '/api/%zz',
+    '/api/command/members/%zz/switch',
+  ])('are sent on %s', async (url) => {
+    const response = await t.app.inject(url);
+    expectSecurityHeaders(response.headers);
+    // The app's own files may be kept (and revalidated); API answers never.
+    if (url.startsWith('/api/')) expect(response.headers['cache-control']).toBe('no-store');
+    else expect(response.headers['cache-control']).not.toBe('no-store');
+  });
+
+  // Health notes, next of kin and dates of birth must not stay in a browser's or a proxy's cache.
+  it.each(['/query/users/current', '/query/members?page=0&size=5', '/query/user/configurations'])(
+    'forbid caching the signed-in answer of %s',
+    async (path) => {
+      const response = await t.get(path, token);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-store');
+    },
+  );
 });
 
 describe('framework refusals', () => {
@@ -148,9 +182,39 @@ describe('the server', () => {
   ])('cuts off a slow %s with 408', async (_, start) => {
     const answer = await trickle(start);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expectSecurityHeaders(headerLines(answer));
+    expect(headerLines(answer)['cache-control']).toBe('no-store');
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
       status: 408,
       code: 'REQUEST_TIMEOUT',
     });
+  });
+
+  /** Sends `request` at once; answers what came back once the server closed the connection. */
+  function sendRaw(request: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(answer));
+      socket.end(request);
+    });
+  }
+
+  it.each([
+    [
+      'headers too large',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['no HTTP at all', 'HELLO THERE\r\n\r\n', 400],
+  ])('answers %s on the socket with the security headers', async (_, request, status) => {
+    const answer = await sendRaw(request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expectSecurityHeaders(headerLines(answer));
+    expect(headerLines(answer)['cache-control']).toBe('no-store');
   });
 });
