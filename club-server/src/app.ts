@@ -1,5 +1,4 @@
 import path from 'node:path';
-import formbody from '@fastify/formbody';
 import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
@@ -130,8 +129,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   );
 
   // Bodiless POSTs often still say "application/json"; an empty body is no body, not an error.
+  // Bodies are JSON, nothing else: Fastify's own text/plain parser would hand a route a string.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') done(null, undefined);
@@ -152,7 +152,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     }
   });
   try {
-    await app.register(formbody);
     await app.register(errorHandler);
     await app.register(api, { prefix: '/api' });
     await serveApp(app, options.appDir ?? path.resolve(PACKAGE_DIR, '..', 'app', 'dist'));
