@@ -79,6 +79,7 @@ describe('loadSecurityConfig', () => {
       TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,loopback',
       SIGN_IN_MAX_FAILURES: '5',
       SIGN_IN_ADDRESS_MAX_FAILURES: '200',
+      SIGN_IN_ADDRESS_SLOW_AFTER: '20',
       SIGN_IN_WINDOW_SECONDS: '600',
       TOKEN_RATE_LIMIT: '30',
       TOKEN_RATE_WINDOW_SECONDS: '120',
@@ -90,7 +91,12 @@ describe('loadSecurityConfig', () => {
     expect(config).toEqual({
       trustProxy: ['10.0.0.1', '10.1.0.0/16', 'loopback'],
       security: {
-        signIn: { maxFailures: 5, addressMaxFailures: 200, windowSeconds: 600 },
+        signIn: {
+          maxFailures: 5,
+          addressMaxFailures: 200,
+          addressSlowAfter: 20,
+          windowSeconds: 600,
+        },
         tokenRate: { limit: 30, windowSeconds: 120 },
         sessionMaxAgeSeconds: 86400,
         tokenPurgeIntervalSeconds: 60,

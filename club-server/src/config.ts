@@ -126,7 +126,8 @@ export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): Securi
     security: {
       signIn: {
         maxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 10, 1, 1000),
-        addressMaxFailures: integer(env, 'SIGN_IN_ADDRESS_MAX_FAILURES', 10, 1, 1_000_000),
+        addressMaxFailures: integer(env, 'SIGN_IN_ADDRESS_MAX_FAILURES', 100, 1, 1_000_000),
+        addressSlowAfter: integer(env, 'SIGN_IN_ADDRESS_SLOW_AFTER', 10, 0, 1_000_000),
         windowSeconds: integer(env, 'SIGN_IN_WINDOW_SECONDS', 900, 1, day),
       },
       tokenRate: {
