@@ -45,6 +45,8 @@ declare module 'fastify' {
     clock: Clock;
     /** Runs the common requests once, unlogged, before the server listens. */
     warmUp(): Promise<void>;
+    /** True while the warm-up's own requests run: they are no client's and count for nobody. */
+    isWarmingUp(): boolean;
   }
 }
 
@@ -143,6 +145,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   let warming = false;
   logRequests(app, () => warming);
+  app.decorate('isWarmingUp', () => warming);
   app.decorate('warmUp', async () => {
     warming = true;
     try {

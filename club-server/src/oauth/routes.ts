@@ -72,6 +72,8 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: ACCESS.public },
       schema: { response: { 200: TokenAnswer } },
       onRequest: async (request) => {
+        // The warm-up comes from loopback, which a reverse proxy on this machine shares.
+        if (app.isWarmingUp()) return;
         const wait = requests.take(request.ip);
         if (wait > 0) throw tooManyRequests(wait);
       },

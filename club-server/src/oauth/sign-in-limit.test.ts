@@ -106,6 +106,16 @@ describe('sign-in attempt limit', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(Math.max(250, calm));
   });
 
+  it("the server's warm-up spends none of loopback's token budget", async () => {
+    await rebuild({ security: { tokenRate: { limit: 60 } } });
+    await t.app.warmUp();
+    for (let i = 0; i < 60; i++) {
+      const response = await t.tokenRequest({ grant_type: 'client_credentials' });
+      expect(response.statusCode, `request ${i + 1}`).toBe(200);
+    }
+    expect((await t.tokenRequest({ grant_type: 'client_credentials' })).statusCode).toBe(429);
+  });
+
   it('a success clears the failures of the user name', async () => {
     await fail(9, DEMO.organiser, (i) => `10.1.0.${i}`);
     expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD, '10.2.0.1')).statusCode).toBe(200);
