@@ -11,6 +11,18 @@ type From = ExpressionBuilder<Database & { m: MembersTable; u: Database['users']
 const firstName = (eb: From) => eb.fn.coalesce('m.firstName', 'u.firstName');
 const lastName = (eb: From) => eb.fn.coalesce('m.lastName', 'u.lastName');
 
+// The account's own contact only once its holder has joined and chosen to share it: an
+// invitation shows what the inviter typed, whether an account has that address or not.
+const fromAccount = (eb: From, column: 'u.email' | 'u.mobileNumber') =>
+  eb.fn.coalesce(
+    column === 'u.email' ? 'm.email' : 'm.mobileNumber',
+    eb
+      .case()
+      .when(eb.and([eb('m.inviteStatus', '=', 'JOINED'), eb('m.shareContact', '=', 1)]))
+      .then(eb.ref(column))
+      .end(),
+  );
+
 function records(db: Kysely<Database>, organisationId: number) {
   return db
     .selectFrom('members as m')
@@ -26,9 +38,9 @@ function withSummary(db: Kysely<Database>, organisationId: number) {
     'm.inviteStatus',
     firstName(eb).as('firstName'),
     lastName(eb).as('lastName'),
-    eb.fn.coalesce('m.email', 'u.email').as('email'),
+    fromAccount(eb, 'u.email').as('email'),
     'm.countryCode',
-    eb.fn.coalesce('m.mobileNumber', 'u.mobileNumber').as('mobileNumber'),
+    fromAccount(eb, 'u.mobileNumber').as('mobileNumber'),
     'm.active',
     'm.shareContact',
   ]);
