@@ -1,5 +1,5 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
-import { isoTime } from '../db/database';
+import { type Dialect, isoTime } from '../db/database';
 import type { Database, MembersTable } from '../db/types';
 import { fetchPage, type PageRequest, type RowsPage } from '../paging';
 import { type InviteStatus, parseRoles, type Role, storeRoles } from '../roles';
@@ -204,20 +204,42 @@ export async function setMemberFlag(
     .execute();
 }
 
-/** Administrators of the club other than `memberId`. */
+/**
+ * Administrators of the club other than `memberId` who can act as one: joined, switched on, and
+ * with an account that may sign in. A listed person without an account, an invitation not taken
+ * up or a deactivated account administers nothing.
+ */
 export async function countOtherAdmins(
   db: Kysely<Database>,
   organisationId: number,
   memberId: number,
 ) {
   const rows = await db
-    .selectFrom('members')
-    .select('roles')
-    .where('organisationId', '=', organisationId)
-    .where('id', '!=', memberId)
-    .where('active', '=', 1)
+    .selectFrom('members as m')
+    .innerJoin('users as u', 'u.id', 'm.userId')
+    .select('m.roles')
+    .where('m.organisationId', '=', organisationId)
+    .where('m.id', '!=', memberId)
+    .where('m.active', '=', 1)
+    .where('m.inviteStatus', '=', 'JOINED')
+    .where('u.status', '=', 'ACTIVE')
     .execute();
   return rows.filter((row) => parseRoles(row.roles).includes('ADMIN')).length;
+}
+
+/**
+ * Holds the club's administration until the transaction ends, so that two administrators
+ * taking each other's right at once are one after the other: on SQLite the write transaction
+ * does (BEGIN IMMEDIATE), on PostgreSQL the club's row, locked.
+ */
+export async function holdClub(db: Kysely<Database>, dialect: Dialect, organisationId: number) {
+  if (dialect !== 'postgres') return;
+  await db
+    .selectFrom('organisations')
+    .select('id')
+    .where('id', '=', organisationId)
+    .forUpdate()
+    .execute();
 }
 
 /** A user account with this e-mail address or mobile number (as accounts keep it). */
