@@ -3,7 +3,8 @@ import { storeRoles } from '../roles';
 import { type Built, build, refusal } from '../testing/build';
 import { setUserStatus } from '../testing/fixtures';
 
-// A club must keep an administrator who can sign in, also when two of them act at once.
+// A club must keep an administrator who can sign in, also when two of them act at once; and one
+// person is invited once, also when the invitation is sent many times at once.
 
 let t: Built;
 beforeAll(async () => {
@@ -109,5 +110,36 @@ describe('the last administrator who can sign in', () => {
         .execute();
       expect(admins.filter((row) => row.roles.includes('ADMIN'))).toHaveLength(1);
     }
+  });
+});
+
+describe('an invitation sent many times at once', () => {
+  it('makes one record and one message for a person without an account', async () => {
+    const [admin] = await clubOf(1);
+    const body = {
+      firstName: 'Dup',
+      lastName: 'Licate',
+      email: `dup.${clubs}@example.org`,
+      countryCode: '44',
+      mobileNumber: '07911 123 499',
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => t.post('/command/members/invite', admin.token, body)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+    expect(statuses.filter((status) => status !== 200)).toEqual(Array(49).fill(409));
+    const records = await t.app.db
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', body.email)
+      .execute();
+    expect(records).toHaveLength(1);
+    const messages = await t.app.db
+      .selectFrom('outboxMessages')
+      .select('id')
+      .where('recipientEmail', '=', body.email)
+      .execute();
+    expect(messages).toHaveLength(1);
   });
 });

@@ -590,7 +590,7 @@ describe('POST /command/members/invite', () => {
       expect(known.details).toMatchObject(typed(account));
       expect(known.rest).toEqual({ ...unknownAnswer.rest, ...typed(account) });
       // Nothing of the account that the inviter did not type.
-      const hidden = account.email ? '7911123470' : 'private.person';
+      const hidden = 'email' in account ? '7911123470' : 'private.person';
       expect(JSON.stringify([known.rest, known.details])).not.toContain(hidden);
       byAccount.push(known.memberId);
       // Clear the way for the next invitation of the same person.
