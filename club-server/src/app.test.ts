@@ -115,6 +115,78 @@ describe('a database locked by another process', () => {
   });
 });
 
+describe('a lock held elsewhere', () => {
+  const saveOf = async () => {
+    const configuration = (await t.get('/query/user/configurations', token)).json();
+    return () =>
+      t.post(`/command/configurations/${configuration.id}`, token, {
+        properties: { LOCATIONS: ['Held Hall'] },
+      });
+  };
+
+  it('delays a SQLite write without holding the event loop, then refuses it with 503', async (context) => {
+    if (t.app.dialect !== 'sqlite') context.skip();
+    const save = await saveOf();
+    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
+      where name = 'main'`.execute(t.app.db);
+    const other = new SQLite(rows[0].file);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const started = performance.now();
+      const saving = save();
+      const tick = await new Promise<number>((resolve) =>
+        setTimeout(() => resolve(performance.now() - started), 20),
+      );
+      expect(tick).toBeLessThan(300);
+      expect((await t.get('/health')).statusCode).toBe(200);
+      expect(performance.now() - started).toBeLessThan(500);
+      const refused = await saving;
+      expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
+      expect(refused.headers['retry-after']).toBe('1');
+      // It did wait for the lock, for about the busy timeout.
+      expect(performance.now() - started).toBeGreaterThan(800);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+
+  it('ends a PostgreSQL write waiting for a row lock with 503 after the lock timeout', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const save = await saveOf();
+    const configuration = (await t.get('/query/user/configurations', token)).json();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let locked = () => {};
+    const isLocked = new Promise<void>((resolve) => {
+      locked = resolve;
+    });
+    const holder = t.app.db.transaction().execute(async (trx) => {
+      await sql`select id from system_configurations where id = ${configuration.id} for update`.execute(
+        trx,
+      );
+      locked();
+      await held;
+    });
+    await isLocked;
+    try {
+      const started = performance.now();
+      const refused = await save();
+      expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
+      expect(refused.headers['retry-after']).toBe('1');
+      expect(performance.now() - started).toBeLessThan(3000);
+      expect((await t.get('/query/users/current', token)).statusCode).toBe(200);
+    } finally {
+      release();
+      await holder;
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+});
+
 describe('a database that drops its idle connections', () => {
   it('keeps the server up and answers with fresh connections', async (context) => {
     if (t.app.dialect !== 'postgres') context.skip();

@@ -82,6 +82,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     typeof options.database === 'string'
       ? openDatabase(parseDatabaseUrl(options.database, PACKAGE_DIR), {
           busyTimeoutMs: limits.databaseBusyTimeoutMs,
+          statementTimeoutMs: limits.databaseStatementTimeoutMs,
           synchronous: limits.sqliteSynchronous,
         })
       : options.database;

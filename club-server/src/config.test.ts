@@ -129,6 +129,7 @@ describe('loadLimits', () => {
       keepAliveTimeoutMs: 5_000,
       connectionTimeoutMs: 60_000,
       databaseBusyTimeoutMs: 1_000,
+      databaseStatementTimeoutMs: 10_000,
       sqliteSynchronous: 'FULL',
     });
     expect(
@@ -138,6 +139,7 @@ describe('loadLimits', () => {
         KEEP_ALIVE_TIMEOUT_SECONDS: '72',
         CONNECTION_TIMEOUT_SECONDS: '120',
         DATABASE_BUSY_TIMEOUT_MS: '250',
+        DATABASE_STATEMENT_TIMEOUT_MS: '5000',
         SQLITE_SYNCHRONOUS: 'normal',
       }),
     ).toEqual({
@@ -147,6 +149,7 @@ describe('loadLimits', () => {
       keepAliveTimeoutMs: 72_000,
       connectionTimeoutMs: 120_000,
       databaseBusyTimeoutMs: 250,
+      databaseStatementTimeoutMs: 5_000,
       sqliteSynchronous: 'NORMAL',
     });
   });
