@@ -17,28 +17,62 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-describe('security headers', () => {
-  it.each(['/', '/api/health', '/api/no-such-route'])('are sent on %s', async (url) => {
-    const response = await t.app.inject(url);
-    const csp = String(response.headers['content-security-policy']);
-    for (const directive of [
-      "default-src 'self'",
-      "script-src 'self'",
-      "connect-src 'self'",
-      "frame-ancestors 'none'",
-      "object-src 'none'",
-      "base-uri 'self'",
-      'frame-src https:',
-      "font-src 'self' data:",
-    ]) {
-      expect(csp).toContain(directive);
-    }
-    expect(response.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'DENY',
-      'referrer-policy': 'no-referrer',
-    });
+/** Helmet's headers, in an injected answer or in the header lines of one read off the socket. */
+function expectSecurityHeaders(headers: Record<string, unknown>) {
+  const csp = String(headers['content-security-policy']);
+  for (const directive of [
+    "default-src 'self'",
+    "script-src 'self'",
+    "connect-src 'self'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    'frame-src https:',
+    "font-src 'self' data:",
+  ]) {
+    expect(csp).toContain(directive);
+  }
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
   });
+}
+
+function headerLines(answer: string): Record<string, string> {
+  const lines = answer.slice(0, answer.indexOf('\r\n\r\n')).split('\r\n').slice(1);
+  return Object.fromEntries(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+    }),
+  );
+}
+
+describe('security headers', () => {
+  it.each([
+    '/',
+    '/api/health',
+    '/api/no-such-route',
+    '/api/%zz',
+    '/api/command/members/%zz/switch',
+  ])('are sent on %s', async (url) => {
+    const response = await t.app.inject(url);
+    expectSecurityHeaders(response.headers);
+    // The app's own files may be kept (and revalidated); API answers never.
+    if (url.startsWith('/api/')) expect(response.headers['cache-control']).toBe('no-store');
+    else expect(response.headers['cache-control']).not.toBe('no-store');
+  });
+
+  // Health notes, next of kin and dates of birth must not stay in a browser's or a proxy's cache.
+  it.each(['/query/users/current', '/query/members?page=0&size=5', '/query/user/configurations'])(
+    'forbid caching the signed-in answer of %s',
+    async (path) => {
+      const response = await t.get(path, token);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-store');
+    },
+  );
 });
 
 describe('framework refusals', () => {
@@ -76,6 +110,78 @@ describe('a database locked by another process', () => {
     } finally {
       other.exec('ROLLBACK');
       other.close();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+});
+
+describe('a lock held elsewhere', () => {
+  const saveOf = async () => {
+    const configuration = (await t.get('/query/user/configurations', token)).json();
+    return () =>
+      t.post(`/command/configurations/${configuration.id}`, token, {
+        properties: { LOCATIONS: ['Held Hall'] },
+      });
+  };
+
+  it('delays a SQLite write without holding the event loop, then refuses it with 503', async (context) => {
+    if (t.app.dialect !== 'sqlite') context.skip();
+    const save = await saveOf();
+    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
+      where name = 'main'`.execute(t.app.db);
+    const other = new SQLite(rows[0].file);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const started = performance.now();
+      const saving = save();
+      const tick = await new Promise<number>((resolve) =>
+        setTimeout(() => resolve(performance.now() - started), 20),
+      );
+      expect(tick).toBeLessThan(300);
+      expect((await t.get('/health')).statusCode).toBe(200);
+      expect(performance.now() - started).toBeLessThan(500);
+      const refused = await saving;
+      expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
+      expect(refused.headers['retry-after']).toBe('1');
+      // It did wait for the lock, for about the busy timeout.
+      expect(performance.now() - started).toBeGreaterThan(800);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+
+  it('ends a PostgreSQL write waiting for a row lock with 503 after the lock timeout', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const save = await saveOf();
+    const configuration = (await t.get('/query/user/configurations', token)).json();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let locked = () => {};
+    const isLocked = new Promise<void>((resolve) => {
+      locked = resolve;
+    });
+    const holder = t.app.db.transaction().execute(async (trx) => {
+      await sql`select id from system_configurations where id = ${configuration.id} for update`.execute(
+        trx,
+      );
+      locked();
+      await held;
+    });
+    await isLocked;
+    try {
+      const started = performance.now();
+      const refused = await save();
+      expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
+      expect(refused.headers['retry-after']).toBe('1');
+      expect(performance.now() - started).toBeLessThan(3000);
+      expect((await t.get('/query/users/current', token)).statusCode).toBe(200);
+    } finally {
+      release();
+      await holder;
     }
     expect((await save()).statusCode).toBe(200);
   });
@@ -148,9 +254,39 @@ describe('the server', () => {
   ])('cuts off a slow %s with 408', async (_, start) => {
     const answer = await trickle(start);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expectSecurityHeaders(headerLines(answer));
+    expect(headerLines(answer)['cache-control']).toBe('no-store');
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
       status: 408,
       code: 'REQUEST_TIMEOUT',
     });
+  });
+
+  /** Sends `request` at once; answers what came back once the server closed the connection. */
+  function sendRaw(request: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(answer));
+      socket.end(request);
+    });
+  }
+
+  it.each([
+    [
+      'headers too large',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['no HTTP at all', 'HELLO THERE\r\n\r\n', 400],
+  ])('answers %s on the socket with the security headers', async (_, request, status) => {
+    const answer = await sendRaw(request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expectSecurityHeaders(headerLines(answer));
+    expect(headerLines(answer)['cache-control']).toBe('no-store');
   });
 });

@@ -1,12 +1,10 @@
 import path from 'node:path';
-import formbody from '@fastify/formbody';
 import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
   LogController,
   type onRouteHookHandler,
 } from 'fastify';
-import helmet from 'helmet';
 import type { Kysely } from 'kysely';
 import { api } from './api';
 import { DEFAULT_LIMITS, PACKAGE_DIR, type ServerLimits } from './config';
@@ -20,6 +18,7 @@ import type { Database } from './db/types';
 import { type LogSetting, loggerOptions, logRequests } from './logging';
 import { answerError, clientErrorHandler, errorHandler } from './plugins/errors-plugin';
 import { validatorCompiler } from './plugins/validation';
+import { headersFor } from './security/headers';
 import { configurePasswordHashing } from './security/passwords';
 import { type SecurityOptions, securitySettings } from './security/settings';
 import { serveApp } from './static';
@@ -46,6 +45,8 @@ declare module 'fastify' {
     clock: Clock;
     /** Runs the common requests once, unlogged, before the server listens. */
     warmUp(): Promise<void>;
+    /** True while the warm-up's own requests run: they are no client's and count for nobody. */
+    isWarmingUp(): boolean;
   }
 }
 
@@ -74,28 +75,6 @@ export interface BuildServerOptions {
 // Large enough for the longest club texts, small enough that a flood cannot hurt.
 export const BODY_LIMIT = 256 * 1024;
 
-/**
- * What the app may load and run: its own scripts, styles, images and fonts (the icon font and
- * small images come inline as data: URLs), requests to its own origin, and club pages from
- * other sites in a frame; nothing may frame the app. No upgrade-insecure-requests: a server on
- * a plain-http address in the club's own network would lose its own scripts.
- */
-export const CONTENT_SECURITY_POLICY = {
-  defaultSrc: ["'self'"],
-  baseUri: ["'self'"],
-  scriptSrc: ["'self'"],
-  scriptSrcAttr: ["'none'"],
-  styleSrc: ["'self'"],
-  imgSrc: ["'self'", 'data:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
-  frameSrc: ['https:'],
-  frameAncestors: ["'none'"],
-  objectSrc: ["'none'"],
-  formAction: ["'self'"],
-  manifestSrc: ["'self'"],
-};
-
 /** Builds the club server on a migrated database; the caller listens (or injects). */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -103,6 +82,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     typeof options.database === 'string'
       ? openDatabase(parseDatabaseUrl(options.database, PACKAGE_DIR), {
           busyTimeoutMs: limits.databaseBusyTimeoutMs,
+          statementTimeoutMs: limits.databaseStatementTimeoutMs,
           synchronous: limits.sqliteSynchronous,
         })
       : options.database;
@@ -152,20 +132,21 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   );
 
   // Bodiless POSTs often still say "application/json"; an empty body is no body, not an error.
+  // Bodies are JSON, nothing else: Fastify's own text/plain parser would hand a route a string.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });
-  const headers = securityHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headersFor(request.url));
     done();
   });
   let warming = false;
   logRequests(app, () => warming);
+  app.decorate('isWarmingUp', () => warming);
   app.decorate('warmUp', async () => {
     warming = true;
     try {
@@ -175,7 +156,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     }
   });
   try {
-    await app.register(formbody);
     await app.register(errorHandler);
     await app.register(api, { prefix: '/api' });
     await serveApp(app, options.appDir ?? path.resolve(PACKAGE_DIR, '..', 'app', 'dist'));
@@ -184,30 +164,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     throw error;
   }
   return app;
-}
-
-/**
- * Helmet's headers with the policy above, worked out once: building its middleware for every
- * request (as its Fastify plugin does) halves the throughput of a light route.
- */
-function securityHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const collect = {
-    setHeader: (name: string, value: string) => {
-      headers[name.toLowerCase()] = value;
-    },
-    removeHeader: () => {},
-  };
-  helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-  })(
-    {} as Parameters<ReturnType<typeof helmet>>[0],
-    collect as unknown as Parameters<ReturnType<typeof helmet>>[1],
-    () => {},
-  );
-  return headers;
 }
 
 // Paths a crowd of first clients takes at once. V8 compiles them, Kysely and SQLite prepare

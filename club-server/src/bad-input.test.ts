@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, clubDetailsBody, DEMO, refusal } from './testing/build';
+import { BASIC, type Built, build, clubDetailsBody, DEMO, refusal } from './testing/build';
 
 // Malformed input on every route is refused with 400 in the one error shape, and changes nothing;
 // a refused field is named with what is wrong with it.
@@ -39,6 +39,7 @@ async function snapshot() {
 
 const BAD_IDS = [
   'abc',
+  '01',
   '0x1',
   '%201',
   '1e0',
@@ -308,5 +309,41 @@ describe('malformed input', () => {
     );
     expect(saved.json()).toMatchObject({ name, policies: '<script>alert(1)</script>' });
     expect((await t.get('/query/users/current', admin)).json().organisationName).toBe(name);
+  });
+});
+
+describe('bodies of other media types', () => {
+  const project = {
+    name: 'Form Project',
+    description: 'Sent as a form',
+    startDate: '2030-04-01',
+  };
+  const form = new URLSearchParams(project).toString();
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', form],
+    ['plain text', 'text/plain', JSON.stringify(project)],
+    ['plain text with a charset', 'text/plain; charset=utf-8', JSON.stringify(project)],
+    ['a multipart body', 'multipart/form-data; boundary=x', `--x\r\n\r\n${form}\r\n--x--`],
+    ['JSON under another name', 'application/jsonx', JSON.stringify(project)],
+  ])('are refused with 415 by a JSON route: %s', async (_, contentType, payload) => {
+    const before = await t.app.db.selectFrom('projects').select('id').execute();
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `/api/command/projects?access_token=${admin}`,
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    expect(refusal(response, 415)).toBe('UNSUPPORTED_MEDIA_TYPE');
+    expect(await t.app.db.selectFrom('projects').select('id').execute()).toEqual(before);
+  });
+
+  it('are taken by the token endpoint as a form', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: BASIC },
+      payload: new URLSearchParams({ grant_type: 'client_credentials' }).toString(),
+    });
+    expect(response.statusCode).toBe(200);
   });
 });

@@ -79,6 +79,7 @@ describe('loadSecurityConfig', () => {
       TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,loopback',
       SIGN_IN_MAX_FAILURES: '5',
       SIGN_IN_ADDRESS_MAX_FAILURES: '200',
+      SIGN_IN_ADDRESS_SLOW_AFTER: '20',
       SIGN_IN_WINDOW_SECONDS: '600',
       TOKEN_RATE_LIMIT: '30',
       TOKEN_RATE_WINDOW_SECONDS: '120',
@@ -90,7 +91,12 @@ describe('loadSecurityConfig', () => {
     expect(config).toEqual({
       trustProxy: ['10.0.0.1', '10.1.0.0/16', 'loopback'],
       security: {
-        signIn: { maxFailures: 5, addressMaxFailures: 200, windowSeconds: 600 },
+        signIn: {
+          maxFailures: 5,
+          addressMaxFailures: 200,
+          addressSlowAfter: 20,
+          windowSeconds: 600,
+        },
         tokenRate: { limit: 30, windowSeconds: 120 },
         sessionMaxAgeSeconds: 86400,
         tokenPurgeIntervalSeconds: 60,
@@ -123,6 +129,7 @@ describe('loadLimits', () => {
       keepAliveTimeoutMs: 5_000,
       connectionTimeoutMs: 60_000,
       databaseBusyTimeoutMs: 1_000,
+      databaseStatementTimeoutMs: 10_000,
       sqliteSynchronous: 'FULL',
     });
     expect(
@@ -132,6 +139,7 @@ describe('loadLimits', () => {
         KEEP_ALIVE_TIMEOUT_SECONDS: '72',
         CONNECTION_TIMEOUT_SECONDS: '120',
         DATABASE_BUSY_TIMEOUT_MS: '250',
+        DATABASE_STATEMENT_TIMEOUT_MS: '5000',
         SQLITE_SYNCHRONOUS: 'normal',
       }),
     ).toEqual({
@@ -141,6 +149,7 @@ describe('loadLimits', () => {
       keepAliveTimeoutMs: 72_000,
       connectionTimeoutMs: 120_000,
       databaseBusyTimeoutMs: 250,
+      databaseStatementTimeoutMs: 5_000,
       sqliteSynchronous: 'NORMAL',
     });
   });

@@ -126,7 +126,8 @@ export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): Securi
     security: {
       signIn: {
         maxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 10, 1, 1000),
-        addressMaxFailures: integer(env, 'SIGN_IN_ADDRESS_MAX_FAILURES', 10, 1, 1_000_000),
+        addressMaxFailures: integer(env, 'SIGN_IN_ADDRESS_MAX_FAILURES', 100, 1, 1_000_000),
+        addressSlowAfter: integer(env, 'SIGN_IN_ADDRESS_SLOW_AFTER', 10, 0, 1_000_000),
         windowSeconds: integer(env, 'SIGN_IN_WINDOW_SECONDS', 900, 1, day),
       },
       tokenRate: {
@@ -152,8 +153,10 @@ export interface ServerLimits {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   connectionTimeoutMs: number;
-  /** better-sqlite3 waits synchronously, holding every request: keep it short. */
+  /** How long a write waits for a lock held elsewhere (SQLite's write lock, PostgreSQL's locks). */
   databaseBusyTimeoutMs: number;
+  /** PostgreSQL only: no statement runs longer. */
+  databaseStatementTimeoutMs: number;
   sqliteSynchronous: SqliteSynchronous;
 }
 
@@ -165,6 +168,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 5_000,
   connectionTimeoutMs: 60_000,
   databaseBusyTimeoutMs: 1_000,
+  databaseStatementTimeoutMs: 10_000,
   sqliteSynchronous: 'FULL',
 };
 
@@ -182,6 +186,13 @@ export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
       DEFAULT_LIMITS.databaseBusyTimeoutMs,
       0,
       10_000,
+    ),
+    databaseStatementTimeoutMs: integer(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      DEFAULT_LIMITS.databaseStatementTimeoutMs,
+      100,
+      600_000,
     ),
     sqliteSynchronous: DEFAULT_LIMITS.sqliteSynchronous,
   };

@@ -89,8 +89,13 @@ export function parseDatabaseUrl(url: string, baseDir: string): DatabaseTarget {
 const plugins = [new CamelCasePlugin({ maintainNestedObjectKeys: true })];
 
 export interface DatabaseOptions {
-  /** How long a write waits for another process's SQLite write lock before it is refused. */
+  /**
+   * How long a write waits for a lock held elsewhere before it is refused: another process's
+   * SQLite write lock, or a PostgreSQL row or table lock (lock_timeout).
+   */
   busyTimeoutMs?: number;
+  /** PostgreSQL's statement_timeout: no statement runs longer. */
+  statementTimeoutMs?: number;
   /** FULL survives a power cut with every commit; NORMAL may lose the last ones (WAL). */
   synchronous?: SqliteSynchronous;
 }
@@ -124,26 +129,75 @@ export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACH
   return { database, cachedCount: () => cache.size };
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `attempt` until it is not refused for another process's lock, waiting between tries
+ * without holding the event loop (better-sqlite3's own busy timeout spins synchronously, which
+ * stalls every request, /api/health too), at most `timeoutMs` in all; then the last refusal goes
+ * on, and the request is answered 503 DATABASE_BUSY.
+ */
+export async function retryWhileBusy<T>(
+  attempt: () => T | Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const left = deadline - performance.now();
+      if (!isDatabaseBusy(error) || left <= 0) throw error;
+      await pause(Math.min(wait, left));
+    }
+  }
+}
+
 /**
  * Transactions here are for writing: BEGIN IMMEDIATE takes the write lock at once, so two
- * writers never both read and then find that only one of them may write.
+ * writers never both read and then find that only one of them may write. While another process
+ * holds the lock, the begin is tried again after short pauses.
  */
 class WriteTransactionDriver extends SqliteDriver {
+  constructor(
+    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
+    private readonly busyTimeoutMs: number,
+  ) {
+    super(config);
+  }
+
+  // A statement outside a transaction (a write on its own, or a BEGIN) that meets the lock is
+  // tried again; inside one the lock is held already.
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    const { database } = this.config;
+    return {
+      executeQuery: (query) =>
+        database.inTransaction
+          ? connection.executeQuery(query)
+          : retryWhileBusy(() => connection.executeQuery(query), this.busyTimeoutMs),
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+
   override async beginTransaction(connection: DatabaseConnection) {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
 class WriteTransactionDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
+  readonly #config: SqliteDialectConfig & { database: SqliteDatabase };
 
-  constructor(config: SqliteDialectConfig) {
+  constructor(
+    config: SqliteDialectConfig & { database: SqliteDatabase },
+    private readonly busyTimeoutMs: number,
+  ) {
     super(config);
     this.#config = config;
   }
 
   override createDriver(): Driver {
-    return new WriteTransactionDriver(this.#config);
+    return new WriteTransactionDriver(this.#config, this.busyTimeoutMs);
   }
 }
 
@@ -154,13 +208,15 @@ export function openDatabase(
   if (target.dialect === 'sqlite') {
     if (target.file !== ':memory:') mkdirSync(path.dirname(target.file), { recursive: true });
     const busyTimeoutMs = options.busyTimeoutMs ?? DEFAULT_LIMITS.databaseBusyTimeoutMs;
-    const sqlite = new SQLite(target.file, { timeout: busyTimeoutMs });
+    // No busy wait in the driver: it would spin with the event loop held. The write
+    // transactions wait for the lock themselves (WriteTransactionDriver).
+    const sqlite = new SQLite(target.file, { timeout: 0 });
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     const { database } = cachingStatements(sqlite);
     const db = new Kysely<Database>({
-      dialect: new WriteTransactionDialect({ database }),
+      dialect: new WriteTransactionDialect({ database }, busyTimeoutMs),
       plugins,
     });
     return {
@@ -170,7 +226,16 @@ export function openDatabase(
       readNow: readNowOn(sqlite, database),
     };
   }
-  const pool = new pg.Pool({ connectionString: target.connectionString, max: 10 });
+  // A lock held elsewhere must not hold a pooled connection for long: its wait ends after the
+  // busy timeout (lock_timeout, then 503 DATABASE_BUSY), and no statement runs past its own.
+  const lockTimeoutMs = options.busyTimeoutMs ?? DEFAULT_LIMITS.databaseBusyTimeoutMs;
+  const statementTimeoutMs =
+    options.statementTimeoutMs ?? DEFAULT_LIMITS.databaseStatementTimeoutMs;
+  const pool = new pg.Pool({
+    connectionString: target.connectionString,
+    max: 10,
+    options: `-c lock_timeout=${lockTimeoutMs} -c statement_timeout=${statementTimeoutMs}`,
+  });
   // Without a listener, an idle connection's error would end the whole process. The pool's end
   // does not wait for its sockets to close, so one can still hear the server's goodbye after it.
   let report: (error: Error) => void = (error) => {
@@ -216,13 +281,15 @@ export function isUniqueViolation(error: unknown): boolean {
 
 /**
  * Another process holds the SQLite write lock (past the busy timeout), or a PostgreSQL lock
- * wait ran past its lock_timeout: the request may succeed when tried again.
+ * wait ran past its lock_timeout or a statement past its statement_timeout: the request may
+ * succeed when tried again.
  */
 export function isDatabaseBusy(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   const code = (error as { code: unknown }).code;
   return (
     code === '55P03' ||
+    code === '57014' ||
     (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED'))
   );
 }

@@ -1,5 +1,5 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
-import { isoTime } from '../db/database';
+import { type Dialect, isoTime } from '../db/database';
 import type { Database, MembersTable } from '../db/types';
 import { fetchPage, type PageRequest, type RowsPage } from '../paging';
 import { type InviteStatus, parseRoles, type Role, storeRoles } from '../roles';
@@ -10,6 +10,18 @@ type From = ExpressionBuilder<Database & { m: MembersTable; u: Database['users']
 // the club changes them.
 const firstName = (eb: From) => eb.fn.coalesce('m.firstName', 'u.firstName');
 const lastName = (eb: From) => eb.fn.coalesce('m.lastName', 'u.lastName');
+
+// The account's own contact only once its holder has joined and chosen to share it: an
+// invitation shows what the inviter typed, whether an account has that address or not.
+const fromAccount = (eb: From, column: 'u.email' | 'u.mobileNumber') =>
+  eb.fn.coalesce(
+    column === 'u.email' ? 'm.email' : 'm.mobileNumber',
+    eb
+      .case()
+      .when(eb.and([eb('m.inviteStatus', '=', 'JOINED'), eb('m.shareContact', '=', 1)]))
+      .then(eb.ref(column))
+      .end(),
+  );
 
 function records(db: Kysely<Database>, organisationId: number) {
   return db
@@ -26,9 +38,9 @@ function withSummary(db: Kysely<Database>, organisationId: number) {
     'm.inviteStatus',
     firstName(eb).as('firstName'),
     lastName(eb).as('lastName'),
-    eb.fn.coalesce('m.email', 'u.email').as('email'),
+    fromAccount(eb, 'u.email').as('email'),
     'm.countryCode',
-    eb.fn.coalesce('m.mobileNumber', 'u.mobileNumber').as('mobileNumber'),
+    fromAccount(eb, 'u.mobileNumber').as('mobileNumber'),
     'm.active',
     'm.shareContact',
   ]);
@@ -192,20 +204,42 @@ export async function setMemberFlag(
     .execute();
 }
 
-/** Administrators of the club other than `memberId`. */
+/**
+ * Administrators of the club other than `memberId` who can act as one: joined, switched on, and
+ * with an account that may sign in. A listed person without an account, an invitation not taken
+ * up or a deactivated account administers nothing.
+ */
 export async function countOtherAdmins(
   db: Kysely<Database>,
   organisationId: number,
   memberId: number,
 ) {
   const rows = await db
-    .selectFrom('members')
-    .select('roles')
-    .where('organisationId', '=', organisationId)
-    .where('id', '!=', memberId)
-    .where('active', '=', 1)
+    .selectFrom('members as m')
+    .innerJoin('users as u', 'u.id', 'm.userId')
+    .select('m.roles')
+    .where('m.organisationId', '=', organisationId)
+    .where('m.id', '!=', memberId)
+    .where('m.active', '=', 1)
+    .where('m.inviteStatus', '=', 'JOINED')
+    .where('u.status', '=', 'ACTIVE')
     .execute();
   return rows.filter((row) => parseRoles(row.roles).includes('ADMIN')).length;
+}
+
+/**
+ * Holds the club's administration until the transaction ends, so that two administrators
+ * taking each other's right at once are one after the other: on SQLite the write transaction
+ * does (BEGIN IMMEDIATE), on PostgreSQL the club's row, locked.
+ */
+export async function holdClub(db: Kysely<Database>, dialect: Dialect, organisationId: number) {
+  if (dialect !== 'postgres') return;
+  await db
+    .selectFrom('organisations')
+    .select('id')
+    .where('id', '=', organisationId)
+    .forUpdate()
+    .execute();
 }
 
 /** A user account with this e-mail address or mobile number (as accounts keep it). */

@@ -552,6 +552,71 @@ describe('POST /command/members/invite', () => {
     ).toBe('MEMBER_ALREADY_INVITED');
   });
 
+  it('shows only what the inviter typed, the same whether an account has the contact or not, until the person joins and shares', async () => {
+    await t.addUser({
+      email: 'private.person@example.org',
+      password: 'secret-pass-1',
+      firstName: 'Pia',
+      lastName: 'Vale',
+      mobileNumber: '+447911123470',
+      memberships: [],
+    });
+    const answerOf = async (body: Record<string, unknown>) => {
+      const response = await invite(body);
+      expect(response.statusCode, response.body).toBe(200);
+      const { memberId, ...rest } = response.json();
+      const details = (await t.get(`/query/members/${memberId}`, tokens.admin)).json();
+      return { memberId, rest, details };
+    };
+    const cases = [
+      // An account's address, and nobody's: the same answer.
+      [{ email: 'private.person@example.org' }, { email: 'nobody.here@example.org' }],
+      // An account's number, and nobody's.
+      [
+        { countryCode: '44', mobileNumber: '07911123470' },
+        { countryCode: '44', mobileNumber: '07911123471' },
+      ],
+    ];
+    const byAccount: number[] = [];
+    for (const [account, unknown] of cases) {
+      const known = await answerOf({ firstName: 'Pia', lastName: 'Vale', ...account });
+      const unknownAnswer = await answerOf({ firstName: 'Pia', lastName: 'Vale', ...unknown });
+      const typed = (contact: Record<string, unknown>) => ({
+        email: contact.email ?? null,
+        mobileNumber: contact.mobileNumber ? String(contact.mobileNumber).slice(1) : null,
+      });
+      expect(known.rest).toMatchObject(typed(account));
+      expect(unknownAnswer.rest).toMatchObject(typed(unknown));
+      expect(known.details).toMatchObject(typed(account));
+      expect(known.rest).toEqual({ ...unknownAnswer.rest, ...typed(account) });
+      // Nothing of the account that the inviter did not type.
+      const hidden = 'email' in account ? '7911123470' : 'private.person';
+      expect(JSON.stringify([known.rest, known.details])).not.toContain(hidden);
+      byAccount.push(known.memberId);
+      // Clear the way for the next invitation of the same person.
+      await t.app.db.deleteFrom('outboxMessages').where('memberId', '=', known.memberId).execute();
+      await t.app.db.deleteFrom('members').where('id', '=', known.memberId).execute();
+    }
+
+    // Once the person has joined and chosen to share, the account's contact fills the gaps.
+    const joined = await answerOf({
+      firstName: 'Pia',
+      lastName: 'Vale',
+      email: 'private.person@example.org',
+    });
+    const person = await t.token('private.person@example.org', 'secret-pass-1');
+    expect((await t.post(`/command/organisations/${riverside}/join`, person)).statusCode).toBe(200);
+    expect((await t.post(`/command/members/${joined.memberId}/switch`, person)).statusCode).toBe(
+      200,
+    );
+    const mobileNow = async () =>
+      (await t.get(`/query/members/${joined.memberId}`, tokens.admin)).json().mobileNumber;
+    expect(await mobileNow()).toBeNull();
+    await t.post('/command/members/privacy?shareContact=true', person);
+    expect(await mobileNow()).toBe('+447911123470');
+    expect(byAccount).toHaveLength(2);
+  });
+
   it.each([
     [
       'neither e-mail nor mobile',

@@ -14,6 +14,7 @@ import {
   findMemberRecord,
   findMemberSummary,
   findUserByContact,
+  holdClub,
   insertMember,
   listMembers,
   setMemberFlag,
@@ -31,8 +32,8 @@ import {
 } from './schemas';
 
 export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const details = async (organisationId: number, memberId: number) => {
-    const row = await findMemberRecord(app.db, organisationId, memberId);
+  const details = async (organisationId: number, memberId: number, db = app.db) => {
+    const row = await findMemberRecord(db, organisationId, memberId);
     if (!row) throw notFound('No such member in this club');
     return row;
   };
@@ -98,16 +99,22 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { organisationId } = currentClub(request);
-      const before = await details(organisationId, request.params.id);
-      const fields = memberFields(request.body, app.clock.now(), before);
-      const roles = rolesOf(request.body);
-      if (before.roles.includes('ADMIN') && !roles.includes('ADMIN')) {
-        if ((await countOtherAdmins(app.db, organisationId, before.memberId)) === 0) {
-          throw memberIsAdmin('The club needs at least one administrator');
+      // The check of the other administrators and the change are one transaction on a held
+      // club, or two administrators could take each other's right at once.
+      const memberId = await app.db.transaction().execute(async (trx) => {
+        await holdClub(trx, app.dialect, organisationId);
+        const before = await details(organisationId, request.params.id, trx);
+        const fields = memberFields(request.body, app.clock.now(), before);
+        const roles = rolesOf(request.body);
+        if (before.roles.includes('ADMIN') && !roles.includes('ADMIN')) {
+          if ((await countOtherAdmins(trx, organisationId, before.memberId)) === 0) {
+            throw memberIsAdmin('The club needs at least one administrator');
+          }
         }
-      }
-      await updateMember(app.db, organisationId, before.memberId, fields, roles);
-      return toMemberDetails(await details(organisationId, before.memberId));
+        await updateMember(trx, organisationId, before.memberId, fields, roles);
+        return before.memberId;
+      });
+      return toMemberDetails(await details(organisationId, memberId));
     },
   );
 

@@ -9,6 +9,8 @@ export interface MembershipRow {
   organisationName: string | null;
   roles: Role[];
   inviteStatus: InviteStatus;
+  /** 0 once the club has switched the member off. */
+  active: number;
 }
 
 function memberships(db: Kysely<Database>, userId: number) {
@@ -20,6 +22,7 @@ function memberships(db: Kysely<Database>, userId: number) {
       'm.organisationId',
       'm.roles',
       'm.inviteStatus',
+      'm.active',
       'd.name as organisationName',
     ])
     .where('m.userId', '=', userId);

@@ -206,3 +206,34 @@ describe('the current club belongs to the sign-in', () => {
     expect(await clubOf(await t.token(email, 'secret-pass-1'))).toBe('Riverside Rowing Club');
   });
 });
+
+describe('a membership the club has switched off', () => {
+  it.each([
+    [
+      'switch by club',
+      (m: { organisationId: number }) => `/command/organisations/${m.organisationId}/switch`,
+    ],
+    ['switch by member', (m: { memberId: number }) => `/command/members/${m.memberId}/switch`],
+    ['join', (m: { organisationId: number }) => `/command/organisations/${m.organisationId}/join`],
+  ])('is refused with 403 by %s, and grants nothing', async (_, url) => {
+    const email = `off.${Math.random().toString(36).slice(2)}@example.org`;
+    await newcomer(email);
+    const token = await t.token(email, 'secret-pass-1');
+    const [riverside, hillside] = (await t.get('/query/users/memberships', token)).json();
+    await t.app.db
+      .updateTable('members')
+      .set({ active: 0 })
+      .where('id', 'in', [riverside.memberId, hillside.memberId])
+      .execute();
+    for (const membership of [riverside, hillside]) {
+      expect(refusal(await t.post(url(membership), token), 403)).toBe('FORBIDDEN');
+    }
+    const invited = await t.app.db
+      .selectFrom('members')
+      .select('inviteStatus')
+      .where('id', '=', hillside.memberId)
+      .executeTakeFirstOrThrow();
+    expect(invited.inviteStatus).toBe('INVITED');
+    expect((await current(token)).organisationId).toBeNull();
+  });
+});

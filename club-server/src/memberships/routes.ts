@@ -8,11 +8,19 @@ import {
   findMembershipByMember,
   findMembershipInClub,
   listMemberships,
+  type MembershipRow,
   markJoined,
 } from './queries';
 import { Membership, MembershipList } from './schemas';
 
 const answer = { response: { 200: Membership } };
+
+/** A membership the user may act in: the club has not switched it off. */
+function usable<Row extends MembershipRow>(membership: Row | undefined, missing: string): Row {
+  if (!membership) throw forbidden(missing);
+  if (membership.active !== 1) throw forbidden('The club has switched this membership off');
+  return membership;
+}
 
 export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -29,8 +37,11 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { access: ACCESS.user }, schema: { params: IdParams, ...answer } },
     async (request) => {
       const user = signedInUser(request);
-      const membership = await findMembershipInClub(app.db, user.id, request.params.id);
-      if (membership?.inviteStatus !== 'JOINED') throw forbidden('Not a member of this club');
+      const membership = usable(
+        await findMembershipInClub(app.db, user.id, request.params.id),
+        'Not a member of this club',
+      );
+      if (membership.inviteStatus !== 'JOINED') throw forbidden('Not a member of this club');
       await chooseClub(app.db, signedInSession(request), user.id, membership.memberId);
       return toMembership(membership);
     },
@@ -41,8 +52,10 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { access: ACCESS.user }, schema: { params: IdParams, ...answer } },
     async (request) => {
       const user = signedInUser(request);
-      const membership = await findMembershipByMember(app.db, user.id, request.params.id);
-      if (!membership) throw forbidden('Not a membership of this user');
+      const membership = usable(
+        await findMembershipByMember(app.db, user.id, request.params.id),
+        'Not a membership of this user',
+      );
       if (membership.inviteStatus !== 'JOINED') {
         // Taking up the administration of a club that has no information yet accepts it.
         if (toMembership(membership).inviteStatus !== 'NOT_FOUND') {
@@ -60,8 +73,10 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { access: ACCESS.user }, schema: { params: IdParams, ...answer } },
     async (request) => {
       const user = signedInUser(request);
-      const membership = await findMembershipInClub(app.db, user.id, request.params.id);
-      if (!membership) throw forbidden('No invitation to this club');
+      const membership = usable(
+        await findMembershipInClub(app.db, user.id, request.params.id),
+        'No invitation to this club',
+      );
       if (membership.inviteStatus === 'INVITED') await markJoined(app.db, membership.memberId);
       return toMembership({ ...membership, inviteStatus: 'JOINED' });
     },

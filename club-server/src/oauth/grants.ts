@@ -139,7 +139,7 @@ export async function passwordGrant(
   const account = accountKey(user?.id, username);
   const accountWait = guard.accountWait(account, address);
   if (accountWait > 0) throw tooManyRequests(accountWait);
-  const delay = guard.delayMs(account);
+  const delay = guard.delayMs(account, address);
   if (delay > 0) await pause(delay);
 
   const stored = user?.passwordHash ?? (await decoyHash());

@@ -1,3 +1,4 @@
+import formbody from '@fastify/formbody';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../db/database';
@@ -53,6 +54,8 @@ function purgeOnSchedule(app: FastifyInstance) {
 }
 
 export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // OAuth clients send their parameters as a form; no other route takes one.
+  await app.register(formbody);
   const { signIn, tokenRate } = app.security;
   const guard = new SignInGuard(signIn, () => app.clock.now());
   // Every grant counts, before the client or anything else is looked at.
@@ -69,6 +72,8 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: ACCESS.public },
       schema: { response: { 200: TokenAnswer } },
       onRequest: async (request) => {
+        // The warm-up comes from loopback, which a reverse proxy on this machine shares.
+        if (app.isWarmingUp()) return;
         const wait = requests.take(request.ip);
         if (wait > 0) throw tooManyRequests(wait);
       },

@@ -79,10 +79,41 @@ describe('sign-in attempt limit', () => {
     expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('after 10 failures from one address, that address waits whatever the name', async () => {
-    await fail(10, 'someone@example.org');
-    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD)).statusCode).toBe(429);
+  it('typos of members at one shared address slow its sign-ins but do not shut the others out', async () => {
+    // The clubhouse: ten members mistype their own passwords, twice each.
+    const names = Array.from({ length: 10 }, (_, i) => `member${i}@example.org`);
+    for (const name of names) await fail(2, name);
+    const right = await attempt(DEMO.admin, TEST_DEMO_PASSWORD);
+    expect(right.statusCode, right.body).toBe(200);
+    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('an address that fails for any accounts 100 times waits, whatever the name', async () => {
+    for (let i = 0; i < 100; i++) await fail(1, `someone${i}@example.org`, () => '10.0.0.3');
+    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.3')).statusCode).toBe(429);
     expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('an address that fails often answers later, the right password too', async () => {
+    await rebuild({ security: { signIn: { maxDelayMs: 300 } } });
+    let started = performance.now();
+    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.8.0.1')).statusCode).toBe(200);
+    const calm = performance.now() - started;
+    for (let i = 0; i < 15; i++) await fail(1, `typo${i}@example.org`, () => '10.8.0.1');
+    started = performance.now();
+    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.8.0.1')).statusCode).toBe(200);
+    // Five failures past the ten make 500 ms, held to the 300 ms allowed.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(Math.max(250, calm));
+  });
+
+  it("the server's warm-up spends none of loopback's token budget", async () => {
+    await rebuild({ security: { tokenRate: { limit: 60 } } });
+    await t.app.warmUp();
+    for (let i = 0; i < 60; i++) {
+      const response = await t.tokenRequest({ grant_type: 'client_credentials' });
+      expect(response.statusCode, `request ${i + 1}`).toBe(200);
+    }
+    expect((await t.tokenRequest({ grant_type: 'client_credentials' })).statusCode).toBe(429);
   });
 
   it('a success clears the failures of the user name', async () => {
@@ -121,7 +152,7 @@ describe('client addresses behind a proxy', () => {
   const forwarded = (client: string) => ({ 'x-forwarded-for': client });
 
   it('without TRUST_PROXY, X-Forwarded-For is ignored: a made-up address does not escape the limit', async () => {
-    await fail(10, 'someone@example.org');
+    await fail(10, DEMO.admin);
     const spoofed = await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.1', forwarded('1.2.3.4'));
     expect(spoofed.statusCode).toBe(429);
   });

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isDatabaseBusy, isUniqueViolation } from '../db/database';
+import { headersFor, SECURITY_HEADERS } from '../security/headers';
 import { ApiError, codeForStatus, databaseBusy, type ErrorBody } from './errors';
 import { bodyRefusal } from './validation';
 
@@ -53,6 +54,8 @@ function describe(error: FastifyError): ApiError | ErrorBody {
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const described = describe(error);
   const body = described instanceof ApiError ? described.body() : described;
+  // A malformed URL is refused before the request hooks that set these.
+  reply.headers(headersFor(request.url));
   if (described instanceof ApiError) reply.headers(described.headers);
   if (body.status >= 500 && !isDatabaseBusy(error)) {
     request.log.error({ err: error }, 'request failed');
@@ -77,8 +80,12 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
         : 400;
   if (socket.writable) {
     const body = JSON.stringify(fixedRefusal(status));
+    const headers = { ...SECURITY_HEADERS, 'cache-control': 'no-store' };
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        Object.entries(headers)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );

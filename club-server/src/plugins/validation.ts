@@ -13,9 +13,9 @@ const ajv = new Ajv({ coerceTypes: 'array', useDefaults: true, allErrors: false,
 addFormats.default(ajv);
 for (const [name, check] of Object.entries(SCHEMA_FORMATS)) ajv.addFormat(name, check);
 
-// Ajv reads "0x1", " 1", "1e0" and "+1" as the number 1; a whole number in a path or a query is
-// written in decimal digits, so the texts are checked before Ajv converts them.
-const WHOLE_NUMBER = /^-?[0-9]+$/;
+// Ajv reads "0x1", " 1", "1e0", "+1" and "01" as the number 1; a whole number in a path or a
+// query is written in decimal digits without leading zeros, so one record has one address.
+const WHOLE_NUMBER = /^(0|-?[1-9][0-9]*)$/;
 
 function integerFields(schema: TSchema): string[] {
   const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;

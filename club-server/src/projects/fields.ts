@@ -11,7 +11,8 @@ export function checkPeriod(startDate: string, endDate: string | null | undefine
 
 /** The project to store from a save; the schema has made sure both dates are calendar days. */
 export function projectValues(input: ProjectInput): ProjectValues {
-  const name = input.name.trim();
+  // "é" may come as one character or as "e" and an accent: both are the same name.
+  const name = input.name.trim().normalize('NFC');
   if (name === '') throw fieldInvalid('name', 'required');
   if (input.description.trim() === '') throw fieldInvalid('description', 'required');
   checkPeriod(input.startDate, input.endDate);

@@ -16,7 +16,7 @@ export interface ProjectValues {
 }
 
 /** How names are compared for duplicates within a club. */
-export const nameKeyOf = (name: string) => name.trim().toLowerCase();
+export const nameKeyOf = (name: string) => name.trim().normalize('NFC').toLowerCase();
 
 const columnsOf = (values: ProjectValues) => ({
   name: values.name,

@@ -119,6 +119,21 @@ describe('project names', () => {
     expect(again.json().params).toEqual({ project: name.toUpperCase() });
   });
 
+  it('stores a name in composed form and refuses it with its accents decomposed', async () => {
+    const composed = `Caf\u00e9 Cr\u00e8me ${Math.random().toString(36).slice(2)}`;
+    const decomposed = composed.normalize('NFD');
+    expect(decomposed).not.toBe(composed);
+    const first = await t.post(
+      '/command/projects',
+      tokens.admin,
+      projectBody({ name: decomposed }),
+    );
+    expect(first.statusCode).toBe(200);
+    expect(first.json().name).toBe(composed);
+    const again = await t.post('/command/projects', tokens.admin, projectBody({ name: composed }));
+    expect(refusal(again, 409)).toBe('PROJECT_DUPLICATE');
+  });
+
   it('keeps one of two saves of the same name sent at once', async () => {
     const body = projectBody();
     const answers = await Promise.all([

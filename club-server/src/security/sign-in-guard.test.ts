@@ -3,7 +3,13 @@ import { accountKey, SignInGuard } from './sign-in-guard';
 
 function guard() {
   const clock = { now: 0 };
-  const limits = { maxFailures: 3, addressMaxFailures: 5, windowSeconds: 60, maxDelayMs: 250 };
+  const limits = {
+    maxFailures: 3,
+    addressMaxFailures: 5,
+    addressSlowAfter: 2,
+    windowSeconds: 60,
+    maxDelayMs: 250,
+  };
   return { guard: new SignInGuard(limits, () => clock.now), clock };
 }
 
@@ -24,13 +30,25 @@ describe('SignInGuard', () => {
     const { guard: g, clock } = guard();
     const delays: number[] = [];
     for (let i = 0; i < 7; i++) {
-      delays.push(g.delayMs('user:1'));
+      delays.push(g.delayMs('user:1', 'B'));
       g.failed('user:1', `10.0.0.${i}`);
     }
     expect(delays).toEqual([0, 0, 0, 0, 100, 200, 250]);
-    expect(g.delayMs('user:2')).toBe(0);
+    expect(g.delayMs('user:2', 'B')).toBe(0);
     clock.now = 60_000;
-    expect(g.delayMs('user:1')).toBe(0);
+    expect(g.delayMs('user:1', 'B')).toBe(0);
+  });
+
+  it('slows every sign-in from an address that failed often, before its last bound', () => {
+    const { guard: g } = guard();
+    const delays: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      delays.push(g.delayMs('user:9', 'A'));
+      g.failed(`user:${i}`, 'A');
+    }
+    expect(delays).toEqual([0, 0, 0, 100, 200]);
+    expect(g.delayMs('user:9', 'B')).toBe(0);
+    expect(g.addressWait('A')).toBe(60);
   });
 
   it('a success forgets what its address had against the account, nothing else', () => {
@@ -42,7 +60,7 @@ describe('SignInGuard', () => {
     g.succeeded('user:1', 'A');
     expect(g.accountWait('user:1', 'A')).toBe(0);
     expect(g.accountWait('user:1', 'B')).toBe(60);
-    expect(g.delayMs('user:1')).toBe(250);
+    expect(g.delayMs('user:1', 'C')).toBe(250);
   });
 
   it.each([

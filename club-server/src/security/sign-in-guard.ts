@@ -3,8 +3,13 @@ import { AttemptLimiter } from './attempt-limiter';
 export interface SignInLimits {
   /** Wrong passwords an account may get from one address in a window. */
   maxFailures: number;
-  /** Failed sign-ins one address may make in a window, whatever the accounts. */
+  /**
+   * Failed sign-ins one address may make in a window, whatever the accounts. A club's members
+   * share the clubhouse's address, so this is a last bound, far above what typos make.
+   */
   addressMaxFailures: number;
+  /** Failures from one address after which its answers come a little later, step by step. */
+  addressSlowAfter: number;
   windowSeconds: number;
   /** The longest pause before answering for an account that many addresses are trying. */
   maxDelayMs: number;
@@ -12,7 +17,8 @@ export interface SignInLimits {
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   maxFailures: 10,
-  addressMaxFailures: 10,
+  addressMaxFailures: 100,
+  addressSlowAfter: 10,
   windowSeconds: 15 * 60,
   maxDelayMs: 1000,
 };
@@ -22,9 +28,10 @@ const DELAY_STEP_MS = 100;
 /**
  * Sign-in throttling that a stranger cannot turn into a lockout. Failures are counted per
  * account with the address they came from, per address, and per account from anywhere:
- * an address that used up its tries for an account (or all its tries) waits, while the right
- * password from elsewhere still opens the account. The count from everywhere only slows the
- * answers for that account a little.
+ * an address that used up its tries for an account waits, while the right password from
+ * elsewhere still opens the account. The count from everywhere only slows the answers for that
+ * account a little, and an address's own count slows its answers before its last bound, so one
+ * member's typos at a shared address do not shut the others out.
  *
  * An account is the user however named (`user:<id>`), or the name tried when no user has it.
  */
@@ -61,9 +68,15 @@ export class SignInGuard {
     return this.pairs.retryAfterSeconds([pairKey(account, address)]);
   }
 
-  /** The pause before answering a sign-in for the account: none until it is under attack. */
-  delayMs(account: string): number {
-    const beyond = this.accounts.count(account) - this.limits.maxFailures;
+  /**
+   * The pause before answering a sign-in for the account from the address: none until the
+   * account is tried from many addresses, or the address fails for many accounts.
+   */
+  delayMs(account: string, address: string): number {
+    const beyond = Math.max(
+      this.accounts.count(account) - this.limits.maxFailures,
+      this.addresses.count(address) - this.limits.addressSlowAfter,
+    );
     return beyond > 0 ? Math.min(this.limits.maxDelayMs, beyond * DELAY_STEP_MS) : 0;
   }
 

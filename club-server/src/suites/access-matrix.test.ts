@@ -60,7 +60,7 @@ describe('the access matrix', () => {
   it('has the API routes, and callers with and without every right', () => {
     expect(table.routes.length).toBeGreaterThan(0);
     expect(ids.length).toBeGreaterThan(0);
-    expect(callers.map((caller) => caller.name)).toHaveLength(12);
+    expect(callers.map((caller) => caller.name)).toHaveLength(15);
   });
 
   it.each(table.routes.map((route) => [routeName(route), route] as const))(

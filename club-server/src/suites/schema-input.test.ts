@@ -173,6 +173,8 @@ function queryCases(route: ApiRoute, params: Params): Case[] {
 // Ids that are no ids, among them texts that Number() would read as 1.
 const ODD_IDS = [
   '0x1',
+  '01',
+  '001',
   '%201',
   '1%20',
   '1e0',

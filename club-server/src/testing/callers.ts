@@ -1,7 +1,13 @@
 import { cumulativeRoles, type Role } from '../roles';
 import type { Built } from './build';
 import { BASIC, DEMO } from './build';
-import { markClub, setMemberActive, setUserStatus, type TestUser } from './fixtures';
+import {
+  addUnclaimedRecord,
+  markClub,
+  setMemberActive,
+  setUserStatus,
+  type TestUser,
+} from './fixtures';
 import type { CallerProfile } from './routes';
 
 // Everybody who may knock at a route: without a token, with the app's client token, and users
@@ -60,6 +66,10 @@ const USERS: TestUser[] = [
   person('invited@example.org', [{ club: RIVERSIDE, roles: ['ADMIN'], inviteStatus: 'INVITED' }]),
   person('deactivated@example.org', [{ club: RIVERSIDE, roles: ['ADMIN'] }], RIVERSIDE),
   person('switched.off@example.org', [{ club: RIVERSIDE, roles: ['PARTICIPANT'] }], RIVERSIDE),
+  person('switched.off.admin@example.org', [{ club: RIVERSIDE, roles: ['ADMIN'] }], RIVERSIDE),
+  // Accounts whose address the club has on a record of nobody's account, as an administrator.
+  person('listed.person@example.org', []),
+  person('invited.by.address@example.org', []),
 ];
 
 const inClub = (name: string, roles: Role[]) => ({ name, roles: cumulativeRoles(roles) });
@@ -77,6 +87,14 @@ export async function setUpCallers(t: Built): Promise<Caller[]> {
   await setUserStatus(t.app.db, 'deactivated@example.org', 'INACTIVE');
   const switchedOff = await token('switched.off@example.org', PASSWORD);
   await setMemberActive(t.app.db, 'switched.off@example.org', false);
+  const switchedOffAdmin = await token('switched.off.admin@example.org', PASSWORD);
+  await setMemberActive(t.app.db, 'switched.off.admin@example.org', false);
+  for (const [email, status] of [
+    ['listed.person@example.org', 'NOT_FOUND'],
+    ['invited.by.address@example.org', 'INVITED'],
+  ] as const) {
+    await addUnclaimedRecord(t.app.db, RIVERSIDE, email, status, t.now());
+  }
 
   const user = (name: string, value: string, club: CallerProfile['club']): Caller => ({
     name,
@@ -114,6 +132,18 @@ export async function setUpCallers(t: Built): Promise<Caller[]> {
     { name: 'deactivated user', identity: 'none', token: deactivated, club: null },
     // Still signed in, but the club has switched the member off: no club to act in.
     user('member the club switched off', switchedOff, null),
+    user('administrator the club switched off', switchedOffAdmin, null),
+    // A record with the account's address grants nothing until it is tied to the account.
+    user(
+      'user listed by the club without an account',
+      await token('listed.person@example.org', PASSWORD),
+      null,
+    ),
+    user(
+      'user with an invitation to their address',
+      await token('invited.by.address@example.org', PASSWORD),
+      null,
+    ),
   ];
 }
 

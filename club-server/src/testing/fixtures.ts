@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
-import { insertMember } from '../members/queries';
+import { insertMember, NO_DETAILS } from '../members/queries';
 import { setCurrentMember } from '../memberships/queries';
 import {
   createOrganisation,
@@ -197,6 +197,39 @@ export async function markClub(
       mobileNumber: `+4477009${String(organisationId).padStart(5, '0')}`,
       memberships: [{ club: clubName, roles: ['PARTICIPANT'] }],
       currentClub: clubName,
+    },
+    now,
+  );
+}
+
+/**
+ * A record of the club reached at `email` but tied to no account: a listed person
+ * (NOT_FOUND) or an invitation not yet taken up (INVITED).
+ */
+export async function addUnclaimedRecord(
+  db: Kysely<Database>,
+  clubName: string,
+  email: string,
+  inviteStatus: 'NOT_FOUND' | 'INVITED',
+  now: number,
+) {
+  const organisationId = await findOrganisationIdByName(db, clubName);
+  if (organisationId === undefined) throw new Error(`No club ${clubName}`);
+  return insertMember(
+    db,
+    {
+      organisationId,
+      userId: null,
+      roles: ['ADMIN'],
+      inviteStatus,
+      fields: {
+        ...NO_DETAILS,
+        firstName: 'Una',
+        lastName: 'Claimed',
+        email,
+        countryCode: null,
+        mobileNumber: null,
+      },
     },
     now,
   );

@@ -3,6 +3,7 @@ import { initial } from './001_initial';
 import { sessions } from './002_sessions';
 import { members } from './003_members';
 import { projects } from './004_projects';
+import { invitationContacts } from './005_invitation_contacts';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -12,5 +13,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '002_sessions': sessions(dialect),
     '003_members': members(dialect),
     '004_projects': projects(dialect),
+    '005_invitation_contacts': invitationContacts,
   };
 }
