@@ -120,8 +120,9 @@ function openList(page: Page, rows: string, opener: ListScreen['opener']): Promi
   return page.evaluate(
     async ({ rows, opener }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const target = [...document.querySelectorAll(opener.selector)].find((el) =>
-        el.textContent?.includes(opener.text),
+      // The screens of other tabs stay drawn, hidden: the opener is the one in view.
+      const target = [...document.querySelectorAll(opener.selector)].find(
+        (el) => el.textContent?.includes(opener.text) && el.checkVisibility(),
       );
       if (!(target instanceof HTMLElement)) throw new Error(`No ${opener.text} to tap`);
       const loading = () => document.querySelector('[role="progressbar"]') !== null;
@@ -129,7 +130,10 @@ function openList(page: Page, rows: string, opener: ListScreen['opener']): Promi
       target.click();
       // The refresh shows the loading overlay until the page has been read and drawn.
       while (!loading() && performance.now() - started < 2000) await frame();
-      while (loading() || document.querySelectorAll(rows).length === 0) await frame();
+      while (loading() || document.querySelectorAll(rows).length === 0) {
+        if (performance.now() - started > 30_000) throw new Error(`No rows after ${opener.text}`);
+        await frame();
+      }
       await new Promise((resolve) => setTimeout(resolve, 0));
       return performance.now() - started;
     },

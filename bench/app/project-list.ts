@@ -2,12 +2,16 @@ import type { Page } from 'playwright-core';
 import { openTab } from '../../e2e/support/app';
 import { heldCount, LIST_ITEMS, listScreenMeasurement, post } from './list-screen';
 
+// The menu lets one press a second through.
+const MENU_PRESS_INTERVAL_MS = 1000;
+
 /** Back to the "More" menu, from the project list or from another tab. */
 async function toMenu(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: 'Back', exact: true });
   if (await back.isVisible()) await back.click();
   else await openTab(page, 'More');
   await page.getByRole('button', { name: /Projects/ }).waitFor();
+  await page.waitForTimeout(MENU_PRESS_INTERVAL_MS);
 }
 
 /** The project list, opened from the "More" menu; searched by name. */
