@@ -2,7 +2,14 @@ import type { Measurement } from './bench';
 import { chunkSizes } from './chunks';
 import { firstScreenBytes } from './first-screen-bytes';
 import { memberList } from './member-list';
+import { projectList } from './project-list';
 import { startupTime } from './startup';
 
 /** Run and printed in this order; a new figure is one more module and one more entry here. */
-export const MEASUREMENTS: Measurement[] = [chunkSizes, firstScreenBytes, startupTime, memberList];
+export const MEASUREMENTS: Measurement[] = [
+  chunkSizes,
+  firstScreenBytes,
+  startupTime,
+  memberList,
+  projectList,
+];

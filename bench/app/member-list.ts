@@ -1,253 +1,33 @@
-// The members tab of a club of 1,000 on a slowed phone: opening it (the page of 1,000 asked,
-// read and drawn) and one keystroke in its search box (the frame after the key, and the list
-// filtered once the box hands the text on), against the 16 ms frame budget.
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import {
-  TEST_CLIENT_ID,
-  TEST_CLIENT_SECRET,
-  TEST_DEMO_PASSWORD,
-} from '../../club-server/src/testing';
-import { openTab, signIn, skipTour } from '../../e2e/support/app';
-import type { Measurement } from './bench';
-import { CPU_SLOWDOWN, withPhone } from './browser';
-import { buildFiles, bytesCell } from './files';
-import { median, ms, spread, type Table } from './report';
+import { openTab } from '../../e2e/support/app';
+import { heldCount, LIST_ITEMS, listScreenMeasurement, post } from './list-screen';
 
-const MEMBERS = 1000;
-const FRAME_MS = 16;
-const SEARCH_DELAY_MS = 300;
-const ADMIN = 'admin@demo.tamsel.test';
-
-async function apiToken(apiUrl: string): Promise<string> {
-  const basic = Buffer.from(`${TEST_CLIENT_ID}:${TEST_CLIENT_SECRET}`).toString('base64');
-  const query = new URLSearchParams({
-    grant_type: 'password',
-    username: ADMIN,
-    password: TEST_DEMO_PASSWORD,
-  });
-  const response = await fetch(`${apiUrl}/oauth/token?${query}`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${basic}`, 'content-type': 'application/json' },
-  });
-  if (!response.ok) throw new Error(`Sign-in for the bench failed: ${response.status}`);
-  return ((await response.json()) as { access_token: string }).access_token;
-}
-
-/** Fills the demo club up to 1,000 members through the API, as an administrator would. */
-async function fillClub(apiUrl: string): Promise<void> {
-  const token = await apiToken(apiUrl);
-  const call = (path: string, init?: RequestInit) =>
-    fetch(`${apiUrl}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`, init);
-  const held = (
-    (await (await call('/query/members?page=0&size=1000')).json()) as { totalElements: number }
-  ).totalElements;
-  for (let i = held; i < MEMBERS; i++) {
-    const n = String(i).padStart(4, '0');
-    const response = await call('/command/members', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        firstName: `Bench${i % 2 ? '-Lee' : ''}`,
-        lastName: `Member ${n}`,
-        email: `bench.${n}@example.org`,
-        countryCode: '44',
-        mobileNumber: `7911123${String(i % 1000).padStart(3, '0')}`,
-        shareContact: i % 3 === 0,
-      }),
-    });
-    if (!response.ok) throw new Error(`Adding bench member ${n} failed: ${await response.text()}`);
-  }
-}
-
-const ROWS = 'ul[aria-label="Members"] > li';
-
-// BENCH_TRACE=folder keeps a DevTools performance trace of the timed runs there (open it in the
-// Performance panel); tracing slows the page a little, so its figures run high.
-const TRACE_DIR = process.env.BENCH_TRACE?.trim();
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-].join(',');
-
-async function endTrace(cdp: CDPSession, file: string): Promise<void> {
-  const complete = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await complete;
-  const parts: Buffer[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  writeFileSync(file, Buffer.concat(parts));
-}
-
-/** From the tap on the Members tab to the painted rows of the refreshed list. */
-function openMembersTab(page: Page): Promise<number> {
-  return page.evaluate(async (rows) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const tab = [...document.querySelectorAll('[role="tab"]')].find((el) =>
-      el.textContent?.includes('Members'),
-    );
-    if (!(tab instanceof HTMLElement)) throw new Error('No Members tab');
-    const loading = () => document.querySelector('[role="progressbar"]') !== null;
-    const started = performance.now();
-    tab.click();
-    // The refresh shows the loading overlay until the page has been read and drawn.
-    while (!loading() && performance.now() - started < 2000) await frame();
-    while (loading() || document.querySelectorAll(rows).length === 0) await frame();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return performance.now() - started;
-  }, ROWS);
-}
-
-/**
- * One keystroke in the search box: the main thread's work for the key itself (the event, React's
- * update, layout), and for the filtered list once the box hands the text on after its delay.
- */
-function keystroke(page: Page, before: string, key: string, delay: number) {
-  return page.evaluate(
-    async ({ rows, before, key, delay }) => {
-      const box = document.querySelector<HTMLInputElement>('input[placeholder="Search People"]');
-      if (!box) throw new Error('No search box');
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      const type = (text: string) => {
-        setValue?.call(box, text);
-        box.dispatchEvent(new Event('input', { bubbles: true }));
-      };
-      const settle = () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      const listText = () =>
-        [...document.querySelectorAll(rows)].map((row) => row.textContent).join('|');
-      // Notes when the search box's delay runs out, to time the filtering from there.
-      const timers = window as Window & { __searchFired?: number };
-      const original = window.setTimeout;
-      window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
-        original(
-          ms === delay
-            ? () => {
-                timers.__searchFired = performance.now();
-                run();
-              }
-            : run,
-          ms,
-          ...rest,
-        )) as typeof window.setTimeout;
-      try {
-        type(before);
-        await new Promise((resolve) => original(resolve, delay * 2));
-        await settle();
-        const shownBefore = listText();
-        const list = document.querySelector(rows)?.parentElement;
-        if (!list) throw new Error('No member list');
-        const changed = new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (listText() === shownBefore) return;
-            observer.disconnect();
-            void document.body.offsetHeight;
-            resolve(performance.now() - (timers.__searchFired ?? 0));
-          });
-          observer.observe(list, { childList: true, subtree: true, characterData: true });
-        });
-        const started = performance.now();
-        type(before + key);
-        void document.body.offsetHeight;
-        const work = performance.now() - started;
-        await settle();
-        const toPaint = performance.now() - started;
-        const filtered = await changed;
-        await settle();
-        type('');
-        await new Promise((resolve) => original(resolve, delay * 2));
-        return { work, toPaint, filtered };
-      } finally {
-        window.setTimeout = original;
-      }
-    },
-    { rows: ROWS, before, key, delay },
-  );
-}
-
-const budget = (values: number[]) =>
-  `${median(values) <= FRAME_MS ? 'within' : 'over'} the ${FRAME_MS} ms frame`;
-
-export const memberList: Measurement = {
+/** The members tab, opened from the tab bar; searched by name. */
+export const memberList = listScreenMeasurement({
   name: 'members',
-  async run({ browser, app, runs }) {
-    const apiUrl = `${app.url}/api`;
-    await fillClub(apiUrl);
-    const opened: number[] = [];
-    const work: number[] = [];
-    const toPaint: number[] = [];
-    const filtered: number[] = [];
-    await withPhone(browser, async (phone) => {
-      const page = await phone.newPage();
-      page.setDefaultTimeout(30_000);
-      await page.goto(app.url);
-      await skipTour(page);
-      await signIn(page, ADMIN, TEST_DEMO_PASSWORD);
-      await openTab(page, 'Members');
-      await page.locator(ROWS).first().waitFor();
-      const cdp = await phone.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      if (TRACE_DIR) {
-        await cdp.send('Tracing.start', {
-          categories: TRACE_CATEGORIES,
-          transferMode: 'ReturnAsStream',
-        });
-      }
-      for (let run = 0; run < runs; run++) {
-        await openTab(page, 'Home');
-        opened.push(await openMembersTab(page));
-        const times = await keystroke(page, 'member 01', String(run % 10), SEARCH_DELAY_MS);
-        work.push(times.work);
-        toPaint.push(times.toPaint);
-        filtered.push(times.filtered);
-      }
-      if (TRACE_DIR) await endTrace(cdp, path.resolve(TRACE_DIR, 'members.trace.json'));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    });
-    const chunk = buildFiles(app.dir).filter((file) => file.chunk === 'membersScreens');
-    const table: Table = {
-      title: `Members tab with ${MEMBERS} members, median (min-max) of ${runs} runs, CPU ${CPU_SLOWDOWN}× slower`,
-      columns: ['step', 'time', 'frame budget'],
-      rows: [
-        [
-          'open the tab: page of 1,000 asked, read and drawn',
-          spread(opened),
-          '(not one frame: a load)',
-        ],
-        ['one search keystroke: its work on the main thread', spread(work), budget(work)],
-        [
-          'the same keystroke, to the next painted frame',
-          spread(toPaint),
-          '(waits for the display)',
-        ],
-        [
-          `the list filtered ${SEARCH_DELAY_MS} ms later: its work on the main thread`,
-          spread(filtered),
-          budget(filtered),
-        ],
-      ],
-      notes: [
-        `members chunk (membersScreens): JS ${bytesCell(chunk, 'raw', 'js')} raw, ${bytesCell(chunk, 'gzip', 'js')} gzip; CSS ${bytesCell(chunk, 'raw', 'css')} raw`,
-        'rows are virtualised: only those in view (and a few around) are drawn; times are taken inside',
-        'the page; work = the event (or the delay running out), the update and its layout, not the paint',
-        `frame budget ${ms(FRAME_MS)}`,
-        ...(TRACE_DIR
-          ? [`traced (figures run high): ${path.resolve(TRACE_DIR, 'members.trace.json')}`]
-          : []),
-      ],
-    };
-    return [table];
+  title: 'Members tab',
+  items: 'members',
+  label: 'Members',
+  searchPlaceholder: 'Search People',
+  search: { before: 'member 01', key: (run) => String(run % 10) },
+  chunk: 'membersScreens',
+  opener: { selector: '[role="tab"]', text: 'Members' },
+  leave: (page) => openTab(page, 'Home'),
+  async fill(call) {
+    for (let i = await heldCount(call, '/query/members'); i < LIST_ITEMS; i++) {
+      const n = String(i).padStart(4, '0');
+      await post(
+        call,
+        '/command/members',
+        {
+          firstName: `Bench${i % 2 ? '-Lee' : ''}`,
+          lastName: `Member ${n}`,
+          email: `bench.${n}@example.org`,
+          countryCode: '44',
+          mobileNumber: `7911123${String(i % 1000).padStart(3, '0')}`,
+          shareContact: i % 3 === 0,
+        },
+        `bench member ${n}`,
+      );
+    }
   },
-};
+});

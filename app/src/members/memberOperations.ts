@@ -1,6 +1,7 @@
 import type { Country } from '../shell/theme/CountryList';
 import { fromCountryCode } from '../shell/theme/CountryList';
 import { BuildConfig } from '../shell/tools/BuildConfig';
+import { toServerDate } from '../shell/tools/DateTools';
 import { commandOperation } from '../store/commandOperation';
 import { loadOperation, pageOperations } from '../store/loadOperation';
 import { DEFAULT_PAGE_SIZE } from '../store/sliceHelpers';
@@ -42,15 +43,6 @@ export function defaultCallingCode(): string {
 export function callingCodeOf(country: Country | string | null | undefined): string {
   const code = typeof country === 'object' && country !== null ? country.value : country;
   return code ? String(code) : defaultCallingCode();
-}
-
-const DAY_MONTH_YEAR = /^(\d{2})-(\d{2})-(\d{4})$/;
-
-/** "DD-MM-YYYY" as "YYYY-MM-DD"; empty is null. Another text is sent as typed, for the server to refuse. */
-export function toServerDate(text: unknown): string | null {
-  if (text === null || text === undefined || text === '') return null;
-  const match = DAY_MONTH_YEAR.exec(String(text).trim());
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : String(text);
 }
 
 export type MemberFormValues = Omit<MemberDetails, 'gender' | 'countryCode'> & {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, configureApi } from '../server/api';
+import { toFormDate } from '../shell/tools/DateTools';
 import { pageOf } from '../store/testing';
 import { createTestStore } from '../store/testStore';
 import type { ProjectDetailsAnswer } from './ProjectService';
@@ -9,7 +10,6 @@ import {
   refreshProjects,
   submitProject,
   submitProjectCompletion,
-  toFormDate,
 } from './projectOperations';
 import {
   activeProjectsSelector,

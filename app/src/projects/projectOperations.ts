@@ -1,4 +1,4 @@
-import { DATE_PICKER_FORMAT, dayjs, formatDate, ISO_DATE_FORMAT } from '../shell/tools/DateTools';
+import { toServerDate } from '../shell/tools/DateTools';
 import { commandOperation } from '../store/commandOperation';
 import { loadOperation, pageOperations } from '../store/loadOperation';
 import { DEFAULT_PAGE_SIZE } from '../store/sliceHelpers';
@@ -19,27 +19,8 @@ import {
 
 export { DEFAULT_PAGE_SIZE };
 
-/** How the project forms hold dates: as every form does. */
-export const FORM_DATE_FORMAT = DATE_PICKER_FORMAT;
-const SERVER_DATE_FORMAT = ISO_DATE_FORMAT;
-
-/**
- * A form date ("DD-MM-YYYY") as the server takes it ("YYYY-MM-DD"). A text that does not read
- * as such a date travels as typed, and the server refuses it by name.
- */
-export function toServerDate(formDate: string): string {
-  const date = dayjs(formDate.trim(), FORM_DATE_FORMAT, true);
-  return date.isValid() ? date.format(SERVER_DATE_FORMAT) : formDate;
-}
-
 const isBlank = (value: unknown) =>
   value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-
-/** A stored date ("YYYY-MM-DD") as the forms hold it, or null. */
-export function toFormDate(stored: string | null | undefined): string | null {
-  if (isBlank(stored)) return null;
-  return formatDate(stored, FORM_DATE_FORMAT) || null;
-}
 
 function decodeList<T>(field: string, text: unknown): T[] {
   if (text === null) return [];

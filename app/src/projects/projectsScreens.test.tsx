@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -234,6 +234,24 @@ describe('adding and editing a project', () => {
     });
     expect(visibleScreenIds().at(-1)).toBe('tamsel.AddProjectScreen');
     expect(screen.getByLabelText('Name')).toHaveValue('Ergo League');
+  });
+
+  it('keeps what was typed in an edit when the details are loaded again', async () => {
+    const { store } = openDetails();
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('Name'));
+    await user.type(screen.getByLabelText('Name'), 'Ergo League');
+    act(() => {
+      store.dispatch(
+        FETCH_PROJECT_DETAILS.succeeded(
+          decodeProjectDetails({ ...ACTIVE, name: 'Novice Crew 2', description: 'Renamed' }),
+          { projectId: 7 },
+        ),
+      );
+    });
+    expect(screen.getByLabelText('Name')).toHaveValue('Ergo League');
+    expect(screen.getByLabelText('Description')).toHaveValue('New members into boats');
   });
 });
 

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
 import { getFormState } from '../../shell/form/formSelectors';
+import { useStartingValues } from '../../shell/form/useForm';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -9,7 +9,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { CountryList } from '../../shell/theme/CountryList';
-import { DATE_PICKER_FORMAT, formatDate } from '../../shell/tools/DateTools';
+import { toFormDate } from '../../shell/tools/DateTools';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ADD_MEMBER_SAVE_BUTTON } from '../buttons';
@@ -32,7 +32,7 @@ export function memberFormValues(details: MemberDetails, editing: boolean): Memb
   if (!editing) return { countryCode: CountryList[0] };
   return {
     ...details,
-    dateOfBirth: details.dateOfBirth ? formatDate(details.dateOfBirth, DATE_PICKER_FORMAT) : null,
+    dateOfBirth: toFormDate(details.dateOfBirth),
     gender: genderFromValue(details.gender),
   };
 }
@@ -46,8 +46,7 @@ export const AddMemberScreen: AppScreen<AddMemberScreenProps> = ({ navigator, me
   const parentMainContact = useSelector(
     (state: RootState) => getFormState(ADD_MEMBER_FORM)(state)?.values?.parentMainContact === true,
   );
-  // Taken once: details that arrive later do not change an open form.
-  const [initialValues] = useState(() => memberFormValues(details, editing));
+  const initialValues = useStartingValues(() => memberFormValues(details, editing));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, ADD_MEMBER_SAVE_BUTTON)) {

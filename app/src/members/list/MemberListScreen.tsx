@@ -1,11 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { EmptyState } from '../../shell/furniture/EmptyState';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { createSelector } from 'reselect';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
-import { LoadMoreButton } from '../../shell/furniture/LoadMoreButton';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { TodayHeader } from '../../shell/furniture/TodayHeader';
+import { emptyListPanel, ListFrame } from '../../shell/list/ListFrame';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
@@ -22,25 +21,27 @@ import {
 } from '../memberSlice';
 import { MemberRow, memberRowHeight } from '../row/MemberRow';
 import { RowSwitch } from '../row/RowSwitch';
-import styles from './MemberListScreen.module.css';
-import { MemberSearchBox } from './MemberSearchBox';
-import { MemberVirtualList } from './MemberVirtualList';
 
 /** The banner after a switch: the name, a space, then " Deactivated" or " Activated". */
 export const activationMessage = (member: MemberSummary) =>
   `${member.name} ${member.active ? ' Deactivated' : ' Activated'}`;
 
 const rowHeight = (member: MemberSummary) => memberRowHeight(member, true);
+const memberKey = (member: MemberSummary) => member.memberId;
+const HEADER = <TodayHeader />;
 
-// The pull indicator's own defaults, given outright: left out, the indicator measures the page on
-// every draw of the list to find them.
-const PULL_HEAD_HEIGHT = 40;
-const PULL_THRESHOLD = 60;
+// The server gives a participant only the members who share; this keeps the screen to it too.
+const shownMembersSelector = createSelector(
+  [(state: RootState, searchText: string) => membersSelector(state, searchText), isParticipant],
+  (found, participant) =>
+    participant ? found.filter((member) => member.shareContact === true) : found,
+);
 
 /** The members tab: search, pull to refresh, paging, activation, and the way to details. */
 export const MemberListScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const admin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
+  const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
 
   const addMember = useCallback(
     () =>
@@ -108,95 +109,42 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
     [navigator],
   );
 
+  const renderRow = useCallback(
+    (member: MemberSummary, position: number) => (
+      <MemberRow
+        member={member}
+        position={position}
+        showStatus
+        organiserView={organiserView}
+        onPress={admin ? open : undefined}
+        right={right}
+      />
+    ),
+    [admin, open, organiserView, right],
+  );
+  const empty = useMemo(
+    () => emptyListPanel('member_list_screen', 'member', 'people', addMember),
+    [addMember],
+  );
+  // Looked up once, not on every draw.
+  const searchPlaceholder = useMemo(() => t('member_list_screen.search_box_placeholder'), []);
+
   return (
     <ScreenContainer>
-      <div className={styles.screen}>
-        <TodayHeader />
-        <MemberListBody onOpen={admin ? open : undefined} right={right} onAdd={addMember} />
-      </div>
+      <ListFrame
+        label="Members"
+        header={HEADER}
+        rows={shownMembersSelector}
+        paging={membersPaginationSelector}
+        fetching={membersFetchingSelector}
+        rowKey={memberKey}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        searchPlaceholder={searchPlaceholder}
+        refresh={refreshMembers}
+        loadMore={fetchMemberPage}
+        empty={empty}
+      />
     </ScreenContainer>
   );
 };
-
-interface MemberListBodyProps {
-  onOpen?: (member: MemberSummary) => void;
-  right: (member: MemberSummary) => ReactNode;
-  onAdd: () => void;
-}
-
-/**
- * The search box and the rows. The search text lives here, so that a search draws only this part
- * again, not the screen's frame and header.
- */
-const MemberListBody = memo(function MemberListBody({ onOpen, right, onAdd }: MemberListBodyProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const [searchText, setSearchText] = useState('');
-  const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
-  const participant = useSelector(isParticipant);
-  const found = useSelector((state: RootState) => membersSelector(state, searchText), shallowEqual);
-  const pagination = useSelector(membersPaginationSelector);
-  const fetching = useSelector(membersFetchingSelector);
-  // The server gives a participant only the members who share; this keeps the screen to it too.
-  const members = useMemo(
-    () => (participant ? found.filter((member) => member.shareContact === true) : found),
-    [found, participant],
-  );
-  // Looked up once, not on every search.
-  const searchPlaceholder = useMemo(() => t('member_list_screen.search_box_placeholder'), []);
-
-  const pullToRefresh = useCallback(
-    (content: ReactNode) => (
-      <PullToRefresh
-        onRefresh={() => dispatch(refreshMembers()).then(() => undefined)}
-        headHeight={PULL_HEAD_HEIGHT}
-        threshold={PULL_THRESHOLD}
-      >
-        {content}
-      </PullToRefresh>
-    ),
-    [dispatch],
-  );
-
-  const footer = () => {
-    if (members.length > 0) {
-      return pagination && !pagination.last ? (
-        <LoadMoreButton onPress={() => void dispatch(fetchMemberPage(pagination))} />
-      ) : null;
-    }
-    if (fetching || !pagination || pagination.totalElements > 0) return null;
-    return (
-      <EmptyState
-        icon="people"
-        title={t('member_list_screen.empty_member_title')}
-        subtitle={t('member_list_screen.empty_member_subtitle')}
-        buttonLabel={t('member_list_screen.empty_member_button_label_add')}
-        onButtonPress={onAdd}
-      />
-    );
-  };
-
-  return (
-    <>
-      {pagination && pagination.totalElements >= 1 ? (
-        <MemberSearchBox placeholder={searchPlaceholder} onSearch={setSearchText} />
-      ) : null}
-      <MemberVirtualList
-        label="Members"
-        members={members}
-        rowHeight={rowHeight}
-        renderRow={(member, position) => (
-          <MemberRow
-            member={member}
-            position={position}
-            showStatus
-            organiserView={organiserView}
-            onPress={onOpen}
-            right={right}
-          />
-        )}
-        footer={footer()}
-        wrap={pullToRefresh}
-      />
-    </>
-  );
-});

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { shallowEqual, useSelector } from 'react-redux';
-import { EmptyState } from '../../shell/furniture/EmptyState';
+import { useSelector } from 'react-redux';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { ListFrame } from '../../shell/list/ListFrame';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
@@ -11,17 +11,16 @@ import { Colors } from '../../shell/theme/colors';
 import { hasRole, Role } from '../../store/roles';
 import type { RootState } from '../../store/types';
 import { SELECT_MEMBER_DONE_BUTTON } from '../buttons';
-import styles from '../list/MemberListScreen.module.css';
-import { MemberSearchBox } from '../list/MemberSearchBox';
-import { MemberVirtualList } from '../list/MemberVirtualList';
 import {
   type MemberId,
   type MemberRef,
   type MemberSummary,
+  membersFetchingSelector,
   membersPaginationSelector,
   membersSelector,
 } from '../memberSlice';
 import { MemberRow, memberRowHeight } from '../row/MemberRow';
+import styles from './SelectMemberScreen.module.css';
 
 export interface SelectMemberScreenProps {
   singleSelect?: boolean;
@@ -40,6 +39,8 @@ export function doneOrder(ticked: ReadonlyMap<string, MemberSummary>): MemberSum
 }
 
 const rowHeight = (member: MemberSummary) => memberRowHeight(member, false);
+const memberKey = (member: MemberSummary) => member.memberId;
+const NO_MEMBERS = { title: 'No Members' };
 
 /** The member picker: one member by a tap, or several ticked and confirmed with "Done". */
 export const SelectMemberScreen: AppScreen<SelectMemberScreenProps> = ({
@@ -48,14 +49,8 @@ export const SelectMemberScreen: AppScreen<SelectMemberScreenProps> = ({
   excludedMembers,
   onDone,
 }) => {
-  const [searchText, setSearchText] = useState('');
   const [ticked, setTicked] = useState<ReadonlyMap<string, MemberSummary>>(new Map());
   const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
-  const members = useSelector(
-    (state: RootState) => membersSelector(state, searchText, excludedMembers),
-    shallowEqual,
-  );
-  const pagination = useSelector(membersPaginationSelector);
 
   useEffect(() => {
     navigator.setButtons({
@@ -110,28 +105,37 @@ export const SelectMemberScreen: AppScreen<SelectMemberScreenProps> = ({
     [singleSelect, ticked, toggle],
   );
 
+  const renderRow = useCallback(
+    (member: MemberSummary, position: number) => (
+      <MemberRow
+        member={member}
+        position={position}
+        organiserView={organiserView}
+        onPress={singleSelect ? pick : undefined}
+        right={right}
+      />
+    ),
+    [organiserView, pick, right, singleSelect],
+  );
+  const searchPlaceholder = useMemo(() => t('search'), []);
+  const shownMembers = useCallback(
+    (state: RootState, searchText: string) => membersSelector(state, searchText, excludedMembers),
+    [excludedMembers],
+  );
+
   return (
     <ScreenContainer>
-      <div className={styles.screen}>
-        {pagination && pagination.totalElements >= 1 ? (
-          <MemberSearchBox placeholder={t('search')} onSearch={setSearchText} />
-        ) : null}
-        <MemberVirtualList
-          label="Members"
-          members={members}
-          rowHeight={rowHeight}
-          renderRow={(member, position) => (
-            <MemberRow
-              member={member}
-              position={position}
-              organiserView={organiserView}
-              onPress={singleSelect ? pick : undefined}
-              right={right}
-            />
-          )}
-          footer={members.length === 0 ? <EmptyState title="No Members" /> : null}
-        />
-      </div>
+      <ListFrame
+        label="Members"
+        rows={shownMembers}
+        paging={membersPaginationSelector}
+        fetching={membersFetchingSelector}
+        rowKey={memberKey}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        searchPlaceholder={searchPlaceholder}
+        noMatch={NO_MEMBERS}
+      />
     </ScreenContainer>
   );
 };

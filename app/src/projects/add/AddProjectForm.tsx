@@ -1,13 +1,14 @@
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
+import { FormFrame } from '../../shell/form/FormFrame';
 import { DateTextField } from '../../shell/form/fields/DateTextField';
 import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
-import { lengthCheck, required } from '../../shell/form/validators';
+import { KeyValueListEditor } from '../../shell/form/KeyValueListEditor';
+import { useForm } from '../../shell/form/useForm';
+import { dateCheck, endNotBeforeStart, lengthCheck, required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
-import { EntryListEditor } from '../form/EntryListEditor';
-import { ProjectFormFrame, useProjectForm } from '../form/ProjectFormFrame';
-import { dateCheck, endNotBeforeStart } from '../form/validation';
+import styles from '../form/projectForm.module.css';
 import type { ProjectFormValues } from '../projectOperations';
 
 export const ADD_PROJECT_FORM = 'AddProjectForm';
@@ -36,14 +37,10 @@ const CHECKS = {
 };
 
 const ENTRY_TEXTS = {
-  titleField: {
-    label: text('form.objective.key_label'),
-    placeholder: text('form.objective.key_label_pholder'),
-  },
-  valueField: {
-    label: text('form.objective.value_label'),
-    placeholder: text('form.objective.value_label_pholder'),
-  },
+  keyTitle: text('form.objective.key_label'),
+  keyPlaceholder: text('form.objective.key_label_pholder'),
+  valueTitle: text('form.objective.value_label'),
+  valuePlaceholder: text('form.objective.value_label_pholder'),
 };
 
 const validate = (values: ProjectFormValues) =>
@@ -61,16 +58,17 @@ export interface AddProjectFormProps {
 
 /** A project's name, description, dates, objectives and additional information. */
 export function AddProjectForm({ initialValues, onSubmit, onSubmitError }: AddProjectFormProps) {
-  const form = useProjectForm<ProjectFormValues>({
+  const form = useForm<ProjectFormValues, void>({
     form: ADD_PROJECT_FORM,
     initialValues,
     validate,
     onSubmit,
     onSubmitError,
+    focusFirstFailingField: true,
   });
 
   return (
-    <ProjectFormFrame form={form}>
+    <FormFrame form={form} className={styles.form}>
       <Field
         name="name"
         component={TextField}
@@ -108,16 +106,16 @@ export function AddProjectForm({ initialValues, onSubmit, onSubmitError }: AddPr
       />
       <FieldArray
         name="objectives"
-        component={EntryListEditor}
+        component={KeyValueListEditor}
         title={text('subheader.objectives')}
         {...ENTRY_TEXTS}
       />
       <FieldArray
         name="additionalInformation"
-        component={EntryListEditor}
+        component={KeyValueListEditor}
         title={text('subheader.additional_information')}
         {...ENTRY_TEXTS}
       />
-    </ProjectFormFrame>
+    </FormFrame>
   );
 }

@@ -1,15 +1,16 @@
-import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
+import { useStartingValues } from '../../shell/form/useForm';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
+import { toFormDate } from '../../shell/tools/DateTools';
 import type { AppDispatch, RootState } from '../../store/types';
 import { ADD_PROJECT_SAVE_BUTTON } from '../buttons';
-import { type ProjectFormValues, submitProject, toFormDate } from '../projectOperations';
+import { type ProjectFormValues, submitProject } from '../projectOperations';
 import { type ProjectDetails, type ProjectId, projectDetailsSelector } from '../projectSlice';
 import { ADD_PROJECT_FORM, AddProjectForm } from './AddProjectForm';
 
@@ -37,7 +38,7 @@ export const AddProjectScreen: AppScreen<AddProjectScreenProps> = ({ navigator, 
   const details = useSelector((state: RootState) =>
     editing ? projectDetailsSelector(state, projectId) : NO_DETAILS,
   );
-  const initialValues = useMemo(() => projectFormValues(details, editing), [details, editing]);
+  const initialValues = useStartingValues(() => projectFormValues(details, editing));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, ADD_PROJECT_SAVE_BUTTON)) {

@@ -1,11 +1,12 @@
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
+import { FormFrame } from '../../shell/form/FormFrame';
 import { DateTextField } from '../../shell/form/fields/DateTextField';
-import { required } from '../../shell/form/validators';
+import { KeyValueListEditor } from '../../shell/form/KeyValueListEditor';
+import { useForm } from '../../shell/form/useForm';
+import { dateCheck, required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
-import { EntryListEditor } from '../form/EntryListEditor';
-import { ProjectFormFrame, useProjectForm } from '../form/ProjectFormFrame';
-import { dateCheck } from '../form/validation';
+import styles from '../form/projectForm.module.css';
 import type { ProjectCompletionValues } from '../projectOperations';
 
 export const COMPLETE_PROJECT_FORM = 'CompleteProjectForm';
@@ -17,9 +18,12 @@ const entryText = (key: string) => t(`event_add_screen.form.objective.${key}`);
 
 const OUTCOME_TEXTS = {
   title: 'Objective Outcomes',
-  titleField: { label: entryText('key_label'), placeholder: entryText('key_label_pholder') },
-  valueField: { label: entryText('value_label'), placeholder: entryText('value_label_pholder') },
-  resultField: { label: 'Results', placeholder: 'Enter Results' },
+  keyTitle: entryText('key_label'),
+  keyPlaceholder: entryText('key_label_pholder'),
+  valueTitle: entryText('value_label'),
+  valuePlaceholder: entryText('value_label_pholder'),
+  resultTitle: 'Results',
+  resultPlaceholder: 'Enter Results',
 };
 
 export interface CompleteProjectFormProps {
@@ -34,15 +38,16 @@ export function CompleteProjectForm({
   onSubmit,
   onSubmitError,
 }: CompleteProjectFormProps) {
-  const form = useProjectForm<ProjectCompletionValues>({
+  const form = useForm<ProjectCompletionValues, void>({
     form: COMPLETE_PROJECT_FORM,
     initialValues,
     onSubmit,
     onSubmitError,
+    focusFirstFailingField: true,
   });
 
   return (
-    <ProjectFormFrame form={form}>
+    <FormFrame form={form} className={styles.form}>
       <Field
         name="endDate"
         component={DateTextField}
@@ -50,7 +55,7 @@ export function CompleteProjectForm({
         validate={END_DATE_CHECKS}
         returnKeyType="default"
       />
-      <FieldArray name="outcomes" component={EntryListEditor} marked {...OUTCOME_TEXTS} />
-    </ProjectFormFrame>
+      <FieldArray name="outcomes" component={KeyValueListEditor} marked {...OUTCOME_TEXTS} />
+    </FormFrame>
   );
 }

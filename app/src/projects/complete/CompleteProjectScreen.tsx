@@ -1,18 +1,15 @@
-import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
+import { useStartingValues } from '../../shell/form/useForm';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
+import { toFormDate } from '../../shell/tools/DateTools';
 import type { AppDispatch, RootState } from '../../store/types';
 import { COMPLETE_PROJECT_BUTTON } from '../buttons';
-import {
-  type ProjectCompletionValues,
-  submitProjectCompletion,
-  toFormDate,
-} from '../projectOperations';
+import { type ProjectCompletionValues, submitProjectCompletion } from '../projectOperations';
 import { type ProjectDetails, type ProjectId, projectDetailsSelector } from '../projectSlice';
 import { COMPLETE_PROJECT_FORM, CompleteProjectForm } from './CompleteProjectForm';
 
@@ -38,7 +35,7 @@ export const CompleteProjectScreen: AppScreen<CompleteProjectScreenProps> = ({
 }) => {
   const dispatch = useDispatch<AppDispatch>();
   const details = useSelector((state: RootState) => projectDetailsSelector(state, projectId));
-  const initialValues = useMemo(() => completionFormValues(details), [details]);
+  const initialValues = useStartingValues(() => completionFormValues(details));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, COMPLETE_PROJECT_BUTTON)) {

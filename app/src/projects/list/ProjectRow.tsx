@@ -7,6 +7,8 @@ import { ProjectStatus, type ProjectSummary } from '../projectSlice';
 import styles from './ProjectList.module.css';
 
 export const COMPLETED_LABEL = 'Completed';
+/** The row's height in the list (as its style sets it). */
+export const PROJECT_ROW_HEIGHT = 110;
 
 /** "From 01 Feb 2030", with " - 31 May 2030" when the project has an end date. */
 export function projectPeriod(project: Pick<ProjectSummary, 'startDate' | 'endDate'>): string {
@@ -24,7 +26,7 @@ export function ProjectRow({
   onPress: (project: ProjectSummary) => void;
 }) {
   return (
-    <li style={entranceStyle(listEntranceAnimation(position))}>
+    <div style={entranceStyle(listEntranceAnimation(position))}>
       <button type="button" className={styles.row} onClick={() => onPress(project)}>
         <MaterialIcon name="book" size={28} color={Colors.primary} />
         <span className={styles.texts}>
@@ -55,6 +57,6 @@ export function ProjectRow({
         </span>
         <MaterialIcon name="chevron-right" size={24} color={Colors.grey50} />
       </button>
-    </li>
+    </div>
   );
 }

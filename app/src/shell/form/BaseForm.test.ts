@@ -5,15 +5,21 @@ describe('firstErrorFieldName', () => {
   it.each([
     ['the first name in the record order', { contactPerson: 'x', name: 'y' }, 'contactPerson'],
     [
-      'a group gives its first inner name alone',
+      'a group gives the path to its first failing field',
       { address: { countryCode: 'x', city: 'y' }, name: 'z' },
-      'countryCode',
+      'address.countryCode',
     ],
     [
-      'a list of entries gives the position inside it',
-      { objectives: [undefined, { title: 'x' }] },
-      '1',
+      'a field array gives the path inside its entry',
+      { objectives: [undefined, { title: undefined, value: 'x' }] },
+      'objectives[1].value',
     ],
+    [
+      'a message for a whole field array names the array',
+      { objectives: 'x', name: 'y' },
+      'objectives',
+    ],
+    ['lists inside lists', { rows: [[undefined, 'x']] }, 'rows[0][1]'],
     ['entries without a message are passed over', { name: undefined, title: 'x' }, 'title'],
     ['no errors', {}, undefined],
     ['nothing given', undefined, undefined],
@@ -60,6 +66,17 @@ describe('BaseForm.onSubmitFail', () => {
     vi.advanceTimersByTime(SHAKE_AFTER_MS);
     expect(name.focus).toHaveBeenCalledTimes(1);
     expect(name.shake).not.toHaveBeenCalled();
+  });
+
+  it('focuses the field of a field array’s entry by its path', () => {
+    const form = new BaseForm();
+    const title = fieldRef();
+    const value = fieldRef();
+    form.setRef('objectives[1].title', title);
+    form.setRef('objectives[1].value', value);
+    form.onSubmitFail({ objectives: [undefined, { value: 'Required' }] });
+    expect(value.focus).toHaveBeenCalledTimes(1);
+    expect(title.focus).not.toHaveBeenCalled();
   });
 
   it('takes a group’s field by its path when the inner name alone names no field', () => {

@@ -12,26 +12,35 @@ export interface FieldHandle {
 export const SHAKE_AFTER_MS = 750;
 export const SHAKE_DURATION_MS = 200;
 
-type FailingEntry = { name: string; inner?: string };
-
-function firstFailingEntry(errors: FormErrors | null | undefined): FailingEntry | undefined {
-  const firstFailing = (record: object) =>
-    Object.entries(record).find(([, error]) => hasErrors(error))?.[0];
-  const name = errors ? firstFailing(errors) : undefined;
-  if (name === undefined || !errors) return undefined;
-  const error = errors[name];
-  if (typeof error === 'object' && error !== null) return { name, inner: firstFailing(error) };
-  return { name };
+/** The keys to the first message in the errors, in their order, through records and lists. */
+function firstFailingKeys(errors: unknown): string[] | undefined {
+  if (typeof errors !== 'object' || errors === null) return hasErrors(errors) ? [] : undefined;
+  for (const [key, inner] of Object.entries(errors)) {
+    const keys = firstFailingKeys(inner);
+    if (keys) return [Array.isArray(errors) ? `[${key}]` : key, ...keys];
+  }
+  return undefined;
 }
 
+const joinKeys = (keys: readonly string[]) =>
+  keys.reduce(
+    (name, key) => (key.startsWith('[') || name === '' ? name + key : `${name}.${key}`),
+    '',
+  );
+
 /**
- * The field a refused submission points at: the first name in the errors record (in its own
- * order) that holds a message; when that entry is a group (a record or a list), the first name
- * inside it, used alone without the group's name.
+ * The field a refused submission points at: the path of the first message in the errors (in
+ * their own order), inside groups and field arrays too (`address.city`, `objectives[1].value`).
  */
 export function firstErrorFieldName(errors: FormErrors | null | undefined): string | undefined {
-  const entry = firstFailingEntry(errors);
-  return entry?.inner ?? entry?.name;
+  return failingFieldNames(errors)[0];
+}
+
+/** The names a drawn field may have for the first message: its path, or the path inside its group. */
+function failingFieldNames(errors: FormErrors | null | undefined): string[] {
+  const keys = firstFailingKeys(errors);
+  if (!keys?.length) return [];
+  return keys.length === 1 ? keys : [joinKeys(keys), joinKeys(keys.slice(1))];
 }
 
 /** The base of every form: a table of field references, and the refused-submission behaviour. */
@@ -58,16 +67,12 @@ export class BaseForm {
   };
 
   /**
-   * Focuses the first field in error at once and shakes it 750 ms later. A group's inner name
-   * is tried alone first, then with the group's name before it, for forms that name their
-   * fields by path ("address.city").
+   * Focuses the first field in error at once and shakes it 750 ms later. The field is found by
+   * its path (`objectives[1].value`, `address.city`), or, for forms that name a group's fields
+   * without the group, by the path inside the group (`city`).
    */
   onSubmitFail = (errors: FormErrors | null | undefined): void => {
-    const entry = firstFailingEntry(errors);
-    if (!entry) return;
-    const candidates =
-      entry.inner === undefined ? [entry.name] : [entry.inner, `${entry.name}.${entry.inner}`];
-    const name = candidates.find((candidate) => this.refs.has(candidate));
+    const name = failingFieldNames(errors).find((candidate) => this.refs.has(candidate));
     if (!name) return;
     this.focusField(name);
     const timer = setTimeout(() => {

@@ -54,6 +54,8 @@ export interface FormInstanceState {
   triggerSubmit: boolean;
   /** What the last submission failed with. */
   error?: unknown;
+  /** The form has taken its starting values (fields may register before it does). */
+  initialized?: boolean;
 }
 
 /** Every named form, by form name. */
@@ -176,6 +178,7 @@ function formInstanceReducer(form: FormInstanceState, action: FormAction): FormI
         active: form.active,
         values: action.payload,
         initial: action.payload,
+        initialized: true,
       };
     case RESET:
       return {
@@ -184,6 +187,7 @@ function formInstanceReducer(form: FormInstanceState, action: FormAction): FormI
         syncErrors: form.syncErrors,
         values: form.initial,
         initial: form.initial,
+        initialized: form.initialized,
       };
     case REGISTER_FIELD: {
       const { name, type } = action.payload;

@@ -275,6 +275,16 @@ export function useForm<V extends object = FormValues, R = unknown>(
   };
 }
 
+/**
+ * An edit form's starting values, worked out once when the form opens: details loaded again later
+ * (a refresh, a save elsewhere) never overwrite what has been typed. Every edit screen takes them
+ * this way, and no form is reinitialised by its details.
+ */
+export function useStartingValues<V>(make: () => V): V {
+  const [values] = useState(make);
+  return values;
+}
+
 /** Makes the form's fields reach it. */
 export function FormProvider({
   form,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { email, maxLength, phone, type Validator } from './validators';
+import {
+  dateCheck,
+  email,
+  endNotBeforeStart,
+  maxLength,
+  phone,
+  type Validator,
+} from './validators';
 
 const check = (validator: Validator, value: unknown) => validator(value, {});
 
@@ -25,5 +32,30 @@ describe('format and length checks', () => {
     for (const validator of [maxLength(0, 'x'), email('x'), phone('x')]) {
       for (const value of ['', undefined, null]) expect(check(validator, value)).toBeUndefined();
     }
+  });
+});
+
+describe('date checks', () => {
+  const INVALID = 'Start Date must be a date as DD-MM-YYYY';
+
+  it.each([
+    ['a real day', '01-02-2030', undefined],
+    ['a real day with spaces around it', ' 01-02-2030 ', undefined],
+    ['a day the month does not have', '31-02-2026', INVALID],
+    ['the leap day of a common year', '29-02-2027', INVALID],
+    ['a day without its zero', '1-2-2030', INVALID],
+    ['the empty text, left to the required check', '', undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_, value, expected) => {
+    expect(check(dateCheck('Start Date'), value)).toBe(expected);
+  });
+
+  it.each([
+    ['an end before the start', '10-06-2030', '09-06-2030', { endDate: 'before' }],
+    ['an end on the start day', '10-06-2030', '10-06-2030', undefined],
+    ['no end', '10-06-2030', '', undefined],
+    ['an end that is no date', '10-06-2030', '31-02-2030', undefined],
+  ])('the end date: %s', (_, start, end, expected) => {
+    expect(endNotBeforeStart(start, end, 'before')).toEqual(expected);
   });
 });

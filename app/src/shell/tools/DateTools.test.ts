@@ -9,7 +9,10 @@ import {
   formatTime,
   getDisplayMonthAndYear,
   ISO_DATE_FORMAT,
+  readFormDate,
+  toFormDate,
   toISODateFormat,
+  toServerDate,
 } from './DateTools';
 
 const afternoon = new Date(2024, 2, 5, 14, 30);
@@ -111,5 +114,37 @@ describe('DateTools in a zone away from UTC', () => {
     expect(days('2024-03-06', '2024-03-05')).toEqual([]);
     expect([...dateRange(new Date(2024, 2, 5, 23, 0), new Date(2024, 2, 6, 1, 0))]).toHaveLength(2);
     expect([...dateRange(null, '2024-03-05')]).toEqual([]);
+  });
+
+  it.each([
+    ['a day that does not exist', '31-02-2026', '31-02-2026', false],
+    ['the leap day of a leap year', '29-02-2028', '2028-02-29', true],
+    ['a leap day of a common year', '29-02-2027', '29-02-2027', false],
+    ['a day and month without their zeros', '1-3-2026', '1-3-2026', false],
+    ['a date padded with spaces', '  05-03-2026 ', '2026-03-05', true],
+    ['a year first', '2026-03-05', '2026-03-05', false],
+    ['the empty text', '', null, false],
+    ['spaces only', '   ', null, false],
+    ['nothing', null, null, false],
+  ])('reads %s strictly: %j goes to the server as %j', (_, typed, sent, valid) => {
+    expect(toServerDate(typed)).toBe(sent);
+    expect(readFormDate(typed).isValid()).toBe(valid);
+  });
+
+  it('reads a typed date in a format strictly wherever one is given', () => {
+    expect(formatDateFrom('31-02-2026', DATE_PICKER_FORMAT)).toBeNull();
+    expect(formatDateFrom(' 29-02-2028 ', DATE_PICKER_FORMAT, ISO_DATE_FORMAT)).toBe('2028-02-29');
+    expect(concatDateAndTime({ date: '31-02-2026', time: '2:30 pm' }).isValid()).toBe(false);
+    expect(concatDateAndTime({ date: '05-03-2024', time: '14:30' }).isValid()).toBe(false);
+  });
+
+  it.each([
+    ['a stored day', '2030-04-01', '01-04-2030'],
+    ['an instant late in the UTC day, as its local day', '2024-03-05T20:00:00.000Z', '06-03-2024'],
+    ['nothing', null, null],
+    ['the empty text', '', null],
+    ['an unreadable text', 'soon', null],
+  ])('gives the date field %s', (_, stored, shown) => {
+    expect(toFormDate(stored)).toBe(shown);
   });
 });

@@ -28,9 +28,37 @@ function isEmpty(value: DateValue): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-/** Reads a value in local time: with `format` for a text, else ISO (an offset names the instant). */
+/**
+ * Reads a value in local time: with `format` for a text, else ISO (an offset names the instant).
+ * A text read by a format must be a real day in exactly that format (31-02-2026 is no date, not
+ * 3 March); spaces around it are passed over.
+ */
 function parse(value: DateValue, format?: string): Dayjs {
-  return typeof value === 'string' && format ? dayjs(value, format) : dayjs(value);
+  return typeof value === 'string' && format ? dayjs(value.trim(), format, true) : dayjs(value);
+}
+
+/** A typed "DD-MM-YYYY" date, read strictly; invalid when it is no such day. */
+export function readFormDate(value: unknown): Dayjs {
+  return parse(typeof value === 'string' ? value : String(value ?? ''), DATE_PICKER_FORMAT);
+}
+
+const isBlank = (value: unknown): boolean =>
+  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+/**
+ * A form date ("DD-MM-YYYY") as the server takes it ("YYYY-MM-DD"); nothing typed is null. A text
+ * that is not a real day in that format travels as typed, for the server to refuse by name.
+ */
+export function toServerDate(formDate: unknown): string | null {
+  if (isBlank(formDate)) return null;
+  const date = readFormDate(formDate);
+  return date.isValid() ? date.format(ISO_DATE_FORMAT) : String(formDate);
+}
+
+/** A stored date ("YYYY-MM-DD") as the date fields hold it ("DD-MM-YYYY"), or null. */
+export function toFormDate(stored: string | null | undefined): string | null {
+  if (isBlank(stored)) return null;
+  return write(stored, DATE_PICKER_FORMAT) || null;
 }
 
 // An unreadable value gives the empty text rather than the library's "Invalid Date".
@@ -80,7 +108,7 @@ export function concatDateAndTime({
   dateFormat = DATE_PICKER_FORMAT,
   timeFormat = TIME_FORMAT,
 }: DateAndTime): Dayjs {
-  return dayjs(`${date} ${time}`, `${dateFormat} ${timeFormat}`);
+  return parse(`${date.trim()} ${time.trim()}`, `${dateFormat} ${timeFormat}`);
 }
 
 /** The local calendar date of `dateTime` as "YYYY-MM-DD"; the empty text when there is none. */
@@ -116,6 +144,9 @@ export const DateTools = {
   toISODateFormat,
   getDisplayMonthAndYear,
   dateRange,
+  readFormDate,
+  toServerDate,
+  toFormDate,
 };
 
 export { type Dayjs, dayjs };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IconButton } from '../../furniture/IconButton';
-import { DATE_PICKER_FORMAT, dayjs, formatDate } from '../../tools/DateTools';
+import { DATE_PICKER_FORMAT, formatDate, readFormDate } from '../../tools/DateTools';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
 import { TextField, type TextFieldProps } from './TextField';
 
@@ -13,7 +13,7 @@ export interface DateTextFieldProps extends TextFieldProps {
 export function DateTextField({ maximumDate, ...props }: DateTextFieldProps) {
   const [picking, setPicking] = useState(false);
   const { input, title } = props;
-  const typed = dayjs(String(input.value ?? ''), DATE_PICKER_FORMAT, true);
+  const typed = readFormDate(input.value);
   return (
     <>
       <TextField

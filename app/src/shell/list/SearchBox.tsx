@@ -1,13 +1,13 @@
 import { SearchBar } from 'antd-mobile';
 import { memo, useEffect, useRef, useState } from 'react';
 
-export const MEMBER_SEARCH_DELAY_MS = 300;
+export const SEARCH_DELAY_MS = 300;
 
 /**
  * A search box that hands its text on 300 ms after the last change; cancelling clears it. Not drawn
  * again when the list it searches is.
  */
-export const MemberSearchBox = memo(function MemberSearchBox({
+export const SearchBox = memo(function SearchBox({
   placeholder,
   onSearch,
 }: {
@@ -20,7 +20,7 @@ export const MemberSearchBox = memo(function MemberSearchBox({
   const later = (next: string) => {
     setText(next);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => onSearch(next), MEMBER_SEARCH_DELAY_MS);
+    timer.current = setTimeout(() => onSearch(next), SEARCH_DELAY_MS);
   };
   return (
     <SearchBar

@@ -1,34 +1,36 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
-import type { MemberSummary } from '../memberSlice';
-import styles from './MemberVirtualList.module.css';
+import styles from './VirtualList.module.css';
 
 // Until the list has been laid out (and where nothing is, as in tests) a phone's screen is assumed.
 const PHONE_SCREEN = { width: 360, height: 760 };
 
 /**
  * A row keeps its key while a search narrows or widens the list, so rows still in view are updated
- * rather than drawn afresh; a member held twice (pages that overlap) gets a key per occurrence.
+ * rather than drawn afresh; an item held twice (pages that overlap) gets a key per occurrence.
  */
-function rowKeys(members: readonly MemberSummary[]): string[] {
+export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | number): string[] {
   const seen = new Map<string, number>();
-  return members.map((member) => {
-    const id = String(member.memberId);
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return count === 1 ? id : `${id}#${count}`;
+  return items.map((item) => {
+    const key = String(rowKey(item));
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
   });
 }
 
-export interface MemberVirtualListProps {
-  members: readonly MemberSummary[];
-  rowHeight: (member: MemberSummary) => number;
-  renderRow: (member: MemberSummary, position: number) => ReactNode;
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** What identifies an item across loads and searches (its id). */
+  rowKey: (item: T) => string | number;
+  rowHeight: (item: T) => number;
+  renderRow: (item: T, position: number) => ReactNode;
   /** Drawn under the rows (the "Load More" button, the empty-list panel). */
   footer?: ReactNode;
   /** Wraps the scrolled content (pull to refresh); give the same function each time. */
   wrap?: (content: ReactNode) => ReactNode;
   label: string;
+  busy?: boolean;
 }
 
 const unwrapped = (content: ReactNode) => content;
@@ -44,22 +46,21 @@ function Rows() {
 const ROWS = <Rows />;
 
 /** Draws only the rows in view (and a few around them), so a list of thousands scrolls smoothly. */
-export function MemberVirtualList({
-  members,
+export function VirtualList<T>({
+  items,
+  rowKey,
   rowHeight,
   renderRow,
   footer,
   wrap = unwrapped,
   label,
-}: MemberVirtualListProps) {
+  busy,
+}: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback(
-    (index: number) => rowHeight(members[index]),
-    [members, rowHeight],
-  );
-  const keys = useMemo(() => rowKeys(members), [members]);
+  const estimateSize = useCallback((index: number) => rowHeight(items[index]), [items, rowHeight]);
+  const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
   const virtualizer = useVirtualizer({
-    count: members.length,
+    count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: (index) => keys[index],
@@ -76,6 +77,7 @@ export function MemberVirtualList({
           <>
             <ul
               aria-label={label}
+              aria-busy={busy || undefined}
               className={styles.rows}
               style={{ height: virtualizer.getTotalSize() }}
             >
@@ -85,7 +87,7 @@ export function MemberVirtualList({
                   className={styles.item}
                   style={{ transform: `translateY(${item.start}px)`, height: item.size }}
                 >
-                  {renderRow(members[item.index], item.index)}
+                  {renderRow(items[item.index], item.index)}
                 </li>
               ))}
             </ul>
