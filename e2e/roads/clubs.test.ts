@@ -45,6 +45,8 @@ describe('choosing the club', () => {
     await page.getByPlaceholder('Enter Contact Person Name').fill('Fiona Baird');
     await page.getByPlaceholder('Enter Contact Person Number').fill('+44 131 496 0789');
     await page.getByText('Select Country', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+    await phone.check('the country picker');
     await page.getByText('United Kingdom (+44)', { exact: true }).click();
     await page.getByText('Select Country', { exact: true }).waitFor({ state: 'hidden' });
     await phone.snap('add-club-info');

@@ -63,6 +63,7 @@ export function PickerField<T = unknown>({
   containerStyle,
 }: PickerFieldProps<T>) {
   const { title, placeholder, topBarTitle, mode = 'SINGLE', onChange, disabled } = pickerProps;
+  const listTitle = topBarTitle ?? title ?? placeholder;
   const multi = mode === 'MULTI';
   const labels = itemProps as PickerItemProps;
   const [open, setOpen] = useState(false);
@@ -178,75 +179,82 @@ export function PickerField<T = unknown>({
         >
           {shownText || placeholder}
         </span>
-        <MaterialIcon name="arrow_drop_down" color={Colors.primary} />
+        <MaterialIcon name="arrow_drop_down" color={Colors.primaryText} />
       </button>
       <Popup visible={open} onMaskClick={closeList} destroyOnClose bodyClassName={styles.popupBody}>
-        <div className={styles.topBar}>
-          <button
-            type="button"
-            className={styles.topBarButton}
-            style={{ color: Colors.grey40 }}
-            onClick={closeList}
-          >
-            {t('cancel_button_label')}
-          </button>
-          <div className={styles.topBarTitle}>{topBarTitle ?? title ?? placeholder}</div>
-          {multi ? (
+        <div role="dialog" aria-label={listTitle}>
+          <div className={styles.topBar}>
             <button
               type="button"
               className={styles.topBarButton}
-              style={{ color: Colors.primary, fontWeight: 600 }}
-              onClick={() => pick(draft)}
+              style={{ color: Colors.grey30 }}
+              onClick={closeList}
             >
-              {t('ok_button_label')}
+              {t('cancel_button_label')}
             </button>
-          ) : (
-            <span className={styles.topBarSpacer} />
-          )}
-        </div>
-        <div className={styles.search}>
-          <SearchBar
-            placeholder={t('search')}
-            value={searchText}
-            onChange={onSearchChange}
-            onClear={() => searchNow('')}
-            onCancel={() => searchNow('')}
-            showCancelButton={(focus, text) => focus || text.length > 0}
-            cancelText={t('cancel_button_label')}
-          />
-        </div>
-        <div className={styles.options}>
-          {shown.length === 0 ? (
-            <Empty className={styles.noOptions} />
-          ) : (
-            <List>
-              {shown.map((option) => {
-                const index = options.indexOf(option);
-                const selected = isSelected(option);
-                return (
-                  <List.Item
-                    key={index}
-                    disabled={isDisabledItem(option)}
-                    onClick={() => press(option)}
-                    arrowIcon={false}
-                    extra={
-                      selected ? (
-                        <MaterialIcon name="check" size={20} color={Colors.primary} />
-                      ) : null
-                    }
-                  >
-                    <span
-                      data-selected={selected || undefined}
-                      className={styles.optionLabel}
-                      style={selected ? { color: Colors.primary } : undefined}
+            <div className={styles.topBarTitle}>{listTitle}</div>
+            {multi ? (
+              <button
+                type="button"
+                className={styles.topBarButton}
+                style={{ color: Colors.primaryText, fontWeight: 600 }}
+                onClick={() => pick(draft)}
+              >
+                {t('ok_button_label')}
+              </button>
+            ) : (
+              <span className={styles.topBarSpacer} />
+            )}
+          </div>
+          <div className={styles.search}>
+            <SearchBar
+              placeholder={t('search')}
+              value={searchText}
+              onChange={onSearchChange}
+              onClear={() => searchNow('')}
+              onCancel={() => searchNow('')}
+              showCancelButton={(focus, text) => focus || text.length > 0}
+              cancelText={t('cancel_button_label')}
+            />
+          </div>
+          <section
+            className={styles.options}
+            aria-label={listTitle}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the kit's options take no focus, so the scrolling region does
+            tabIndex={0}
+          >
+            {shown.length === 0 ? (
+              <Empty className={styles.noOptions} />
+            ) : (
+              <List>
+                {shown.map((option) => {
+                  const index = options.indexOf(option);
+                  const selected = isSelected(option);
+                  return (
+                    <List.Item
+                      key={index}
+                      disabled={isDisabledItem(option)}
+                      onClick={() => press(option)}
+                      arrowIcon={false}
+                      extra={
+                        selected ? (
+                          <MaterialIcon name="check" size={20} color={Colors.primaryText} />
+                        ) : null
+                      }
                     >
-                      {itemLabel(option, labels)}
-                    </span>
-                  </List.Item>
-                );
-              })}
-            </List>
-          )}
+                      <span
+                        data-selected={selected || undefined}
+                        className={styles.optionLabel}
+                        style={selected ? { color: Colors.primaryText } : undefined}
+                      >
+                        {itemLabel(option, labels)}
+                      </span>
+                    </List.Item>
+                  );
+                })}
+              </List>
+            )}
+          </section>
         </div>
       </Popup>
     </FieldFrame>

@@ -31,7 +31,9 @@ const requiredValue = [required()];
 export function PromptForm({ visible, ...props }: PromptFormProps) {
   return (
     <CenterPopup visible={visible} destroyOnClose bodyClassName={styles.panel}>
-      <PromptFormBody {...props} />
+      <div role="dialog" aria-modal="true" aria-label={props.fieldTitle}>
+        <PromptFormBody {...props} />
+      </div>
     </CenterPopup>
   );
 }
@@ -87,7 +89,7 @@ function PromptFormBody({
             size="small"
             fill="none"
             type="submit"
-            style={{ color: Colors.primary, fontWeight: 600 }}
+            style={{ color: Colors.primaryText, fontWeight: 600 }}
           >
             OK
           </Button>
