@@ -1,3 +1,4 @@
+import { dateCheck, endNotBeforeStart } from '../../shell/form/dateChecks';
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
 import { FormFrame } from '../../shell/form/FormFrame';
@@ -6,7 +7,7 @@ import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { KeyValueListEditor } from '../../shell/form/KeyValueListEditor';
 import { useForm } from '../../shell/form/useForm';
-import { dateCheck, endNotBeforeStart, lengthCheck, required } from '../../shell/form/validators';
+import { lengthCheck, required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
 import styles from '../form/projectForm.module.css';
 import type { ProjectFormValues } from '../projectOperations';

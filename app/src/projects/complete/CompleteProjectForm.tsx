@@ -1,10 +1,11 @@
+import { dateCheck } from '../../shell/form/dateChecks';
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
 import { FormFrame } from '../../shell/form/FormFrame';
 import { DateTextField } from '../../shell/form/fields/DateTextField';
 import { KeyValueListEditor } from '../../shell/form/KeyValueListEditor';
 import { useForm } from '../../shell/form/useForm';
-import { dateCheck, required } from '../../shell/form/validators';
+import { required } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
 import styles from '../form/projectForm.module.css';
 import type { ProjectCompletionValues } from '../projectOperations';

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dateCheck,
-  email,
-  endNotBeforeStart,
-  maxLength,
-  phone,
-  type Validator,
-} from './validators';
+import { dateCheck, endNotBeforeStart } from './dateChecks';
+import { email, maxLength, phone, type Validator } from './validators';
 
 const check = (validator: Validator, value: unknown) => validator(value, {});
 

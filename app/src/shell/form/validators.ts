@@ -1,5 +1,4 @@
 import { t } from '../texts/i18n';
-import { DATE_PICKER_FORMAT, readFormDate } from '../tools/DateTools';
 import type { FormErrors, FormValues } from './formActions';
 
 /** A field-level check: the message when the value fails, otherwise undefined. */
@@ -61,27 +60,6 @@ export const emailCheck = (title: string): Validator =>
 
 export const phoneCheck = (title: string): Validator =>
   phone(t('validation.invalid_phone', { field: title }));
-
-/** A date field's text must be a real day written "DD-MM-YYYY". */
-export const dateCheck =
-  (title: string): Validator =>
-  (value) =>
-    !isEmptyValue(value) && !readFormDate(value).isValid()
-      ? t('validation.invalid_date', { field: title, format: DATE_PICKER_FORMAT })
-      : undefined;
-
-/** A whole-form check: the end date's message when both dates are real and the end comes first. */
-export function endNotBeforeStart(
-  startDate: unknown,
-  endDate: unknown,
-  message: string,
-  endField = 'endDate',
-): FormErrors | undefined {
-  const start = readFormDate(startDate);
-  const end = readFormDate(endDate);
-  if (!start.isValid() || !end.isValid() || !end.isBefore(start)) return undefined;
-  return { [endField]: message };
-}
 
 /** The first message of the validators, in their order. */
 export function runValidators(
