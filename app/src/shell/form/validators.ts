@@ -1,5 +1,5 @@
 import { t } from '../texts/i18n';
-import type { FormErrors, FormValues } from './formActions';
+import type { FormValues } from './formActions';
 
 /** A field-level check: the message when the value fails, otherwise undefined. */
 export type Validator<V = unknown> = (value: V, allValues: FormValues) => string | undefined;
