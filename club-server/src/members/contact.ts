@@ -61,7 +61,7 @@ export const NO_PHONE: PhoneParts = { countryCode: null, mobileNumber: null };
  * The parts of a number kept as "+" and digits, as accounts keep theirs. A number that does not
  * parse keeps its digits without a calling code rather than vanish from the answer.
  */
-export function phoneParts(international: string | null): PhoneParts {
+function phoneParts(international: string | null): PhoneParts {
   if (!international) return NO_PHONE;
   const phone = parsePhoneNumberFromString(international);
   if (!phone) return { countryCode: null, mobileNumber: international.replace(/\D/g, '') };

@@ -248,6 +248,25 @@ describe('the contact in the answers', () => {
       { email: 'typed.contact@example.org', countryCode: '44', mobileNumber: '7911123460' },
     ],
     [
+      'a record holding a copy of an account\'s "+44" number, as earlier edits stored it',
+      async () => {
+        const { id } = (
+          await t.post(
+            '/command/members',
+            tokens.admin,
+            memberBody({ email: 'copied.contact@example.org' }),
+          )
+        ).json();
+        await t.app.db
+          .updateTable('members')
+          .set({ countryCode: '44', mobileNumber: '+447911123461' })
+          .where('id', '=', id)
+          .execute();
+        return id;
+      },
+      { email: 'copied.contact@example.org', countryCode: '44', mobileNumber: '7911123461' },
+    ],
+    [
       'a joined account that shares its "+44" number',
       async () => (await memberNamed('Alice Morgan')).memberId,
       { email: DEMO.admin, countryCode: '44', mobileNumber: '7400123101' },
