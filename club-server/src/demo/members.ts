@@ -75,7 +75,7 @@ export const DEMO_MEMBERS: DemoMember[] = NAMES.map(([firstName, lastName, gende
       ? `98765432${pad(i)}`
       : country === '1'
         ? `20155501${pad(i)}`
-        : `79111230${pad(i)}`;
+        : `74001230${pad(i)}`;
   const junior = i % 8 === 3;
   const email = `${firstName}.${lastName}`.toLowerCase().replace(/[^a-z.]/g, '');
   return {

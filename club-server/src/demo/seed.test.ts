@@ -1,6 +1,9 @@
+import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkedMobile } from '../members/contact';
 import { type Built, build, DEMO } from '../testing/build';
-import { seedDemo } from './seed';
+import { DEMO_MEMBERS } from './members';
+import { DEMO_USERS, seedDemo } from './seed';
 
 let t: Built;
 let password: string;
@@ -35,7 +38,7 @@ describe('demo seed', () => {
     expect(user).toMatchObject({
       roles,
       organisationName: 'Riverside Rowing Club',
-      mobileNumber: expect.stringMatching(/^\+447700900\d{3}$/),
+      mobileNumber: expect.stringMatching(/^\+447\d{9}$/),
     });
     expect(user.firstName).not.toBe('');
   });
@@ -76,5 +79,35 @@ describe('demo seed', () => {
     const sharing = content.filter((m: { shareContact: boolean }) => m.shareContact).length;
     expect(sharing).toBeGreaterThan(5);
     expect(content.length - sharing).toBeGreaterThan(5);
+  });
+});
+
+describe("the demo's mobile numbers", () => {
+  const COUNTRY_OF_CODE: Record<string, CountryCode> = { '44': 'GB', '91': 'IN', '1': 'US' };
+  const numbers: Array<[string, string, CountryCode]> = [
+    // The demo clubs are in Great Britain, and so are their users.
+    ...DEMO_USERS.map((user): [string, string, CountryCode] => [
+      user.email,
+      user.mobileNumber,
+      'GB',
+    ]),
+    ...DEMO_MEMBERS.map((member): [string, string, CountryCode] => [
+      `${member.firstName} ${member.lastName}`,
+      `+${member.countryCode}${member.mobileNumber}`,
+      COUNTRY_OF_CODE[member.countryCode],
+    ]),
+  ];
+
+  it.each(numbers)('%s has a mobile number of its country (%s)', (_, number, country) => {
+    const phone = parsePhoneNumberFromString(number);
+    expect(phone?.isValid()).toBe(true);
+    expect(phone?.country).toBe(country);
+    // And the member form takes it as it is.
+    const parsed = phone!;
+    expect(checkedMobile(parsed.countryCallingCode, parsed.nationalNumber).e164).toBe(number);
+  });
+
+  it('gives every account and member a number of its own', () => {
+    expect(new Set(numbers.map(([, number]) => number)).size).toBe(numbers.length);
   });
 });

@@ -1,5 +1,6 @@
+import { memberPhone } from './contact';
 import type { MemberRecordRow, SummaryRow } from './queries';
-import type { MemberDetails, MemberSummary } from './schemas';
+import type { MemberDetails, MemberSaveAnswer, MemberSummary } from './schemas';
 
 type InviteStatus = MemberSummary['inviteStatus'];
 
@@ -14,8 +15,7 @@ export function toMemberSummary(row: SummaryRow): MemberSummary {
     memberId: row.memberId,
     name: `${row.firstName ?? ''} ${row.lastName ?? ''}`.trim(),
     email: row.email,
-    countryCode: row.countryCode,
-    mobileNumber: row.mobileNumber,
+    ...memberPhone(row),
     roles: row.roles,
     inviteStatus: inviteStatusOf(row.inviteStatus),
     active: row.active === 1,
@@ -32,8 +32,7 @@ export function toMemberDetails(row: MemberRecordRow): MemberDetails {
     gender: genderOf(row.gender),
     dateOfBirth: row.dateOfBirth,
     email: row.email,
-    countryCode: row.countryCode,
-    mobileNumber: row.mobileNumber,
+    ...memberPhone(row),
     parentMainContact: row.parentMainContact === 1,
     parentName: row.parentName,
     admin: roles.includes('ADMIN'),
@@ -48,4 +47,11 @@ export function toMemberDetails(row: MemberRecordRow): MemberDetails {
     inviteStatus: inviteStatusOf(row.inviteStatus),
     active: row.active === 1,
   };
+}
+
+/** The saved record, and a word when another member of the club has its e-mail address. */
+export function toMemberSaveAnswer(row: MemberRecordRow, emailShared: boolean): MemberSaveAnswer {
+  const details = toMemberDetails(row);
+  if (!emailShared || details.email === null) return details;
+  return { ...details, warnings: [{ code: 'EMAIL_SHARED', params: { email: details.email } }] };
 }

@@ -48,3 +48,37 @@ export function checkedMobile(countryCode: string, value: string, field = 'mobil
   }
   return { countryCode, nationalNumber: phone.nationalNumber, e164: phone.number };
 }
+
+/** A number as members' answers give it: calling code digits and national digits, or neither. */
+export interface PhoneParts {
+  countryCode: string | null;
+  mobileNumber: string | null;
+}
+
+export const NO_PHONE: PhoneParts = { countryCode: null, mobileNumber: null };
+
+/**
+ * The parts of a number kept as "+" and digits, as accounts keep theirs. A number that does not
+ * parse keeps its digits without a calling code rather than vanish from the answer.
+ */
+function phoneParts(international: string | null): PhoneParts {
+  if (!international) return NO_PHONE;
+  const phone = parsePhoneNumberFromString(international);
+  if (!phone) return { countryCode: null, mobileNumber: international.replace(/\D/g, '') };
+  return { countryCode: phone.countryCallingCode, mobileNumber: phone.nationalNumber };
+}
+
+/**
+ * The number a member's answers show: the club's own, kept as calling code and national digits
+ * (a copy of an account's "+" form is split too), or else the account's, when it is shown at all.
+ */
+export function memberPhone(row: {
+  countryCode: string | null;
+  mobileNumber: string | null;
+  accountMobile: string | null;
+}): PhoneParts {
+  const own = row.mobileNumber;
+  if (own === null) return phoneParts(row.accountMobile);
+  if (own.startsWith('+')) return phoneParts(own);
+  return { countryCode: row.countryCode, mobileNumber: own };
+}

@@ -1,6 +1,6 @@
 import { fieldInvalid } from '../plugins/errors';
 import type { Role } from '../roles';
-import { checkedEmail, checkedMobile } from './contact';
+import { checkedEmail, checkedMobile, memberPhone, NO_PHONE, type PhoneParts } from './contact';
 import { type MemberFields, type MemberRecordRow, NO_DETAILS } from './queries';
 import type { InvitationInput, MemberInput } from './schemas';
 
@@ -34,31 +34,46 @@ export function rolesOf(flags: {
 }
 
 /**
- * The record to store from a save. The contact is checked when it is new: a record made for an
- * account may hold the account's number in a form of its own, which the edit sends back as is.
+ * The contact to store from a save. What the details showed and came back untouched stays as
+ * it was stored: the club's own copy, or none where the account's shows, so that the holder's
+ * choice to share it still rules. Whatever the form changed is checked.
  */
+function savedContact(
+  input: { email: string; countryCode: string; mobileNumber: string },
+  before?: MemberRecordRow,
+): Pick<MemberFields, 'email' | 'countryCode' | 'mobileNumber'> {
+  const shown = before && memberPhone(before);
+  const phoneKept =
+    before !== undefined &&
+    input.countryCode === shown?.countryCode &&
+    input.mobileNumber === shown.mobileNumber;
+  let phone: PhoneParts;
+  if (!phoneKept) {
+    const mobile = checkedMobile(input.countryCode, input.mobileNumber);
+    phone = { countryCode: mobile.countryCode, mobileNumber: mobile.nationalNumber };
+  } else phone = before.mobileNumber === null ? NO_PHONE : shown;
+  const emailKept = before !== undefined && input.email === before.email;
+  return { email: emailKept ? before.ownEmail : checkedEmail(input.email), ...phone };
+}
+
+/** The record to store from a save; `before` is the record an edit changes. */
 export function memberFields(
   input: MemberInput,
   now: number,
   before?: MemberRecordRow,
 ): MemberFields {
-  const email = required(input.email, 'email');
-  const mobileNumber = required(input.mobileNumber, 'mobileNumber');
-  const unchanged =
-    before !== undefined &&
-    email === before.email &&
-    input.countryCode === (before.countryCode ?? input.countryCode) &&
-    mobileNumber === before.mobileNumber;
-  const mobile = unchanged ? null : checkedMobile(input.countryCode, mobileNumber);
+  const contact = {
+    email: required(input.email, 'email'),
+    countryCode: input.countryCode,
+    mobileNumber: required(input.mobileNumber, 'mobileNumber'),
+  };
   const parentMainContact = input.parentMainContact === true;
   return {
     firstName: required(input.firstName, 'firstName'),
     lastName: required(input.lastName, 'lastName'),
     gender: optional(input.gender),
     dateOfBirth: checkedBirthDate(input.dateOfBirth, new Date(now).toISOString().slice(0, 10)),
-    email: unchanged ? email : checkedEmail(email),
-    countryCode: mobile?.countryCode ?? before?.countryCode ?? input.countryCode,
-    mobileNumber: mobile?.nationalNumber ?? mobileNumber,
+    ...savedContact(contact, before),
     parentMainContact,
     parentName: parentMainContact
       ? required(input.parentName, 'parentName')

@@ -13,15 +13,14 @@ const lastName = (eb: From) => eb.fn.coalesce('m.lastName', 'u.lastName');
 
 // The account's own contact only once its holder has joined and chosen to share it: an
 // invitation shows what the inviter typed, whether an account has that address or not.
-const fromAccount = (eb: From, column: 'u.email' | 'u.mobileNumber') =>
-  eb.fn.coalesce(
-    column === 'u.email' ? 'm.email' : 'm.mobileNumber',
-    eb
-      .case()
-      .when(eb.and([eb('m.inviteStatus', '=', 'JOINED'), eb('m.shareContact', '=', 1)]))
-      .then(eb.ref(column))
-      .end(),
-  );
+const shownOfAccount = (eb: From, column: 'u.email' | 'u.mobileNumber') =>
+  eb
+    .case()
+    .when(eb.and([eb('m.inviteStatus', '=', 'JOINED'), eb('m.shareContact', '=', 1)]))
+    .then(eb.ref(column))
+    .end();
+
+const shownEmail = (eb: From) => eb.fn.coalesce('m.email', shownOfAccount(eb, 'u.email'));
 
 function records(db: Kysely<Database>, organisationId: number) {
   return db
@@ -38,9 +37,11 @@ function withSummary(db: Kysely<Database>, organisationId: number) {
     'm.inviteStatus',
     firstName(eb).as('firstName'),
     lastName(eb).as('lastName'),
-    fromAccount(eb, 'u.email').as('email'),
+    shownEmail(eb).as('email'),
+    // The club's own number, or else the account's: answers.ts gives them one form.
     'm.countryCode',
-    fromAccount(eb, 'u.mobileNumber').as('mobileNumber'),
+    'm.mobileNumber',
+    shownOfAccount(eb, 'u.mobileNumber').as('accountMobile'),
     'm.active',
     'm.shareContact',
   ]);
@@ -96,6 +97,7 @@ export async function findMemberRecord(
   const row = await withSummary(db, organisationId)
     .where('m.id', '=', memberId)
     .select([
+      'm.email as ownEmail',
       'm.gender',
       'm.dateOfBirth',
       'm.parentMainContact',
@@ -111,6 +113,25 @@ export async function findMemberRecord(
 }
 
 export type MemberRecordRow = NonNullable<Awaited<ReturnType<typeof findMemberRecord>>>;
+
+/**
+ * Whether a member of the club other than `memberId` is shown with this e-mail address, in any
+ * case. Only what the club may see counts, so the answer tells nothing of hidden accounts.
+ */
+export async function isEmailShared(
+  db: Kysely<Database>,
+  organisationId: number,
+  memberId: number,
+  email: string,
+) {
+  const other = await records(db, organisationId)
+    .select('m.id')
+    .where('m.id', '!=', memberId)
+    .where((eb) => eb(eb.fn('lower', [shownEmail(eb)]), '=', email.toLowerCase()))
+    .limit(1)
+    .executeTakeFirst();
+  return other !== undefined;
+}
 
 type PersonColumns = Omit<
   MembersTable,

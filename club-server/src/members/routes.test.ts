@@ -231,6 +231,83 @@ describe('GET /query/members', () => {
   );
 });
 
+describe('the contact in the answers', () => {
+  type Contact = { email: string | null; countryCode: string | null; mobileNumber: string | null };
+  const none = { countryCode: null, mobileNumber: null };
+  const CASES: Array<[string, () => Promise<number>, Contact]> = [
+    [
+      'a member the club typed',
+      async () =>
+        (
+          await t.post(
+            '/command/members',
+            tokens.admin,
+            memberBody({ email: 'typed.contact@example.org', mobileNumber: '07911 123 460' }),
+          )
+        ).json().id,
+      { email: 'typed.contact@example.org', countryCode: '44', mobileNumber: '7911123460' },
+    ],
+    [
+      'a record holding a copy of an account\'s "+44" number, as earlier edits stored it',
+      async () => {
+        const { id } = (
+          await t.post(
+            '/command/members',
+            tokens.admin,
+            memberBody({ email: 'copied.contact@example.org' }),
+          )
+        ).json();
+        await t.app.db
+          .updateTable('members')
+          .set({ countryCode: '44', mobileNumber: '+447911123461' })
+          .where('id', '=', id)
+          .execute();
+        return id;
+      },
+      { email: 'copied.contact@example.org', countryCode: '44', mobileNumber: '7911123461' },
+    ],
+    [
+      'a joined account that shares its "+44" number',
+      async () => (await memberNamed('Alice Morgan')).memberId,
+      { email: DEMO.admin, countryCode: '44', mobileNumber: '7400123101' },
+    ],
+    [
+      'a joined account that does not share',
+      async () => (await memberNamed('Sam Taylor')).memberId,
+      { email: null, ...none },
+    ],
+    [
+      'an invitation by e-mail only, with a country chosen',
+      async () =>
+        (
+          await t.post('/command/members/invite', tokens.admin, {
+            firstName: 'Eve',
+            lastName: 'Mailonly',
+            email: 'eve.mailonly@example.org',
+            countryCode: '44',
+          })
+        ).json().memberId,
+      { email: 'eve.mailonly@example.org', ...none },
+    ],
+  ];
+
+  it.each(CASES)('is one form for %s, in the list and the details', async (_, make, contact) => {
+    const id = await make();
+    const item = (await list(tokens.organiser)).content.find((m) => m.memberId === id);
+    const details = (await t.get(`/query/members/${id}`, tokens.admin)).json();
+    for (const answer of [item, details]) expect(answer).toMatchObject(contact);
+  });
+
+  it('gives every member of the list a calling code and national digits, or neither', async () => {
+    for (const member of (await list(tokens.organiser)).content as Array<Summary & Contact>) {
+      expect(member.countryCode === null, member.name).toBe(member.mobileNumber === null);
+      if (member.mobileNumber === null) continue;
+      expect(member.countryCode, member.name).toMatch(/^\d{1,3}$/);
+      expect(member.mobileNumber, member.name).toMatch(/^[1-9]\d{5,13}$/);
+    }
+  });
+});
+
 describe('adding and editing a member', () => {
   it('adds a member, answers the full record, and keeps the contact in one form', async () => {
     const added = await t.post('/command/members', tokens.admin, memberBody());
@@ -278,14 +355,94 @@ describe('adding and editing a member', () => {
   it("edits a user's record, whose number the account holds, without changing the contact", async () => {
     const priya = await memberNamed('Priya Shah');
     const details = (await t.get(`/query/members/${priya.memberId}`, tokens.admin)).json();
-    expect(details).toMatchObject({ email: DEMO.participant, mobileNumber: '+447700900103' });
+    const contact = { email: DEMO.participant, countryCode: '44', mobileNumber: '7400123103' };
+    expect(details).toMatchObject(contact);
     const saved = await t.put(`/command/members/${priya.memberId}`, tokens.admin, {
       ...details,
-      countryCode: details.countryCode ?? '44',
       fanNumber: 'P-7',
     });
     expect(saved.statusCode, saved.body).toBe(200);
-    expect(saved.json()).toMatchObject({ fanNumber: 'P-7', mobileNumber: '+447700900103' });
+    expect(saved.json()).toMatchObject({ fanNumber: 'P-7', ...contact });
+    // The record keeps no copy of the account's contact, so her choice to share still rules it.
+    const stored = await t.app.db
+      .selectFrom('members')
+      .select(['email', 'countryCode', 'mobileNumber'])
+      .where('id', '=', priya.memberId)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({ email: null, countryCode: null, mobileNumber: null });
+    await t.post('/command/members/privacy?shareContact=false', tokens.participant);
+    expect((await t.get(`/query/members/${priya.memberId}`, tokens.admin)).json()).toMatchObject({
+      email: null,
+      countryCode: null,
+      mobileNumber: null,
+    });
+    await t.post('/command/members/privacy?shareContact=true', tokens.participant);
+  });
+
+  it.each([
+    ['a national number with spaces', '44', '07811 222333', '44', '7811222333'],
+    ['the same with its own +44', '44', '+44 7811 222333', '44', '7811222333'],
+    ['the same with 44 and no plus', '44', '44 7811 222333', '44', '7811222333'],
+    ['brackets and a dash', '44', '(07811) 222-333', '44', '7811222333'],
+    ['an Indian number', '91', '98765 43210', '91', '9876543210'],
+    ['an Indian number with its own +91', '91', '+91 98765 43210', '91', '9876543210'],
+    ['an American number', '1', '(201) 555-0109', '1', '2015550109'],
+  ])(
+    'stores and answers %s as its calling code and national digits',
+    async (name, code, typed, countryCode, mobileNumber) => {
+      const body = memberBody({
+        email: `${name.replace(/\W+/g, '.')}@example.org`,
+        countryCode: code,
+        mobileNumber: typed,
+      });
+      const added = await t.post('/command/members', tokens.admin, body);
+      expect(added.json(), added.body).toMatchObject({ countryCode, mobileNumber });
+      const id = added.json().id;
+      // Typed again on an edit, the same.
+      const edited = await t.put(`/command/members/${id}`, tokens.admin, body);
+      expect(edited.json(), edited.body).toMatchObject({ countryCode, mobileNumber });
+      const stored = await t.app.db
+        .selectFrom('members')
+        .select(['countryCode', 'mobileNumber'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(stored).toEqual({ countryCode, mobileNumber });
+    },
+  );
+
+  it('saves a second member with an e-mail the club has, in any case, and warns of it', async () => {
+    const save = async (id: number | null, email: string) => {
+      const body = memberBody({ firstName: 'Kit', email });
+      const response = await (id === null
+        ? t.post('/command/members', tokens.admin, body)
+        : t.put(`/command/members/${id}`, tokens.admin, body));
+      expect(response.statusCode, response.body).toBe(200);
+      return response.json();
+    };
+    const shared = (email: string) => [{ code: 'EMAIL_SHARED', params: { email } }];
+    const first = await save(null, 'Kit.Parent@example.org');
+    expect(first).not.toHaveProperty('warnings');
+    const second = await save(null, 'KIT.PARENT@Example.org');
+    expect(second).toMatchObject({ email: 'kit.parent@example.org' });
+    expect(second.warnings).toEqual(shared('kit.parent@example.org'));
+    // An edit that keeps the address warns too; one that leaves it leaves both without a word.
+    expect((await save(first.id, 'kit.parent@example.org')).warnings).toEqual(
+      shared('kit.parent@example.org'),
+    );
+    expect(await save(second.id, 'kit.other@example.org')).not.toHaveProperty('warnings');
+    expect(await save(first.id, 'kit.parent@example.org')).not.toHaveProperty('warnings');
+
+    // The address of an account counts where the club sees it, and only there.
+    expect((await save(null, DEMO.admin.toUpperCase())).warnings).toEqual(shared(DEMO.admin));
+    expect(await save(null, DEMO.twoClubs)).not.toHaveProperty('warnings');
+    // Another club's members are not this club's.
+    const outsider = await t.post(
+      '/command/members',
+      tokens.outsider,
+      memberBody({ email: 'kit.tennis@example.org' }),
+    );
+    expect(outsider.statusCode, outsider.body).toBe(200);
+    expect(await save(null, 'kit.tennis@example.org')).not.toHaveProperty('warnings');
   });
 
   it('keeps one administrator in the club', async () => {
@@ -359,6 +516,18 @@ describe('adding and editing a member', () => {
       [
         "another country's mobile",
         memberBody({ countryCode: '91' }),
+        'FIELD_INVALID',
+        { field: 'mobileNumber', reason: 'format' },
+      ],
+      [
+        'a number of another calling code',
+        memberBody({ mobileNumber: '+91 98765 43210' }),
+        'FIELD_INVALID',
+        { field: 'mobileNumber', reason: 'format' },
+      ],
+      [
+        'an unallocated number',
+        memberBody({ mobileNumber: '07700 900101' }),
         'FIELD_INVALID',
         { field: 'mobileNumber', reason: 'format' },
       ],
@@ -609,11 +778,15 @@ describe('POST /command/members/invite', () => {
     expect((await t.post(`/command/members/${joined.memberId}/switch`, person)).statusCode).toBe(
       200,
     );
-    const mobileNow = async () =>
-      (await t.get(`/query/members/${joined.memberId}`, tokens.admin)).json().mobileNumber;
-    expect(await mobileNow()).toBeNull();
+    const mobileNow = async () => {
+      const { countryCode, mobileNumber } = (
+        await t.get(`/query/members/${joined.memberId}`, tokens.admin)
+      ).json();
+      return { countryCode, mobileNumber };
+    };
+    expect(await mobileNow()).toEqual({ countryCode: null, mobileNumber: null });
     await t.post('/command/members/privacy?shareContact=true', person);
-    expect(await mobileNow()).toBe('+447911123470');
+    expect(await mobileNow()).toEqual({ countryCode: '44', mobileNumber: '7911123470' });
     expect(byAccount).toHaveLength(2);
   });
 

@@ -5,7 +5,7 @@ import { PageQuery, toPage } from '../paging';
 import { ACCESS, currentClub } from '../plugins/access';
 import { notFound } from '../plugins/errors';
 import { IdParams, StatusAnswer } from '../schemas';
-import { toMemberDetails, toMemberSummary } from './answers';
+import { toMemberDetails, toMemberSaveAnswer, toMemberSummary } from './answers';
 import { invitation, memberFields, rolesOf } from './fields';
 import { invitationMessage } from './messages';
 import {
@@ -16,6 +16,7 @@ import {
   findUserByContact,
   holdClub,
   insertMember,
+  isEmailShared,
   listMembers,
   setMemberFlag,
   updateMember,
@@ -27,6 +28,7 @@ import {
   MemberDetails,
   MemberInput,
   MemberPage,
+  MemberSaveAnswer,
   MemberSummary,
   PrivacyQuery,
 } from './schemas';
@@ -36,6 +38,14 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = await findMemberRecord(db, organisationId, memberId);
     if (!row) throw notFound('No such member in this club');
     return row;
+  };
+
+  // A parent's e-mail may serve several children, so a shared address is saved with a warning.
+  const saved = async (organisationId: number, memberId: number) => {
+    const row = await details(organisationId, memberId);
+    const shared =
+      row.email !== null && (await isEmailShared(app.db, organisationId, memberId, row.email));
+    return toMemberSaveAnswer(row, shared);
   };
 
   // Everybody of the club sees the list; a participant only the members who share their
@@ -70,7 +80,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/command/members',
     {
       config: { access: ACCESS.admins },
-      schema: { body: MemberInput, response: { 200: MemberDetails } },
+      schema: { body: MemberInput, response: { 200: MemberSaveAnswer } },
     },
     async (request) => {
       const { organisationId } = currentClub(request);
@@ -87,7 +97,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
         now,
       );
-      return toMemberDetails(await details(organisationId, id));
+      return saved(organisationId, id);
     },
   );
 
@@ -95,7 +105,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/command/members/:id',
     {
       config: { access: ACCESS.admins },
-      schema: { params: IdParams, body: MemberInput, response: { 200: MemberDetails } },
+      schema: { params: IdParams, body: MemberInput, response: { 200: MemberSaveAnswer } },
     },
     async (request) => {
       const { organisationId } = currentClub(request);
@@ -114,7 +124,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await updateMember(trx, organisationId, before.memberId, fields, roles);
         return before.memberId;
       });
-      return toMemberDetails(await details(organisationId, memberId));
+      return saved(organisationId, memberId);
     },
   );
 

@@ -68,6 +68,20 @@ export const MemberDetails = Type.Object({
 
 export type MemberDetails = Type.Static<typeof MemberDetails>;
 
+/** Said of a save that went through but may be a slip, such as one e-mail for two members. */
+export const SaveWarning = Type.Object({
+  code: Type.Literal('EMAIL_SHARED'),
+  params: Type.Object({ email: Type.String() }),
+});
+
+/** The answer of an add or an edit: the saved record, with warnings when there are any. */
+export const MemberSaveAnswer = Type.Object({
+  ...MemberDetails.properties,
+  warnings: Type.Optional(Type.Array(SaveWarning)),
+});
+
+export type MemberSaveAnswer = Type.Static<typeof MemberSaveAnswer>;
+
 const CALLING_CODE = '^\\d{1,3}$';
 
 /**

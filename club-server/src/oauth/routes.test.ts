@@ -54,7 +54,7 @@ describe('password grant', () => {
 
   it.each([
     ['the e-mail in another case', 'Admin@Demo.Tamsel.TEST'],
-    ['the mobile number', '+447700900101'],
+    ['the mobile number', '+447400123101'],
   ])('signs in with %s', async (_, username) => {
     expect((await t.signIn(username)).access_token).toBeTruthy();
   });

@@ -71,11 +71,11 @@ describe('sign-in attempt limit', () => {
     await rebuild();
     await fail(4, DEMO.participant.toUpperCase());
     await fail(3, DEMO.participant);
-    await fail(3, '+447700900103');
-    for (const name of [DEMO.participant, 'Participant@Demo.Tamsel.Test', '+447700900103']) {
+    await fail(3, '+447400123103');
+    for (const name of [DEMO.participant, 'Participant@Demo.Tamsel.Test', '+447400123103']) {
       expect(refusal(await attempt(name, TEST_DEMO_PASSWORD), 429)).toBe('TOO_MANY_REQUESTS');
     }
-    expect((await attempt('+447700900103', TEST_DEMO_PASSWORD, '10.0.9.9')).statusCode).toBe(200);
+    expect((await attempt('+447400123103', TEST_DEMO_PASSWORD, '10.0.9.9')).statusCode).toBe(200);
     expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
