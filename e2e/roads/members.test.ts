@@ -25,7 +25,7 @@ describe('members', () => {
       await page.getByPlaceholder('Enter Fan Number').fill('F-100');
       await phone.snap('member-add');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await page.getByText('Save Member Succeed', { exact: true }).waitFor();
+      await page.getByText('Member saved', { exact: true }).waitFor();
       await phone.check('the member list under the saved banner');
 
       // Finding them by the word forms of the name.
@@ -47,7 +47,7 @@ describe('members', () => {
       await page.getByPlaceholder('Enter Fan Number').fill('F-200');
       await page.getByPlaceholder('Enter Health Notes').fill('Hay fever');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await page.getByText('Save Member Succeed', { exact: true }).waitFor();
+      await page.getByText('Member saved', { exact: true }).waitFor();
       // The details screen shows the saved values once they have been fetched again.
       const detail = (text: string) => page.locator('[class*="_value_"]', { hasText: text });
       await detail('Hay fever').waitFor();

@@ -27,7 +27,7 @@ describe('projects', () => {
     }
     await phone.snap('add-project');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('Save Project Succeed', { exact: true }).waitFor();
+    await page.getByText('Project saved', { exact: true }).waitFor();
 
     await page.getByText('Head of the River', { exact: true }).click();
     await page.getByText('Two eights entered', { exact: true }).waitFor();

@@ -192,7 +192,7 @@ describe('adding and editing a project', () => {
     const user = await fillProject();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ProjectListScreen']));
-    expect(screen.getByRole('status')).toHaveTextContent('Save Project Succeed');
+    expect(screen.getByRole('status')).toHaveTextContent('Project saved');
     expect(save).toHaveBeenCalledWith({
       name: 'Regatta',
       description: 'Crews',

@@ -75,7 +75,7 @@ describe('adding a member', () => {
     const post = vi.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
     await fillNewMember();
     await save();
-    expect(await screen.findByText('Save Member Succeed')).toBeInTheDocument();
+    expect(await screen.findByText('Member saved')).toBeInTheDocument();
     expect(post).toHaveBeenCalledWith(
       '/command/members',
       expect.objectContaining({

@@ -81,7 +81,7 @@ describe('the club information screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
 
     await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen']));
-    expect(screen.getByRole('status')).toHaveTextContent('Update Club Information Succeed');
+    expect(screen.getByRole('status')).toHaveTextContent('Club information updated');
     const body = save.mock.calls[0][0];
     expect(body).toMatchObject({ id: 7, name: 'Riverside RC', address: null });
     expect(body.addresses).toEqual([
