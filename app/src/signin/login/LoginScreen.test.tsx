@@ -85,6 +85,12 @@ describe('LoginScreen', () => {
     expect(show).toHaveBeenCalledWith('Invalid credentials or the account is inactive', 'error');
     expect(store.getState().session.accessToken).toBeNull();
     expect(screen.getByPlaceholderText('Email or Mobile')).toHaveValue('ana@example.org');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Invalid credentials or the account is inactive',
+    );
+    await user.type(screen.getByPlaceholderText('Password'), 'x');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('hands over to the landing page only when a token appears while it is open', () => {

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { failureMessage } from '../../server/api';
 import { Field } from '../../shell/form/Field';
 import { TextField } from '../../shell/form/fields/TextField';
 import { FormProvider, useForm } from '../../shell/form/useForm';
@@ -50,6 +51,8 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
     heldToken.current = token != null;
   }, [token, navigator]);
 
+  // A refused sign-in stays under the form until the user types again.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const form = useForm<LoginValues>({
     form: LOGIN_FORM,
     onSubmit: async ({ username, password }) => {
@@ -57,9 +60,13 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
         await dispatch(loginUser({ username, password }));
       } catch (failure) {
         showUnhandledError(failure);
+        setRefusal(failureMessage(failure));
       }
     },
   });
+  const { username, password } = form.values;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: typing in either field clears it
+  useEffect(() => setRefusal(null), [username, password]);
   const submit = () => void form.handleSubmit();
 
   const openModal = (screen: ParameterlessScreenId) => () =>
@@ -99,6 +106,11 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
               onSubmitEditing={submit}
               validate={passwordChecks}
             />
+            {refusal ? (
+              <p className={styles.refusal} role="alert">
+                {refusal}
+              </p>
+            ) : null}
             <Button
               label={t('login_screen.button_label_login')}
               color={colors.secondary}
