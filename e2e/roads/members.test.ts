@@ -60,6 +60,10 @@ describe('members', () => {
       const toggle = page.getByRole('switch', { name: 'Nia Roberts-Lloyd active' });
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
       await toggle.click();
+      const question = page.getByRole('dialog', { name: 'Deactivate Nia Roberts-Lloyd?' });
+      await question.waitFor();
+      await phone.check('the question before deactivating');
+      await question.getByRole('button', { name: 'Deactivate', exact: true }).click();
       await page.getByText('Nia Roberts-Lloyd  Deactivated', { exact: true }).waitFor();
       await phone.check('the member list with a switched-off member');
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');

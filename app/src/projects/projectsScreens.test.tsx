@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenComponent, ScreenParams } from '../platform/navigation/types';
 import { mountScreens } from '../shell/testing/screenHarness';
@@ -84,7 +84,10 @@ beforeEach(() => {
   vi.spyOn(ProjectService, 'retrieveProjects').mockResolvedValue(pageOf([]));
   vi.spyOn(ProjectService, 'retrieveProjectDetails').mockResolvedValue(ACTIVE);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Dialog.clear();
+});
 
 describe('the project list', () => {
   it('shows the period, the events and the completed mark of each project', async () => {
@@ -256,6 +259,19 @@ describe('adding and editing a project', () => {
 });
 
 describe('completing a project', () => {
+  it('asks first, saying when no results were entered; cancelling sends nothing', async () => {
+    const complete = vi.spyOn(ProjectService, 'completeProject');
+    const user = userEvent.setup();
+    openComplete();
+    await user.type(screen.getByLabelText('End Date'), '10-06-2030');
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    const question = await screen.findByRole('dialog', { name: 'Complete this project?' });
+    expect(question).toHaveTextContent('No results have been entered.');
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(complete).not.toHaveBeenCalled();
+  });
+
   const openComplete = () =>
     open(
       { screen: 'tamsel.CompleteProjectScreen', passProps: { projectId: 7 } },
@@ -296,6 +312,10 @@ describe('completing a project', () => {
     await user.type(within(outcomes).getAllByLabelText('Results')[0], 'Nine of ten');
     await user.click(screen.getByRole('button', { name: 'Remove Objective Outcomes 3' }));
     await user.click(screen.getAllByRole('button', { name: 'Complete' }).at(-1)!);
+    const question = await screen.findByRole('dialog', { name: 'Complete this project?' });
+    expect(question).toHaveTextContent('A completed project can no longer be edited.');
+    expect(complete).not.toHaveBeenCalled();
+    await user.click(within(question).getByRole('button', { name: 'Complete' }));
     await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ProjectDetailsScreen']));
     expect(screen.getByRole('status')).toHaveTextContent('Project Completed Successfully');
     expect(complete).toHaveBeenCalledWith(7, {
