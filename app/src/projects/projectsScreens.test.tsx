@@ -131,6 +131,19 @@ describe('the project list', () => {
 });
 
 describe('the project details', () => {
+  it('shows a failed fetch with "Try Again", which fetches again', async () => {
+    vi.mocked(ProjectService.retrieveProjectDetails).mockRejectedValueOnce({
+      message: 'Cannot connect to the server! Please try again later',
+      handled: true,
+    });
+    openDetails();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Cannot connect to the server! Please try again later',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Start Date')).toBeInTheDocument();
+  });
+
   it('shows a completed project with its outcome results, without edit or complete', async () => {
     vi.mocked(ProjectService.retrieveProjectDetails).mockResolvedValue(COMPLETED);
     openDetails();
