@@ -6,7 +6,6 @@ import { TextField } from '../../shell/form/fields/TextField';
 import { FormProvider, useForm } from '../../shell/form/useForm';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
-import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import type { AppScreen, ParameterlessScreenId } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
@@ -59,7 +58,6 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
       try {
         await dispatch(loginUser({ username, password }));
       } catch (failure) {
-        showUnhandledError(failure);
         setRefusal(failureMessage(failure));
       }
     },
