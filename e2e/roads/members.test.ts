@@ -25,7 +25,7 @@ describe('members', () => {
       await page.getByPlaceholder('Enter Fan Number').fill('F-100');
       await phone.snap('member-add');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await page.getByText('Save Member Succeed', { exact: true }).waitFor();
+      await page.getByText('Member saved', { exact: true }).waitFor();
       await phone.check('the member list under the saved banner');
 
       // Finding them by the word forms of the name.
@@ -47,7 +47,7 @@ describe('members', () => {
       await page.getByPlaceholder('Enter Fan Number').fill('F-200');
       await page.getByPlaceholder('Enter Health Notes').fill('Hay fever');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await page.getByText('Save Member Succeed', { exact: true }).waitFor();
+      await page.getByText('Member saved', { exact: true }).waitFor();
       // The details screen shows the saved values once they have been fetched again.
       const detail = (text: string) => page.locator('[class*="_value_"]', { hasText: text });
       await detail('Hay fever').waitFor();
@@ -60,6 +60,10 @@ describe('members', () => {
       const toggle = page.getByRole('switch', { name: 'Nia Roberts-Lloyd active' });
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
       await toggle.click();
+      const question = page.getByRole('dialog', { name: 'Deactivate Nia Roberts-Lloyd?' });
+      await question.waitFor();
+      await phone.check('the question before deactivating');
+      await question.getByRole('button', { name: 'Deactivate', exact: true }).click();
       await page.getByText('Nia Roberts-Lloyd  Deactivated', { exact: true }).waitFor();
       await phone.check('the member list with a switched-off member');
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');

@@ -40,7 +40,7 @@ describe('the More menu', () => {
     await signInToTabs(phone, DEMO.participant, system.server.demoPassword);
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Logout', { exact: true }).click();
-    await page.getByRole('alertdialog', { name: 'Are you sure ?' }).waitFor();
+    await page.getByRole('alertdialog', { name: 'Are you sure?' }).waitFor();
     await phone.check('the logout sheet');
     await page.getByText('Log Out', { exact: true }).click();
     await loginHeading(page).waitFor();

@@ -27,7 +27,7 @@ describe('projects', () => {
     }
     await phone.snap('add-project');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('Save Project Succeed', { exact: true }).waitFor();
+    await page.getByText('Project saved', { exact: true }).waitFor();
 
     await page.getByText('Head of the River', { exact: true }).click();
     await page.getByText('Two eights entered', { exact: true }).waitFor();
@@ -52,6 +52,10 @@ describe('projects', () => {
       .fill('Both crews finished');
     await phone.snap('complete-project');
     await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    const question = page.getByRole('dialog', { name: 'Complete this project?' });
+    await question.waitFor();
+    await phone.check('the question before completing');
+    await question.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByText('Project Completed Successfully', { exact: true }).waitFor();
     await phone.check('the completed project');
     await page.getByText('result: Both crews finished', { exact: true }).waitFor();

@@ -47,9 +47,16 @@ describe('signing in', () => {
     // A second copy would come from the same answer; give it one more moment to appear.
     await page.waitForTimeout(300);
     expect(await message.count()).toBe(1);
-    expect(await page.getByRole('status').count()).toBe(1);
+    // It stays under the form, not in a passing banner, until the user types again.
+    expect(await page.getByRole('status').count()).toBe(0);
+    await page.waitForTimeout(2500);
+    expect(await page.getByRole('alert').textContent()).toBe(
+      'Invalid credentials or the account is inactive',
+    );
     expect(await loginHeading(page).isVisible()).toBe(true);
     await phone.snap('wrong-password');
+    await page.getByPlaceholder('Password').pressSequentially('x');
+    expect(await message.count()).toBe(0);
   });
 
   road.for([

@@ -149,3 +149,7 @@ export const memberDetailsSelector = (
 ): MemberDetails =>
   (memberId === undefined ? undefined : state.member.memberDetails[String(memberId)]?.data) ??
   EMPTY_DETAILS;
+
+/** What the last details fetch of the member failed with, if it did. */
+export const memberDetailsErrorSelector = (state: RootState, memberId: MemberId): string | null =>
+  state.member.memberDetails[String(memberId)]?.errorMessage ?? null;

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenComponent, ScreenParams } from '../platform/navigation/types';
 import { mountScreens } from '../shell/testing/screenHarness';
@@ -84,7 +84,10 @@ beforeEach(() => {
   vi.spyOn(ProjectService, 'retrieveProjects').mockResolvedValue(pageOf([]));
   vi.spyOn(ProjectService, 'retrieveProjectDetails').mockResolvedValue(ACTIVE);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Dialog.clear();
+});
 
 describe('the project list', () => {
   it('shows the period, the events and the completed mark of each project', async () => {
@@ -128,6 +131,19 @@ describe('the project list', () => {
 });
 
 describe('the project details', () => {
+  it('shows a failed fetch with "Try Again", which fetches again', async () => {
+    vi.mocked(ProjectService.retrieveProjectDetails).mockRejectedValueOnce({
+      message: 'Cannot connect to the server! Please try again later',
+      handled: true,
+    });
+    openDetails();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Cannot connect to the server! Please try again later',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Start Date')).toBeInTheDocument();
+  });
+
   it('shows a completed project with its outcome results, without edit or complete', async () => {
     vi.mocked(ProjectService.retrieveProjectDetails).mockResolvedValue(COMPLETED);
     openDetails();
@@ -192,7 +208,7 @@ describe('adding and editing a project', () => {
     const user = await fillProject();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ProjectListScreen']));
-    expect(screen.getByRole('status')).toHaveTextContent('Save Project Succeed');
+    expect(screen.getByRole('status')).toHaveTextContent('Project saved');
     expect(save).toHaveBeenCalledWith({
       name: 'Regatta',
       description: 'Crews',
@@ -256,6 +272,19 @@ describe('adding and editing a project', () => {
 });
 
 describe('completing a project', () => {
+  it('asks first, saying when no results were entered; cancelling sends nothing', async () => {
+    const complete = vi.spyOn(ProjectService, 'completeProject');
+    const user = userEvent.setup();
+    openComplete();
+    await user.type(screen.getByLabelText('End Date'), '10-06-2030');
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    const question = await screen.findByRole('dialog', { name: 'Complete this project?' });
+    expect(question).toHaveTextContent('No results have been entered.');
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(complete).not.toHaveBeenCalled();
+  });
+
   const openComplete = () =>
     open(
       { screen: 'tamsel.CompleteProjectScreen', passProps: { projectId: 7 } },
@@ -296,6 +325,10 @@ describe('completing a project', () => {
     await user.type(within(outcomes).getAllByLabelText('Results')[0], 'Nine of ten');
     await user.click(screen.getByRole('button', { name: 'Remove Objective Outcomes 3' }));
     await user.click(screen.getAllByRole('button', { name: 'Complete' }).at(-1)!);
+    const question = await screen.findByRole('dialog', { name: 'Complete this project?' });
+    expect(question).toHaveTextContent('A completed project can no longer be edited.');
+    expect(complete).not.toHaveBeenCalled();
+    await user.click(within(question).getByRole('button', { name: 'Complete' }));
     await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ProjectDetailsScreen']));
     expect(screen.getByRole('status')).toHaveTextContent('Project Completed Successfully');
     expect(complete).toHaveBeenCalledWith(7, {

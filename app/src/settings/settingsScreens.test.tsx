@@ -93,19 +93,36 @@ describe('the settings screen', () => {
 });
 
 describe('the label list', () => {
-  it('appends the tags of one dialog in order, keeps equal texts and removes them together', async () => {
+  it('appends the tags of one dialog in order, and removes one', async () => {
     await openLocations();
     await addInDialog('Hall A', 'Hall B');
     expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall A', 'Remove Hall B']);
-    await addInDialog('Hall A');
-    expect(listed()).toEqual([
-      'Remove Boathouse',
-      'Remove Hall A',
-      'Remove Hall B',
-      'Remove Hall A',
-    ]);
-    await userEvent.click(screen.getAllByRole('button', { name: 'Remove Hall A' })[0]);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove Hall A' }));
     expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall B']);
+  });
+
+  it('takes typed text with OK before Enter, and refuses a label held already or too long', async () => {
+    const user = userEvent.setup();
+    await openLocations();
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add values' });
+    const input = within(dialog).getByPlaceholderText(/Enter values/);
+    const ok = within(dialog).getByRole('button', { name: 'OK' });
+    for (const [typed, refusal] of [
+      [' boat House', '"boat House" is already in the list'],
+      ['x'.repeat(201), 'A label can have at most 200 characters'],
+    ]) {
+      await user.clear(input);
+      await user.click(input);
+      await user.paste(typed);
+      expect(ok).toBeEnabled();
+      await user.click(ok);
+      expect(within(dialog).getByRole('alert')).toHaveTextContent(refusal);
+    }
+    await user.clear(input);
+    await user.type(input, 'Hall C');
+    await user.click(ok);
+    expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall C']);
   });
 
   it('shows "No Items" for an empty list, and the back action drops the edits', async () => {

@@ -9,7 +9,7 @@ import { TextField } from '../../shell/form/fields/TextField';
 import { useForm } from '../../shell/form/useForm';
 import { required, type Validator } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
-import { type Country, CountryList } from '../../shell/theme/CountryList';
+import { CountryList, countryPickerItems, toLabel } from '../../shell/theme/CountryList';
 import { memberEmail, mobileOfCountry } from '../memberChecks';
 import type { MemberFormValues } from '../memberOperations';
 import { GENDER_OPTIONS, type MemberDetails } from '../memberSlice';
@@ -22,7 +22,6 @@ const text = (key: string) => t(`member_add_screen.form.${key}`);
 const REQUIRED = required();
 const EMAIL_CHECKS = [REQUIRED, memberEmail(text('email.validation.invalid'))];
 const MOBILE_CHECKS = [REQUIRED, mobileOfCountry(text('mobile_number.validation.invalid'))];
-const countryItems = { getItemValue: (country: Country) => country.countryCode };
 
 export interface AddMemberFormProps {
   initialValues: MemberFormValues;
@@ -120,19 +119,20 @@ export function AddMemberForm({
         next: 'countryCode',
       })}
       {editing ? (
-        line('countryCode', null, {
-          title: 'Country Code',
-          placeholder: 'Select Country',
-          validate: REQUIRED,
-          editable: false,
-          next: 'mobileNumber',
-        })
+        // Stored as its calling code; shown by its country's name.
+        <Field
+          name="countryCode"
+          component={TextField}
+          title="Country Code"
+          format={(code) => (code ? (toLabel({ value: String(code) }) ?? `+${code}`) : '')}
+          editable={false}
+        />
       ) : (
         <Field
           name="countryCode"
           component={PickerField}
           options={CountryList}
-          itemProps={countryItems}
+          itemProps={countryPickerItems}
           validate={REQUIRED}
           pickerProps={{
             title: 'Country Code',
@@ -144,7 +144,9 @@ export function AddMemberForm({
       {line('mobileNumber', 'mobile_number', {
         title: parent ? 'Parent Mobile Number' : undefined,
         placeholder: parent ? 'Parent Mobile Number' : undefined,
-        validate: editing ? REQUIRED : MOBILE_CHECKS,
+        // What cannot be changed here is not checked: a member who joined with an account may
+        // have no number, one invited by e-mail no mobile.
+        validate: editing ? undefined : MOBILE_CHECKS,
         keyboardType: 'phone-pad',
         editable: !editing,
         next: parent ? 'parentName' : undefined,

@@ -75,7 +75,7 @@ describe('adding a member', () => {
     const post = vi.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
     await fillNewMember();
     await save();
-    expect(await screen.findByText('Save Member Succeed')).toBeInTheDocument();
+    expect(await screen.findByText('Member saved')).toBeInTheDocument();
     expect(post).toHaveBeenCalledWith(
       '/command/members',
       expect.objectContaining({
@@ -138,6 +138,24 @@ describe('editing a member', () => {
       dateOfBirth: '2001-03-05',
     });
     await waitFor(() => expect(get).toHaveBeenCalledWith('/query/members/7'));
+  });
+
+  it.each([
+    { who: 'who joined with an account', stored: { countryCode: null, mobileNumber: null } },
+    { who: 'invited with an e-mail only', stored: { countryCode: '44', mobileNumber: null } },
+  ])('saves a member $who: the read-only contact fields are not checked', async ({ stored }) => {
+    open(9, { ...STORED, id: 9, ...stored });
+    const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
+    vi.spyOn(api, 'get').mockResolvedValue({ status: 200, data: STORED });
+    await screen.findByPlaceholderText('Enter Fan Number');
+    await save();
+    await waitFor(() => expect(put).toHaveBeenCalled());
+    expect(screen.queryByText('Required')).toBeNull();
+  });
+
+  it('shows the stored calling code by its country', async () => {
+    open(7);
+    expect(await screen.findByDisplayValue('United Kingdom (+44)')).toBeDisabled();
   });
 
   it('shows no "Session Organizer" switch for an administrator', async () => {

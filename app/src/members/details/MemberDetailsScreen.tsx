@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { LoadFailure } from '../../shell/furniture/LoadFailure';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
@@ -8,7 +9,7 @@ import { t } from '../../shell/texts/i18n';
 import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_DETAILS_EDIT_BUTTON } from '../buttons';
 import { fetchMemberDetails } from '../memberOperations';
-import { type MemberId, memberDetailsSelector } from '../memberSlice';
+import { type MemberId, memberDetailsErrorSelector, memberDetailsSelector } from '../memberSlice';
 import { MemberDetailsView } from './MemberDetailsView';
 
 export interface MemberDetailsScreenProps {
@@ -22,6 +23,7 @@ export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
 }) => {
   const dispatch = useDispatch<AppDispatch>();
   const details = useSelector((state: RootState) => memberDetailsSelector(state, memberId));
+  const failure = useSelector((state: RootState) => memberDetailsErrorSelector(state, memberId));
 
   useEffect(() => {
     void dispatch(fetchMemberDetails(memberId));
@@ -39,7 +41,14 @@ export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
 
   return (
     <ScreenContainer>
-      <MemberDetailsView memberDetails={details} />
+      {failure && Object.keys(details).length === 0 ? (
+        <LoadFailure
+          message={failure}
+          onRetry={() => void dispatch(fetchMemberDetails(memberId))}
+        />
+      ) : (
+        <MemberDetailsView memberDetails={details} />
+      )}
     </ScreenContainer>
   );
 };

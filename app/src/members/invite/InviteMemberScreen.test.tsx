@@ -53,6 +53,18 @@ describe('inviting', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the first name quiet when the contacts button takes the focus, until another field does', async () => {
+    open();
+    vi.spyOn(AddressBook, 'readAll').mockResolvedValue([ANN]);
+    const firstName = await screen.findByPlaceholderText('First Name');
+    await waitFor(() => expect(firstName).toHaveFocus());
+    await userEvent.click(screen.getByRole('button', { name: 'Choose from contacts' }));
+    expect(screen.queryByText('First name is required')).toBeNull();
+    await userEvent.click(await screen.findByText('Ann Walsh'));
+    await userEvent.click(screen.getByPlaceholderText('Last Name'));
+    expect(screen.getByText('First name is required')).toBeInTheDocument();
+  });
+
   it('says "Contact Access Denied" when the address book cannot be read', async () => {
     open();
     vi.spyOn(AddressBook, 'readAll').mockRejectedValue(new Error('cancelled'));

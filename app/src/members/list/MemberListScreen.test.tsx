@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
@@ -18,7 +19,12 @@ const ROLES = {
   participant: [PARTICIPANT],
 };
 
-afterEach(() => vi.restoreAllMocks());
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
+afterEach(() => {
+  vi.restoreAllMocks();
+  Dialog.clear();
+});
 
 function storeAs(who: keyof typeof ROLES) {
   const store = createTestStore();
@@ -92,13 +98,29 @@ describe('the members tab', () => {
     await screen.findByText('Ann');
     const calls = retrieve.mock.calls.length;
     await userEvent.click(within(rowOf('Ann')).getByRole('switch'));
-    expect(activate).toHaveBeenCalledWith(3, false);
+    const question = await screen.findByRole('dialog', { name: 'Deactivate Ann?' });
+    expect(activate).not.toHaveBeenCalled();
+    await userEvent.click(within(question).getByRole('button', { name: 'Deactivate' }));
+    await waitFor(() => expect(activate).toHaveBeenCalledWith(3, false));
     expect(
       await screen.findByText('Ann  Deactivated', { normalizer: (text) => text }),
     ).toBeInTheDocument();
     expect(retrieve.mock.calls.length).toBe(calls + 1);
     // The switch is not a press of the row.
     expect(mounted.visibleScreenIds()).not.toContain('tamsel.MemberDetailsScreen');
+  });
+
+  it('leaves the member on when the question is cancelled, and marks inactive members', async () => {
+    openList('admin');
+    const activate = vi.spyOn(MemberService, 'activateDeactivateMember').mockResolvedValue({});
+    await screen.findByText('Ann');
+    expect(within(rowOf('Callum McDonald')).getByText('Inactive')).toBeVisible();
+    expect(within(rowOf('Ann')).queryByText('Inactive')).toBeNull();
+    await userEvent.click(within(rowOf('Ann')).getByRole('switch'));
+    const question = await screen.findByRole('dialog', { name: 'Deactivate Ann?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(activate).not.toHaveBeenCalled();
   });
 
   it('shows the refusal of a switch and does not refresh', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
+import { AlertDialogs } from '../../shell/furniture/AlertDialogs';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { TodayHeader } from '../../shell/furniture/TodayHeader';
@@ -77,6 +78,16 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
 
   const toggle = useCallback(
     async (member: MemberSummary) => {
+      const confirmed =
+        !member.active ||
+        (await AlertDialogs.ask(
+          `Deactivate ${member.name}?`,
+          'You can switch them on again later.',
+          {
+            okText: 'Deactivate',
+          },
+        ));
+      if (!confirmed) return;
       try {
         await dispatch(setMemberActive(member.memberId, !member.active));
         InAppNotification.show(activationMessage(member), 'success');

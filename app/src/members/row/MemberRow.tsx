@@ -94,6 +94,7 @@ export const MemberRow = memo(function MemberRow({
         ) : (
           <span className={styles.name}>{member.name}</span>
         )}
+        {member.active === false ? <span className={styles.inactive}>Inactive</span> : null}
         {member.mobileNumber ? (
           <a
             className={`${styles.line} ${styles.call}`}

@@ -1,6 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
 import { useStartingValues } from '../../shell/form/useForm';
+import { AlertDialogs } from '../../shell/furniture/AlertDialogs';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -44,6 +45,13 @@ export const CompleteProjectScreen: AppScreen<CompleteProjectScreenProps> = ({
   });
 
   const complete = async (values: ProjectCompletionValues) => {
+    const noResults = !(values.outcomes ?? []).some((outcome) => outcome?.result?.trim());
+    const confirmed = await AlertDialogs.ask(
+      'Complete this project?',
+      `${noResults ? 'No results have been entered. ' : ''}A completed project can no longer be edited.`,
+      { okText: 'Complete' },
+    );
+    if (!confirmed) return;
     await dispatch(
       submitProjectCompletion({ ...values, projectId: values.projectId ?? projectId }),
     );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button } from '../../shell/furniture/Button';
 import { DetailRow } from '../../shell/furniture/DetailRow';
+import { LoadFailure } from '../../shell/furniture/LoadFailure';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { NavigationService } from '../../shell/navigation/NavigationService';
@@ -18,6 +19,7 @@ import {
   type OutcomeEntry,
   type ProjectId,
   ProjectStatus,
+  projectDetailsErrorSelector,
   projectDetailsSelector,
 } from '../projectSlice';
 import styles from './ProjectDetails.module.css';
@@ -61,6 +63,7 @@ export const ProjectDetailsScreen: AppScreen<ProjectDetailsScreenProps> = ({
 }) => {
   const dispatch = useDispatch<AppDispatch>();
   const details = useSelector((state: RootState) => projectDetailsSelector(state, projectId));
+  const failure = useSelector((state: RootState) => projectDetailsErrorSelector(state, projectId));
   const isOrganiser = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
   const active = details.status === ProjectStatus.ACTIVE;
 
@@ -98,7 +101,18 @@ export const ProjectDetailsScreen: AppScreen<ProjectDetailsScreenProps> = ({
       passProps: { projectId },
     });
 
-  if (Object.keys(details).length === 0) return <ScreenContainer />;
+  if (Object.keys(details).length === 0) {
+    return (
+      <ScreenContainer>
+        {failure ? (
+          <LoadFailure
+            message={failure}
+            onRetry={() => void dispatch(fetchProjectDetails(projectId))}
+          />
+        ) : null}
+      </ScreenContainer>
+    );
+  }
   return (
     <ScreenContainer>
       <div className={styles.page}>

@@ -76,6 +76,7 @@ export const LabelListScreen: AppScreen<LabelListScreenProps> = ({
       )}
       <TagsDialog
         visible={adding}
+        existing={list}
         onClose={() => setAdding(false)}
         onConfirm={(tags) => {
           setList((held) => [...held, ...tags]);

@@ -13,34 +13,71 @@ export interface TagsDialogProps {
   /** The tags entered, in their order. */
   onConfirm: (tags: string[]) => void;
   onClose: () => void;
+  /** The labels already in the list: one of them entered again is refused. */
+  existing?: readonly string[];
+}
+
+/** The club server's limit for one label. */
+export const LABEL_MAX_LENGTH = 200;
+
+// "Boat house" and "boathouse" are the same label.
+const sameLabelKey = (text: string) => text.toLowerCase().replace(/\s+/g, '');
+
+/** Why the text cannot be added next to the held labels, if it cannot. */
+export function labelRefusal(text: string, held: readonly string[]): string | null {
+  if (text.length > LABEL_MAX_LENGTH) {
+    return `A label can have at most ${LABEL_MAX_LENGTH} characters`;
+  }
+  const key = sameLabelKey(text);
+  return held.some((entry) => sameLabelKey(entry) === key)
+    ? `"${text}" is already in the list`
+    : null;
 }
 
 /** Texts entered one by one as tags; "OK" takes them once there is at least one. */
-export function TagsDialog({ visible, onConfirm, onClose }: TagsDialogProps) {
+export function TagsDialog({ visible, onConfirm, onClose, existing = [] }: TagsDialogProps) {
   const [tags, setTags] = useState<string[]>([]);
   const [typed, setTyped] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const refusalOf = (text: string) => labelRefusal(text, [...existing, ...tags]);
 
-  const close = () => {
+  const clear = () => {
     setTags([]);
     setTyped('');
+    setRefusal(null);
+  };
+  const close = () => {
+    clear();
     onClose();
   };
   const addTyped = () => {
     const text = typed.trim();
-    if (text !== '') setTags((held) => [...held, text]);
+    if (text === '') return;
+    const refused = refusalOf(text);
+    setRefusal(refused);
+    if (refused) return;
+    setTags((held) => [...held, text]);
     setTyped('');
   };
   const confirm = () => {
     // Text typed but not yet confirmed with the enter key is taken as the last tag.
     const text = typed.trim();
+    const refused = text === '' ? null : refusalOf(text);
+    setRefusal(refused);
+    if (refused) return;
     const entered = text === '' ? tags : [...tags, text];
-    setTags([]);
-    setTyped('');
+    clear();
     onConfirm(entered);
   };
+  const nothingEntered = tags.length === 0 && typed.trim() === '';
 
   return (
-    <CenterPopup visible={visible} onMaskClick={close} destroyOnClose>
+    <CenterPopup
+      visible={visible}
+      onMaskClick={close}
+      destroyOnClose
+      style={{ '--min-width': 'min(90vw, 360px)', '--max-width': '90vw' }}
+    >
       <div className={styles.dialog} role="dialog" aria-label="Add values">
         <IconButton
           icon="close"
@@ -63,13 +100,21 @@ export function TagsDialog({ visible, onConfirm, onClose }: TagsDialogProps) {
           aria-label={TAGS_PLACEHOLDER}
           placeholder={TAGS_PLACEHOLDER}
           value={typed}
-          onChange={setTyped}
+          onChange={(text) => {
+            setTyped(text);
+            setRefusal(null);
+          }}
           onEnterPress={addTyped}
           enterKeyHint="enter"
         />
+        {refusal ? (
+          <p className={styles.refusal} role="alert">
+            {refusal}
+          </p>
+        ) : null}
         <div className={styles.buttons}>
           <Button label={t('cancel_button_label')} fill="outline" onPress={close} />
-          <Button label="OK" disabled={tags.length === 0} onPress={confirm} />
+          <Button label="OK" disabled={nothingEntered} onPress={confirm} />
         </div>
       </div>
     </CenterPopup>

@@ -22,6 +22,11 @@ export interface FieldMetaProps {
   form: string;
   touched: boolean;
   visited: boolean;
+  /**
+   * The message may show: the field was touched and then left for another field, or a
+   * submission was tried.
+   */
+  showError: boolean;
   active: boolean;
   /** The field's validation message. */
   error?: string;
@@ -105,7 +110,7 @@ export function Field<P extends FieldRenderProps>(props: FieldProps<P>) {
   const fieldMeta = useSelector(
     (state: StateWithForms) =>
       getIn(state.form?.[form]?.fields, name) as
-        | { touched?: boolean; visited?: boolean }
+        | { touched?: boolean; visited?: boolean; left?: boolean }
         | undefined,
   );
   const error = useSelector((state: StateWithForms) => {
@@ -151,6 +156,7 @@ export function Field<P extends FieldRenderProps>(props: FieldProps<P>) {
       form,
       touched: fieldMeta?.touched ?? false,
       visited: fieldMeta?.visited ?? false,
+      showError: (fieldMeta?.touched ?? false) && (submitFailed || fieldMeta?.left === true),
       active,
       error,
       valid: !error,

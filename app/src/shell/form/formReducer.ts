@@ -29,6 +29,8 @@ import { editListIn, getIn, setIn } from './paths';
 export interface FieldMeta {
   touched?: boolean;
   visited?: boolean;
+  /** Touched, then left for another field of the form: its message may show. */
+  left?: boolean;
 }
 
 export interface RegisteredField {
@@ -120,6 +122,19 @@ function touchAll(form: FormInstanceState, names: string[]) {
   return fields;
 }
 
+// Focus reaching a field marks every other touched field as left; a tap on a button of the screen
+// (which also takes the focus from a field) does not, so its message does not jump in under the
+// finger.
+function leaveTouched(form: FormInstanceState, focused: string) {
+  let fields = form.fields;
+  for (const name of Object.keys(form.registeredFields)) {
+    const meta = getIn(fields, name) as FieldMeta | undefined;
+    if (name !== focused && meta?.touched && !meta.left)
+      fields = withMeta(fields, name, { left: true });
+  }
+  return fields;
+}
+
 type ListEdit = (list: unknown[], value: unknown) => void;
 
 /** One list operation applied alike to the values, the field states and the errors. */
@@ -165,7 +180,9 @@ function formInstanceReducer(form: FormInstanceState, action: FormAction): FormI
     case FOCUS:
       return {
         ...form,
-        fields: withMeta(form.fields, action.meta.field, { visited: true }),
+        fields: withMeta(leaveTouched(form, action.meta.field), action.meta.field, {
+          visited: true,
+        }),
         active: action.meta.field,
       };
     case TOUCH:

@@ -24,7 +24,7 @@ describe('AlertDialogs', () => {
 
   it('confirm resolves on "Ok"', async () => {
     const confirmed = vi.fn();
-    void AlertDialogs.confirm('Are you sure ?', 'Are you sure want to logout?').then(confirmed);
+    void AlertDialogs.confirm('Are you sure?', 'Are you sure you want to log out?').then(confirmed);
     fireEvent.click(await screen.findByText('Ok'));
     await waitFor(() => expect(confirmed).toHaveBeenCalledTimes(1));
   });
@@ -32,7 +32,7 @@ describe('AlertDialogs', () => {
   it('confirm stays pending on "Cancel" and calls onCancel', async () => {
     const confirmed = vi.fn();
     const onCancel = vi.fn();
-    void AlertDialogs.confirm('Are you sure ?', 'Really?', { onCancel }).then(confirmed);
+    void AlertDialogs.confirm('Are you sure?', 'Really?', { onCancel }).then(confirmed);
     fireEvent.click(await screen.findByText('Cancel'));
     await waitFor(() => expect(onCancel).toHaveBeenCalled());
     expect(confirmed).not.toHaveBeenCalled();

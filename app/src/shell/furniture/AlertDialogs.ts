@@ -27,16 +27,22 @@ export const AlertDialogs = {
    */
   confirm(title: string, message: string, options: AlertOptions = {}): Promise<void> {
     return new Promise((resolve) => {
-      void Dialog.confirm({
-        title,
-        content: message,
-        confirmText: options.okText ?? t('ok_button_label'),
-        cancelText: options.cancelText ?? t('cancel_button_label'),
-        closeOnMaskClick: false,
-      }).then((confirmed) => {
+      void AlertDialogs.ask(title, message, options).then((confirmed) => {
         if (confirmed) resolve();
         else options.onCancel?.();
       });
+    });
+  },
+
+  /** Resolves true for "Ok", false for "Cancel": for a step that must go on either way. */
+  ask(title: string, message: string, options: AlertOptions = {}): Promise<boolean> {
+    return Dialog.confirm({
+      title,
+      'aria-label': title,
+      content: message,
+      confirmText: options.okText ?? t('ok_button_label'),
+      cancelText: options.cancelText ?? t('cancel_button_label'),
+      closeOnMaskClick: false,
     });
   },
 };

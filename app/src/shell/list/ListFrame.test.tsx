@@ -10,17 +10,21 @@ import { ListFrame, type ListFrameProps, type ListPaging } from './ListFrame';
 const pull = vi.hoisted(() => ({
   draws: 0,
   onRefresh: undefined as (() => Promise<unknown>) | undefined,
+  pullingText: undefined as unknown,
 }));
 vi.mock('antd-mobile', async (original) => ({
   ...(await original<typeof import('antd-mobile')>()),
   PullToRefresh: ({
     onRefresh,
     children,
+    pullingText,
   }: {
     onRefresh: () => Promise<unknown>;
     children: ReactNode;
+    pullingText?: ReactNode;
   }) => {
     pull.draws += 1;
+    pull.pullingText = pullingText;
     pull.onRefresh = onRefresh;
     return <div>{children}</div>;
   },
@@ -195,6 +199,7 @@ describe('the list frame', () => {
       expect(pull.draws).toBe(1);
       await act(() => pull.onRefresh?.());
       expect(refreshed).toHaveBeenCalledTimes(1);
+      expect(pull.pullingText).toBe('Pull down to refresh');
     });
 
     it('is not offered without a refresh', () => {

@@ -81,7 +81,15 @@ function ListFrameBody<T, S, P extends ListPaging>({
       if (refreshRef.current) await dispatch(refreshRef.current());
     };
     return (content: ReactNode) => (
-      <PullToRefresh onRefresh={onRefresh} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD}>
+      <PullToRefresh
+        onRefresh={onRefresh}
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
+        pullingText={t('pull_to_refresh.pulling')}
+        canReleaseText={t('pull_to_refresh.can_release')}
+        refreshingText={t('pull_to_refresh.refreshing')}
+        completeText={t('pull_to_refresh.complete')}
+      >
         {content}
       </PullToRefresh>
     );

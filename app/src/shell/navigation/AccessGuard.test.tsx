@@ -113,7 +113,7 @@ describe('AccessGuard on screen', () => {
     );
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
     expect(
-      screen.getByText('You do no have permission to access this resource'),
+      screen.getByText('You do not have permission to access this resource'),
     ).toBeInTheDocument();
     expect(screen.queryByText('tamsel.AddMemberScreen')).toBeNull();
     expect(screen.queryByRole('banner')).toBeNull();

@@ -10,6 +10,10 @@ const KEYS = [
   'default_loader_message',
   'search',
   'load_more',
+  'pull_to_refresh.pulling',
+  'pull_to_refresh.can_release',
+  'pull_to_refresh.refreshing',
+  'pull_to_refresh.complete',
   'from',
   'events',
   'no_events',
@@ -280,6 +284,11 @@ describe('en', () => {
         .map(([key]) => key)
         .sort(),
     ).toEqual([...KEYS].sort());
+  });
+
+  it('has no text with the spelling faults users met', () => {
+    const faults = /\bSucceed\b|recieve|\bMange\b|\s\?|\bdo no\b|sure want/;
+    expect(leaves(en).filter(([, text]) => faults.test(text))).toEqual([]);
   });
 
   it('has a text for every key', () => {

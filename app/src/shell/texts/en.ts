@@ -12,6 +12,12 @@ export const en = {
   default_loader_message: 'Loading...',
   search: 'Search',
   load_more: 'Load More',
+  pull_to_refresh: {
+    pulling: 'Pull down to refresh',
+    can_release: 'Release to refresh',
+    refreshing: 'Refreshing...',
+    complete: 'Refreshed',
+  },
   from: 'From',
   events: 'Events',
   no_events: 'No Events',
@@ -44,12 +50,12 @@ export const en = {
   },
   unauthorised_screen: {
     title: 'Unauthorized',
-    subtitle: 'You do no have permission to access this resource',
+    subtitle: 'You do not have permission to access this resource',
     button_label_go_back: 'Go Back',
   },
   logout: {
-    confirm_heading: 'Are you sure ?',
-    confirm_message: 'Are you sure want to logout?',
+    confirm_heading: 'Are you sure?',
+    confirm_message: 'Are you sure you want to log out?',
     option_label_logout: 'Log Out',
     option_label_cancel: 'Cancel',
   },
@@ -131,8 +137,8 @@ export const en = {
     edit_title: 'Edit Club Information',
     nav_bar_edit: 'Edit',
     no_club_info_message: 'No club information found, Please add details here',
-    add_success_message: 'Add Club Information Succeed',
-    update_success_message: 'Update Club Information Succeed',
+    add_success_message: 'Club information added',
+    update_success_message: 'Club information updated',
   },
   club_info_add_screen: {
     nav_bar_save: 'Save',
@@ -206,7 +212,7 @@ export const en = {
   },
   member_add_screen: {
     nav_bar_save: 'Save',
-    add_member_succeed_message: 'Save Member Succeed',
+    add_member_succeed_message: 'Member saved',
     form: {
       first_name: { title: 'First Name', placeholder: 'Enter First Name' },
       last_name: { title: 'Last Name', placeholder: 'Enter Last Name' },
@@ -247,13 +253,13 @@ export const en = {
     title: 'Project Details',
     nav_bar_edit: 'Edit',
     edit_title: 'Edit Project',
-    update_success_message: 'Update Project Succeed',
+    update_success_message: 'Project updated',
   },
   member_details_screen: {
     title: 'Member Details',
     nav_bar_edit: 'Edit',
     edit_title: 'Edit Member',
-    update_success_message: 'Update Member Succeed',
+    update_success_message: 'Member updated',
   },
   notification_details_screen: {
     title: 'Notification Details',
@@ -262,7 +268,7 @@ export const en = {
   },
   project_add_screen: {
     nav_bar_save: 'Save',
-    add_project_succeed_message: 'Save Project Succeed',
+    add_project_succeed_message: 'Project saved',
     subheader: {
       objectives: 'Objectives',
       additional_information: 'Additional Information',

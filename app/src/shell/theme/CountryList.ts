@@ -33,6 +33,12 @@ function everyOtherCountry(): Country[] {
  */
 export const CountryList: readonly Country[] = [...FIRST, ...everyOtherCountry()];
 
+/**
+ * How a country picker tells its options apart: by the two-letter code, since a calling code is
+ * shared (Canada and the United States are both +1).
+ */
+export const countryPickerItems = { getItemValue: (country: Country) => country.countryCode };
+
 type CountryFields = Partial<Record<keyof Country, string | null>>;
 
 const COUNTRY_FIELDS: readonly (keyof Country)[] = ['label', 'value', 'countryCode'];

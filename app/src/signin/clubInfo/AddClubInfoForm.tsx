@@ -13,7 +13,7 @@ import {
 } from '../../shell/form/validators';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { t } from '../../shell/texts/i18n';
-import { CountryList } from '../../shell/theme/CountryList';
+import { CountryList, countryPickerItems } from '../../shell/theme/CountryList';
 import { Colors } from '../../shell/theme/colors';
 import type { ClubInfoFormValues } from '../clubInfoOperations';
 import styles from './AddClubInfoForm.module.css';
@@ -166,6 +166,7 @@ export function AddClubInfoForm({
               name="address.countryCode"
               component={PickerField}
               options={CountryList}
+              itemProps={countryPickerItems}
               validate={countryRequired}
               pickerProps={{
                 title: text('country.title'),

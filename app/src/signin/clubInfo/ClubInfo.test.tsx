@@ -81,12 +81,30 @@ describe('the club information screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
 
     await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen']));
-    expect(screen.getByRole('status')).toHaveTextContent('Update Club Information Succeed');
+    expect(screen.getByRole('status')).toHaveTextContent('Club information updated');
     const body = save.mock.calls[0][0];
     expect(body).toMatchObject({ id: 7, name: 'Riverside RC', address: null });
     expect(body.addresses).toEqual([
       { streetAddress1: '1 Quay Street', city: 'Bristol', countryCode: 'IN' },
     ]);
+  });
+
+  it('keeps a country that shares its calling code: Canada stays Canada', async () => {
+    const save = vi.spyOn(OrganisationService, 'saveOrganisation').mockResolvedValue(HELD);
+    vi.spyOn(OrganisationService, 'retrieveCurrentOrganisationDetails').mockResolvedValue({
+      ...HELD,
+      address: { city: 'Toronto', countryCode: 'CA' },
+    });
+    openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Riverside Rowing');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Country Canada (+1)' }));
+    const chosen = [...document.querySelectorAll('[data-selected]')].map((el) => el.textContent);
+    expect(chosen).toEqual(['Canada (+1)']);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(save).toHaveBeenCalled());
+    expect(save.mock.calls[0][0].addresses).toEqual([{ city: 'Toronto', countryCode: 'CA' }]);
   });
 
   it('opens one edit screen for a double tap on edit', async () => {

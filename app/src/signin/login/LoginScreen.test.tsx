@@ -71,7 +71,7 @@ describe('LoginScreen', () => {
     expect(login).toHaveBeenCalledWith({ username: 'ana@example.org', password: 'secret' });
   });
 
-  it('shows a refused sign-in once, and keeps what was typed', async () => {
+  it('shows a refused sign-in once, under the form, and keeps what was typed', async () => {
     vi.spyOn(AuthService, 'login').mockRejectedValue({
       status: 401,
       message: 'Invalid credentials or the account is inactive',
@@ -81,10 +81,15 @@ describe('LoginScreen', () => {
     const user = await fillIn('ana@example.org', 'wrong');
     await user.click(screen.getByRole('button', { name: 'Login' }));
     await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenCalledWith('Invalid credentials or the account is inactive', 'error');
+    expect(show).not.toHaveBeenCalled();
     expect(store.getState().session.accessToken).toBeNull();
     expect(screen.getByPlaceholderText('Email or Mobile')).toHaveValue('ana@example.org');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Invalid credentials or the account is inactive',
+    );
+    await user.type(screen.getByPlaceholderText('Password'), 'x');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('hands over to the landing page only when a token appears while it is open', () => {

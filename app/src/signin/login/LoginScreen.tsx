@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { failureMessage } from '../../server/api';
 import { Field } from '../../shell/form/Field';
 import { TextField } from '../../shell/form/fields/TextField';
 import { FormProvider, useForm } from '../../shell/form/useForm';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
-import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import type { AppScreen, ParameterlessScreenId } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
@@ -50,16 +50,21 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
     heldToken.current = token != null;
   }, [token, navigator]);
 
+  // A refused sign-in stays under the form until the user types again.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const form = useForm<LoginValues>({
     form: LOGIN_FORM,
     onSubmit: async ({ username, password }) => {
       try {
         await dispatch(loginUser({ username, password }));
       } catch (failure) {
-        showUnhandledError(failure);
+        setRefusal(failureMessage(failure));
       }
     },
   });
+  const { username, password } = form.values;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: typing in either field clears it
+  useEffect(() => setRefusal(null), [username, password]);
   const submit = () => void form.handleSubmit();
 
   const openModal = (screen: ParameterlessScreenId) => () =>
@@ -99,6 +104,11 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
               onSubmitEditing={submit}
               validate={passwordChecks}
             />
+            {refusal ? (
+              <p className={styles.refusal} role="alert">
+                {refusal}
+              </p>
+            ) : null}
             <Button
               label={t('login_screen.button_label_login')}
               color={colors.secondary}

@@ -88,13 +88,13 @@ describe('signing out', () => {
     const logout = vi.spyOn(UserService, 'logout');
     const { store } = openMenu();
     await userEvent.click(row(/Logout/));
-    expect(screen.getByText('Are you sure ?')).toBeVisible();
-    expect(screen.getByText('Are you sure want to logout?')).toBeVisible();
-    expect(screen.getByRole('alertdialog', { name: 'Are you sure ?' })).toBeInTheDocument();
+    expect(screen.getByText('Are you sure?')).toBeVisible();
+    expect(screen.getByText('Are you sure you want to log out?')).toBeVisible();
+    expect(screen.getByRole('alertdialog', { name: 'Are you sure?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(screen.queryByText('Are you sure ?')).not.toBeVisible());
+    await vi.waitFor(() => expect(screen.queryByText('Are you sure?')).not.toBeVisible());
     expect(logout).not.toHaveBeenCalled();
     expect(NavigationService.resetAppTo).not.toHaveBeenCalled();
     expect(store.getState().session.accessToken).toEqual({ access_token: 'token-1' });

@@ -30,7 +30,7 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
     title: 'Send Notifications',
     text: [
       'With Tamsel, pick the members you want to invite.',
-      'Members will recieve event notifications.',
+      'Members will receive event notifications.',
     ],
     image: sendNotifications,
     backgroundColor: '#febe29',
@@ -41,7 +41,7 @@ export const TOUR_SLIDES: readonly TourSlide[] = [
     title: 'Manage Your Club Information',
     text: [
       'Keep your members up-to-date with your club information.',
-      'Mange your club members with ease.',
+      'Manage your club members with ease.',
     ],
     image: clubInformation,
     backgroundColor: '#22bcb5',

@@ -32,6 +32,7 @@ export function CheckboxField({
   }));
 
   const checked = input.value === true;
+  // Pressing the box is leaving it: its message shows at once.
   const error = meta.touched ? meta.error : undefined;
   return (
     <FieldFrame
@@ -48,6 +49,7 @@ export function CheckboxField({
         disabled={disabled}
         style={{ '--icon-size': '22px', '--font-size': '15px', '--gap': '10px' }}
         onChange={() => {
+          input.onFocus();
           input.onChange(!checked);
           input.onBlur();
         }}

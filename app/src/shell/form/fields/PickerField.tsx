@@ -141,7 +141,7 @@ export function PickerField<T = unknown>({
     : hasChoice(input.value)
       ? itemLabel(input.value, labels)
       : '';
-  const error = meta.touched ? meta.error : undefined;
+  const error = meta.showError ? meta.error : undefined;
 
   return (
     <FieldFrame

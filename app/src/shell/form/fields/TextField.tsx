@@ -104,7 +104,7 @@ export function useTextField(
     else if (nextField) formContext?.baseForm.focusField(nextField);
   };
 
-  const error = meta.touched ? meta.error : undefined;
+  const error = meta.showError ? meta.error : undefined;
   const value = input.value === null || input.value === undefined ? '' : String(input.value);
   const common = {
     id,
