@@ -89,18 +89,27 @@ describe('framework refusals', () => {
   });
 });
 
+/** Another process takes the SQLite write lock, until the answer is called. */
+async function holdWriteLock() {
+  const { rows } = await sql<{ file: string }>`select file from pragma_database_list
+    where name = 'main'`.execute(t.app.db);
+  const other = new SQLite(rows[0].file);
+  other.exec('BEGIN IMMEDIATE');
+  return () => {
+    other.exec('ROLLBACK');
+    other.close();
+  };
+}
+
 describe('a database locked by another process', () => {
   it('refuses writes with 503 DATABASE_BUSY and keeps answering reads', async (context) => {
     if (t.app.dialect !== 'sqlite') context.skip();
-    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
-      where name = 'main'`.execute(t.app.db);
-    const other = new SQLite(rows[0].file);
     const configuration = (await t.get('/query/user/configurations', token)).json();
     const save = () =>
       t.post(`/command/configurations/${configuration.id}`, token, {
         properties: { LOCATIONS: ['Locked Hall'] },
       });
-    other.exec('BEGIN IMMEDIATE');
+    const release = await holdWriteLock();
     try {
       expect((await t.get('/health')).statusCode).toBe(200);
       expect((await t.get('/query/user/configurations', token)).json()).toEqual(configuration);
@@ -108,8 +117,7 @@ describe('a database locked by another process', () => {
       expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
       expect(refused.headers['retry-after']).toBe('1');
     } finally {
-      other.exec('ROLLBACK');
-      other.close();
+      release();
     }
     expect((await save()).statusCode).toBe(200);
   });
@@ -127,10 +135,7 @@ describe('a lock held elsewhere', () => {
   it('delays a SQLite write without holding the event loop, then refuses it with 503', async (context) => {
     if (t.app.dialect !== 'sqlite') context.skip();
     const save = await saveOf();
-    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
-      where name = 'main'`.execute(t.app.db);
-    const other = new SQLite(rows[0].file);
-    other.exec('BEGIN IMMEDIATE');
+    const release = await holdWriteLock();
     try {
       const started = performance.now();
       const saving = save();
@@ -146,8 +151,29 @@ describe('a lock held elsewhere', () => {
       // It did wait for the lock, for about the busy timeout.
       expect(performance.now() - started).toBeGreaterThan(800);
     } finally {
-      other.exec('ROLLBACK');
-      other.close();
+      release();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+
+  it('lets SQLite reads through at once while writes wait for it', async (context) => {
+    if (t.app.dialect !== 'sqlite') context.skip();
+    const save = await saveOf();
+    const release = await holdWriteLock();
+    let saves: ReturnType<typeof save>[] = [];
+    try {
+      saves = Array.from({ length: 5 }, () => save());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      for (const path of ['/query/users/current', '/query/user/configurations']) {
+        const started = performance.now();
+        expect((await t.get(path, token)).statusCode).toBe(200);
+        expect(performance.now() - started).toBeLessThan(200);
+      }
+    } finally {
+      release();
+    }
+    for (const refused of await Promise.all(saves)) {
+      expect([200, 503]).toContain(refused.statusCode);
     }
     expect((await save()).statusCode).toBe(200);
   });

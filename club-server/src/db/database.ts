@@ -9,6 +9,9 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
+  type QueryCompiler,
+  type QueryResult,
+  SelectQueryNode,
   type SqliteDatabase,
   SqliteDialect,
   type SqliteDialectConfig,
@@ -32,9 +35,10 @@ export interface DatabaseHandle {
   dialect: Dialect;
   close(): Promise<void>;
   /**
-   * Runs a compiled read at once, without Kysely's turn-taking: only on SQLite, and only while no
-   * transaction is open on its one connection (a read then cannot see anybody's unfinished
-   * writes). Answers undefined where it cannot, and the caller runs the query through Kysely.
+   * Runs a compiled read at once, without Kysely's turn-taking: only on SQLite, on its read-only
+   * connection (or, on an in-memory database, only while no transaction is open on its one
+   * connection, whose unfinished writes it would see). Answers undefined where it cannot, and the
+   * caller runs the query through Kysely.
    */
   readNow?: ReadNow;
   /**
@@ -60,7 +64,13 @@ function camelName(column: string): string {
 function readNowOn(sqlite: SQLite.Database, database: SqliteDatabase): ReadNow {
   return <R>(query: CompiledQuery<R>) => {
     if (sqlite.inTransaction) return undefined;
-    const rows = database.prepare(query.sql).all(query.parameters) as Record<string, unknown>[];
+    let rows: Record<string, unknown>[];
+    try {
+      rows = database.prepare(query.sql).all(query.parameters) as Record<string, unknown>[];
+    } catch (error) {
+      if (isDatabaseBusy(error)) return undefined;
+      throw error;
+    }
     return rows.map((row) => {
       const named: Record<string, unknown> = {};
       for (const column in row) named[camelName(column)] = row[column];
@@ -185,19 +195,155 @@ class WriteTransactionDriver extends SqliteDriver {
   }
 }
 
+/**
+ * Reads outside a transaction go to a read-only connection of their own, which in WAL mode reads
+ * the last commit at once whatever the writer is doing: a write waiting for another process's
+ * lock holds up the writes behind it, never a read. Writes and transactions, and the reads
+ * inside them (which must see their own changes), take turns on the writer.
+ */
+class ReadLaneDriver implements Driver {
+  constructor(
+    private readonly writer: WriteTransactionDriver,
+    private readonly reader: SqliteDatabase,
+    private readonly busyTimeoutMs: number,
+  ) {}
+
+  init() {
+    return this.writer.init();
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new LaneConnection(this.writer, (query) =>
+      retryWhileBusy(
+        () => ({ rows: this.reader.prepare(query.sql).all(query.parameters) as never[] }),
+        this.busyTimeoutMs,
+      ),
+    );
+  }
+
+  beginTransaction(connection: DatabaseConnection) {
+    return (connection as LaneConnection).begin();
+  }
+
+  async commitTransaction(connection: DatabaseConnection) {
+    const lane = connection as LaneConnection;
+    await this.writer.commitTransaction(lane.writing());
+    await lane.release();
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection) {
+    const lane = connection as LaneConnection;
+    try {
+      await this.writer.rollbackTransaction(lane.writing());
+    } finally {
+      await lane.release();
+    }
+  }
+
+  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
+    return this.writer.savepoint((connection as LaneConnection).writing(), name, compile);
+  }
+
+  rollbackToSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    return this.writer.rollbackToSavepoint((connection as LaneConnection).writing(), name, compile);
+  }
+
+  releaseSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    return this.writer.releaseSavepoint((connection as LaneConnection).writing(), name, compile);
+  }
+
+  releaseConnection(connection: DatabaseConnection) {
+    return (connection as LaneConnection).release();
+  }
+
+  async destroy() {
+    await this.writer.destroy();
+    this.reader.close();
+  }
+}
+
+/** One caller's use of the database: it holds the writer only from begin to commit. */
+class LaneConnection implements DatabaseConnection {
+  #writer: DatabaseConnection | undefined;
+
+  constructor(
+    private readonly driver: WriteTransactionDriver,
+    private readonly read: (query: CompiledQuery) => Promise<QueryResult<never>>,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.#writer) return this.#writer.executeQuery<R>(query);
+    if (SelectQueryNode.is(query.query)) return this.read(query);
+    const writer = await this.driver.acquireConnection();
+    try {
+      return await writer.executeQuery<R>(query);
+    } finally {
+      await this.driver.releaseConnection();
+    }
+  }
+
+  async *streamQuery<R>(
+    query: CompiledQuery,
+    chunkSize?: number,
+  ): AsyncIterableIterator<QueryResult<R>> {
+    if (this.#writer) {
+      yield* this.#writer.streamQuery<R>(query, chunkSize);
+      return;
+    }
+    const writer = await this.driver.acquireConnection();
+    try {
+      yield* writer.streamQuery<R>(query, chunkSize);
+    } finally {
+      await this.driver.releaseConnection();
+    }
+  }
+
+  async begin() {
+    const writer = await this.driver.acquireConnection();
+    try {
+      await this.driver.beginTransaction(writer);
+    } catch (error) {
+      await this.driver.releaseConnection();
+      throw error;
+    }
+    this.#writer = writer;
+  }
+
+  writing(): DatabaseConnection {
+    if (!this.#writer) throw new Error('No transaction is open');
+    return this.#writer;
+  }
+
+  async release() {
+    if (!this.#writer) return;
+    this.#writer = undefined;
+    await this.driver.releaseConnection();
+  }
+}
+
 class WriteTransactionDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig & { database: SqliteDatabase };
 
   constructor(
     config: SqliteDialectConfig & { database: SqliteDatabase },
     private readonly busyTimeoutMs: number,
+    private readonly reader?: SqliteDatabase,
   ) {
     super(config);
     this.#config = config;
   }
 
   override createDriver(): Driver {
-    return new WriteTransactionDriver(this.#config, this.busyTimeoutMs);
+    const writer = new WriteTransactionDriver(this.#config, this.busyTimeoutMs);
+    return this.reader ? new ReadLaneDriver(writer, this.reader, this.busyTimeoutMs) : writer;
   }
 }
 
@@ -215,15 +361,21 @@ export function openDatabase(
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     const { database } = cachingStatements(sqlite);
+    // An in-memory database is the one connection's own; a file gets a reader beside the writer.
+    const reader =
+      target.file === ':memory:'
+        ? undefined
+        : new SQLite(target.file, { readonly: true, timeout: 0 });
+    const reading = reader && cachingStatements(reader).database;
     const db = new Kysely<Database>({
-      dialect: new WriteTransactionDialect({ database }, busyTimeoutMs),
+      dialect: new WriteTransactionDialect({ database }, busyTimeoutMs, reading),
       plugins,
     });
     return {
       db,
       dialect: 'sqlite',
       close: () => db.destroy(),
-      readNow: readNowOn(sqlite, database),
+      readNow: reader && reading ? readNowOn(reader, reading) : readNowOn(sqlite, database),
     };
   }
   // A lock held elsewhere must not hold a pooled connection for long: its wait ends after the
