@@ -178,9 +178,8 @@ describe('a lock held elsewhere', () => {
     expect((await save()).statusCode).toBe(200);
   });
 
-  it('ends a PostgreSQL write waiting for a row lock with 503 after the lock timeout', async (context) => {
-    if (t.app.dialect !== 'postgres') context.skip();
-    const save = await saveOf();
+  /** Another transaction holds the club's settings row until the answer is called. */
+  const holdSettingsRow = async () => {
     const configuration = (await t.get('/query/user/configurations', token)).json();
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -198,6 +197,16 @@ describe('a lock held elsewhere', () => {
       await held;
     });
     await isLocked;
+    return async () => {
+      release();
+      await holder;
+    };
+  };
+
+  it('ends a PostgreSQL write waiting for a row lock with 503 after the lock timeout', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const save = await saveOf();
+    const release = await holdSettingsRow();
     try {
       const started = performance.now();
       const refused = await save();
@@ -206,8 +215,41 @@ describe('a lock held elsewhere', () => {
       expect(performance.now() - started).toBeLessThan(3000);
       expect((await t.get('/query/users/current', token)).statusCode).toBe(200);
     } finally {
-      release();
-      await holder;
+      await release();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+
+  it('keeps PostgreSQL connections for reads while more saves than the pool wait for a row lock', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const save = await saveOf();
+    const timedSave = () => {
+      const asked = performance.now();
+      return save().then((answer) => ({ answer, ms: performance.now() - asked }));
+    };
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const release = await holdSettingsRow();
+    const saves: ReturnType<typeof timedSave>[] = [];
+    try {
+      saves.push(...Array.from({ length: 12 }, timedSave));
+      await pause(100);
+      for (const path of ['/query/users/current', '/query/user/configurations']) {
+        const asked = performance.now();
+        expect((await t.get(path, token)).statusCode).toBe(200);
+        expect(performance.now() - asked).toBeLessThan(300);
+      }
+      await pause(400);
+      const later = Array.from({ length: 3 }, timedSave);
+      saves.push(...later);
+      // These queue for a connection for about half the timeout; that wait counts against it,
+      // so they are refused about a timeout after they asked, not half a timeout more.
+      for (const { ms } of await Promise.all(later)) expect(ms).toBeLessThan(1300);
+      for (const { answer } of await Promise.all(saves)) {
+        expect(refusal(answer, 503)).toBe('DATABASE_BUSY');
+        expect(answer.headers['retry-after']).toBe('1');
+      }
+    } finally {
+      await release();
     }
     expect((await save()).statusCode).toBe(200);
   });

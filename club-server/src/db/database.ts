@@ -9,9 +9,8 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
-  type QueryCompiler,
-  type QueryResult,
-  SelectQueryNode,
+  type PostgresDialectConfig,
+  PostgresDriver,
   type SqliteDatabase,
   SqliteDialect,
   type SqliteDialectConfig,
@@ -20,6 +19,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_LIMITS, type SqliteSynchronous } from '../config';
+import { POOL_SIZE, ReadLaneDriver, WRITERS_BUSY, WriteSlotsDriver } from './lanes';
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
 import { namingPool } from './named-statements';
@@ -195,140 +195,6 @@ class WriteTransactionDriver extends SqliteDriver {
   }
 }
 
-/**
- * Reads outside a transaction go to a read-only connection of their own, which in WAL mode reads
- * the last commit at once whatever the writer is doing: a write waiting for another process's
- * lock holds up the writes behind it, never a read. Writes and transactions, and the reads
- * inside them (which must see their own changes), take turns on the writer.
- */
-class ReadLaneDriver implements Driver {
-  constructor(
-    private readonly writer: WriteTransactionDriver,
-    private readonly reader: SqliteDatabase,
-    private readonly busyTimeoutMs: number,
-  ) {}
-
-  init() {
-    return this.writer.init();
-  }
-
-  async acquireConnection(): Promise<DatabaseConnection> {
-    return new LaneConnection(this.writer, (query) =>
-      retryWhileBusy(
-        () => ({ rows: this.reader.prepare(query.sql).all(query.parameters) as never[] }),
-        this.busyTimeoutMs,
-      ),
-    );
-  }
-
-  beginTransaction(connection: DatabaseConnection) {
-    return (connection as LaneConnection).begin();
-  }
-
-  async commitTransaction(connection: DatabaseConnection) {
-    const lane = connection as LaneConnection;
-    await this.writer.commitTransaction(lane.writing());
-    await lane.release();
-  }
-
-  async rollbackTransaction(connection: DatabaseConnection) {
-    const lane = connection as LaneConnection;
-    try {
-      await this.writer.rollbackTransaction(lane.writing());
-    } finally {
-      await lane.release();
-    }
-  }
-
-  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
-    return this.writer.savepoint((connection as LaneConnection).writing(), name, compile);
-  }
-
-  rollbackToSavepoint(
-    connection: DatabaseConnection,
-    name: string,
-    compile: QueryCompiler['compileQuery'],
-  ) {
-    return this.writer.rollbackToSavepoint((connection as LaneConnection).writing(), name, compile);
-  }
-
-  releaseSavepoint(
-    connection: DatabaseConnection,
-    name: string,
-    compile: QueryCompiler['compileQuery'],
-  ) {
-    return this.writer.releaseSavepoint((connection as LaneConnection).writing(), name, compile);
-  }
-
-  releaseConnection(connection: DatabaseConnection) {
-    return (connection as LaneConnection).release();
-  }
-
-  async destroy() {
-    await this.writer.destroy();
-    this.reader.close();
-  }
-}
-
-/** One caller's use of the database: it holds the writer only from begin to commit. */
-class LaneConnection implements DatabaseConnection {
-  #writer: DatabaseConnection | undefined;
-
-  constructor(
-    private readonly driver: WriteTransactionDriver,
-    private readonly read: (query: CompiledQuery) => Promise<QueryResult<never>>,
-  ) {}
-
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    if (this.#writer) return this.#writer.executeQuery<R>(query);
-    if (SelectQueryNode.is(query.query)) return this.read(query);
-    const writer = await this.driver.acquireConnection();
-    try {
-      return await writer.executeQuery<R>(query);
-    } finally {
-      await this.driver.releaseConnection();
-    }
-  }
-
-  async *streamQuery<R>(
-    query: CompiledQuery,
-    chunkSize?: number,
-  ): AsyncIterableIterator<QueryResult<R>> {
-    if (this.#writer) {
-      yield* this.#writer.streamQuery<R>(query, chunkSize);
-      return;
-    }
-    const writer = await this.driver.acquireConnection();
-    try {
-      yield* writer.streamQuery<R>(query, chunkSize);
-    } finally {
-      await this.driver.releaseConnection();
-    }
-  }
-
-  async begin() {
-    const writer = await this.driver.acquireConnection();
-    try {
-      await this.driver.beginTransaction(writer);
-    } catch (error) {
-      await this.driver.releaseConnection();
-      throw error;
-    }
-    this.#writer = writer;
-  }
-
-  writing(): DatabaseConnection {
-    if (!this.#writer) throw new Error('No transaction is open');
-    return this.#writer;
-  }
-
-  async release() {
-    if (!this.#writer) return;
-    this.#writer = undefined;
-    await this.driver.releaseConnection();
-  }
-}
-
 class WriteTransactionDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig & { database: SqliteDatabase };
 
@@ -343,7 +209,33 @@ class WriteTransactionDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     const writer = new WriteTransactionDriver(this.#config, this.busyTimeoutMs);
-    return this.reader ? new ReadLaneDriver(writer, this.reader, this.busyTimeoutMs) : writer;
+    const { reader } = this;
+    if (!reader) return writer;
+    return new ReadLaneDriver(
+      writer,
+      (query) =>
+        retryWhileBusy(
+          () => ({ rows: reader.prepare(query.sql).all(query.parameters) as never[] }),
+          this.busyTimeoutMs,
+        ),
+      () => reader.close(),
+    );
+  }
+}
+
+class WriteSlotsDialect extends PostgresDialect {
+  readonly #config: PostgresDialectConfig;
+
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly busyTimeoutMs: number,
+  ) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new WriteSlotsDriver(new PostgresDriver(this.#config), this.busyTimeoutMs);
   }
 }
 
@@ -385,7 +277,7 @@ export function openDatabase(
     options.statementTimeoutMs ?? DEFAULT_LIMITS.databaseStatementTimeoutMs;
   const pool = new pg.Pool({
     connectionString: target.connectionString,
-    max: 10,
+    max: POOL_SIZE,
     options: `-c lock_timeout=${lockTimeoutMs} -c statement_timeout=${statementTimeoutMs}`,
   });
   // Without a listener, an idle connection's error would end the whole process. The pool's end
@@ -395,7 +287,7 @@ export function openDatabase(
   };
   pool.on('error', (error) => report(error));
   const db = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: namingPool(pool) }),
+    dialect: new WriteSlotsDialect({ pool: namingPool(pool) }, lockTimeoutMs),
     plugins,
   });
   return {
@@ -442,6 +334,7 @@ export function isDatabaseBusy(error: unknown): boolean {
   return (
     code === '55P03' ||
     code === '57014' ||
+    code === WRITERS_BUSY ||
     (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED'))
   );
 }
