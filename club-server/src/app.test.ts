@@ -124,6 +124,15 @@ describe('a database locked by another process', () => {
 });
 
 describe('a lock held elsewhere', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** The request, answering with its answer how long it took. */
+  const timed =
+    <T>(request: () => Promise<T>) =>
+    async () => {
+      const asked = performance.now();
+      const answer = await request();
+      return { answer, ms: performance.now() - asked };
+    };
   const saveOf = async () => {
     const configuration = (await t.get('/query/user/configurations', token)).json();
     return () =>
@@ -156,24 +165,27 @@ describe('a lock held elsewhere', () => {
     expect((await save()).statusCode).toBe(200);
   });
 
-  it('lets SQLite reads through at once while writes wait for it', async (context) => {
+  it('lets SQLite reads through at once while writes wait for it, each write its own timeout', async (context) => {
     if (t.app.dialect !== 'sqlite') context.skip();
     const save = await saveOf();
     const release = await holdWriteLock();
-    let saves: ReturnType<typeof save>[] = [];
     try {
-      saves = Array.from({ length: 5 }, () => save());
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      const saves = Array.from({ length: 5 }, timed(save));
+      await pause(50);
       for (const path of ['/query/users/current', '/query/user/configurations']) {
-        const started = performance.now();
+        const asked = performance.now();
         expect((await t.get(path, token)).statusCode).toBe(200);
-        expect(performance.now() - started).toBeLessThan(200);
+        expect(performance.now() - asked).toBeLessThan(200);
+      }
+      // The writes queue for the writer, and that wait counts against the busy timeout: each is
+      // refused about a timeout after it asked, not a timeout after the one before it.
+      for (const { answer, ms } of await Promise.all(saves)) {
+        expect(refusal(answer, 503)).toBe('DATABASE_BUSY');
+        expect(answer.headers['retry-after']).toBe('1');
+        expect(ms).toBeLessThan(1300);
       }
     } finally {
       release();
-    }
-    for (const refused of await Promise.all(saves)) {
-      expect([200, 503]).toContain(refused.statusCode);
     }
     expect((await save()).statusCode).toBe(200);
   });
@@ -223,11 +235,7 @@ describe('a lock held elsewhere', () => {
   it('keeps PostgreSQL connections for reads while more saves than the pool wait for a row lock', async (context) => {
     if (t.app.dialect !== 'postgres') context.skip();
     const save = await saveOf();
-    const timedSave = () => {
-      const asked = performance.now();
-      return save().then((answer) => ({ answer, ms: performance.now() - asked }));
-    };
-    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const timedSave = timed(save);
     const release = await holdSettingsRow();
     const saves: ReturnType<typeof timedSave>[] = [];
     try {

@@ -19,13 +19,20 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_LIMITS, type SqliteSynchronous } from '../config';
-import { POOL_SIZE, ReadLaneDriver, WRITERS_BUSY, WriteSlotsDriver } from './lanes';
+import {
+  isDatabaseBusy,
+  POOL_SIZE,
+  ReadLaneDriver,
+  retryWhileBusy,
+  WriteSlotsDriver,
+} from './lanes';
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
 import { namingPool } from './named-statements';
 import type { Database } from './types';
 
 export type { Dialect };
+export { isDatabaseBusy, retryWhileBusy };
 
 export type DatabaseTarget =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
@@ -139,57 +146,12 @@ export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACH
   return { database, cachedCount: () => cache.size };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Runs `attempt` until it is not refused for another process's lock, waiting between tries
- * without holding the event loop (better-sqlite3's own busy timeout spins synchronously, which
- * stalls every request, /api/health too), at most `timeoutMs` in all; then the last refusal goes
- * on, and the request is answered 503 DATABASE_BUSY.
- */
-export async function retryWhileBusy<T>(
-  attempt: () => T | Promise<T>,
-  timeoutMs: number,
-): Promise<T> {
-  const deadline = performance.now() + timeoutMs;
-  for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
-    try {
-      return await attempt();
-    } catch (error) {
-      const left = deadline - performance.now();
-      if (!isDatabaseBusy(error) || left <= 0) throw error;
-      await pause(Math.min(wait, left));
-    }
-  }
-}
-
 /**
  * Transactions here are for writing: BEGIN IMMEDIATE takes the write lock at once, so two
  * writers never both read and then find that only one of them may write. While another process
- * holds the lock, the begin is tried again after short pauses.
+ * holds the lock, the lanes try the begin again after short pauses (ReadLaneDriver).
  */
 class WriteTransactionDriver extends SqliteDriver {
-  constructor(
-    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
-    private readonly busyTimeoutMs: number,
-  ) {
-    super(config);
-  }
-
-  // A statement outside a transaction (a write on its own, or a BEGIN) that meets the lock is
-  // tried again; inside one the lock is held already.
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    const connection = await super.acquireConnection();
-    const { database } = this.config;
-    return {
-      executeQuery: (query) =>
-        database.inTransaction
-          ? connection.executeQuery(query)
-          : retryWhileBusy(() => connection.executeQuery(query), this.busyTimeoutMs),
-      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
-    };
-  }
-
   override async beginTransaction(connection: DatabaseConnection) {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -208,17 +170,19 @@ class WriteTransactionDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    const writer = new WriteTransactionDriver(this.#config, this.busyTimeoutMs);
+    const writer = new WriteTransactionDriver(this.#config);
     const { reader } = this;
-    if (!reader) return writer;
     return new ReadLaneDriver(
       writer,
-      (query) =>
-        retryWhileBusy(
-          () => ({ rows: reader.prepare(query.sql).all(query.parameters) as never[] }),
-          this.busyTimeoutMs,
-        ),
-      () => reader.close(),
+      this.busyTimeoutMs,
+      reader && {
+        query: (query) =>
+          retryWhileBusy(
+            () => ({ rows: reader.prepare(query.sql).all(query.parameters) as never[] }),
+            this.busyTimeoutMs,
+          ),
+        close: () => reader.close(),
+      },
     );
   }
 }
@@ -320,22 +284,6 @@ export function isUniqueViolation(error: unknown): boolean {
     code === '23505' ||
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
-}
-
-/**
- * Another process holds the SQLite write lock (past the busy timeout), or a PostgreSQL lock
- * wait ran past its lock_timeout or a statement past its statement_timeout: the request may
- * succeed when tried again.
- */
-export function isDatabaseBusy(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
-  const code = (error as { code: unknown }).code;
-  return (
-    code === '55P03' ||
-    code === '57014' ||
-    code === WRITERS_BUSY ||
-    (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED'))
   );
 }
 

@@ -73,49 +73,127 @@ abstract class LaneDriver implements Driver {
 
 const isSelect = (query: CompiledQuery) => SelectQueryNode.is(query.query);
 
+export const WRITERS_BUSY = 'WRITERS_BUSY';
+
+/** A write waited the whole busy timeout for one of the connections that writes may hold. */
+class WritersBusy extends Error {
+  readonly code = WRITERS_BUSY;
+}
+
+/**
+ * Another process holds the SQLite write lock (past the busy timeout), a PostgreSQL lock
+ * wait ran past its lock_timeout or a statement past its statement_timeout, or a write waited
+ * that long for a connection: the request may succeed when tried again.
+ */
+export function isDatabaseBusy(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const code = (error as { code: unknown }).code;
+  return (
+    code === '55P03' ||
+    code === '57014' ||
+    code === WRITERS_BUSY ||
+    (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED'))
+  );
+}
+
+/**
+ * Takes one of the slots that writes hold, waiting at most the busy timeout in the server's
+ * queue. Answers its release, how long the wait took and what is left of the timeout.
+ */
+async function takeSlot(slots: Semaphore, busyTimeoutMs: number) {
+  const asked = performance.now();
+  const release = await slots.acquire(busyTimeoutMs);
+  if (!release) throw new WritersBusy('Every connection for writes stayed taken');
+  const waitedMs = performance.now() - asked;
+  const leftMs = Math.floor(busyTimeoutMs - waitedMs);
+  if (leftMs < 1) {
+    release();
+    throw new WritersBusy('The wait for a connection took the whole busy timeout');
+  }
+  return { release, waitedMs, leftMs };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `attempt` until it is not refused for another process's lock, waiting between tries
+ * without holding the event loop (better-sqlite3's own busy timeout spins synchronously, which
+ * stalls every request, /api/health too), at most `timeoutMs` in all; then the last refusal goes
+ * on, and the request is answered 503 DATABASE_BUSY.
+ */
+export async function retryWhileBusy<T>(
+  attempt: () => T | Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const left = deadline - performance.now();
+      if (!isDatabaseBusy(error) || left <= 0) throw error;
+      await pause(Math.min(wait, left));
+    }
+  }
+}
+
 export type Read = (query: CompiledQuery) => Promise<QueryResult<never>>;
 
 /**
  * SQLite: selects outside a transaction go to a read-only connection of their own, which in WAL
  * mode reads the last commit at once whatever the writer is doing, so a write waiting for
  * another process's lock holds up the writes behind it, never a read. Writes and transactions,
- * and the reads inside them (which must see their own changes), take turns on the writer.
+ * and the reads inside them (which must see their own changes), take turns on the writer, each
+ * within the busy timeout from when it asked: the turn's wait counts against it, and the rest
+ * goes to trying again while another process holds the lock. Without `read` (an in-memory
+ * database is its one connection's own) every query takes its turn on the writer.
  */
 export class ReadLaneDriver extends LaneDriver {
+  private readonly turns = new Semaphore(1);
+
   constructor(
     writer: Driver,
-    private readonly read: Read,
-    private readonly closeReader: () => void,
+    private readonly busyTimeoutMs: number,
+    private readonly read?: { query: Read; close(): void },
   ) {
     super(writer);
   }
 
   async acquireConnection(): Promise<Lane> {
-    return new ReadLane(this.inner, this.read);
+    return new ReadLane(this.inner, this.turns, this.busyTimeoutMs, this.read?.query);
   }
 
   override async destroy() {
     await this.inner.destroy();
-    this.closeReader();
+    this.read?.close();
   }
 }
 
+/** The writer's connection and the turn that holds it, with what is left of the busy timeout. */
+interface Writer {
+  connection: DatabaseConnection;
+  release(): void;
+  leftMs: number;
+}
+
 class ReadLane implements Lane {
-  #writer: DatabaseConnection | undefined;
+  #writer: Writer | undefined;
 
   constructor(
     private readonly driver: Driver,
-    private readonly read: Read,
+    private readonly turns: Semaphore,
+    private readonly busyTimeoutMs: number,
+    private readonly read?: Read,
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    if (this.#writer) return this.#writer.executeQuery<R>(query);
-    if (isSelect(query)) return this.read(query);
-    const writer = await this.driver.acquireConnection();
+    if (this.#writer) return this.#writer.connection.executeQuery<R>(query);
+    if (this.read && isSelect(query)) return this.read(query);
+    const writer = await this.#takeWriter();
     try {
-      return await writer.executeQuery<R>(query);
+      return await retryWhileBusy(() => writer.connection.executeQuery<R>(query), writer.leftMs);
     } finally {
-      await this.driver.releaseConnection(writer);
+      await this.#give(writer);
     }
   }
 
@@ -124,23 +202,26 @@ class ReadLane implements Lane {
     chunkSize?: number,
   ): AsyncIterableIterator<QueryResult<R>> {
     if (this.#writer) {
-      yield* this.#writer.streamQuery<R>(query, chunkSize);
+      yield* this.#writer.connection.streamQuery<R>(query, chunkSize);
       return;
     }
-    const writer = await this.driver.acquireConnection();
+    const writer = await this.#takeWriter();
     try {
-      yield* writer.streamQuery<R>(query, chunkSize);
+      yield* writer.connection.streamQuery<R>(query, chunkSize);
     } finally {
-      await this.driver.releaseConnection(writer);
+      await this.#give(writer);
     }
   }
 
   async begin(settings: TransactionSettings) {
-    const writer = await this.driver.acquireConnection();
+    const writer = await this.#takeWriter();
     try {
-      await this.driver.beginTransaction(writer, settings);
+      await retryWhileBusy(
+        () => this.driver.beginTransaction(writer.connection, settings),
+        writer.leftMs,
+      );
     } catch (error) {
-      await this.driver.releaseConnection(writer);
+      await this.#give(writer);
       throw error;
     }
     this.#writer = writer;
@@ -148,13 +229,31 @@ class ReadLane implements Lane {
 
   held(): DatabaseConnection {
     if (!this.#writer) throw new Error('No transaction is open');
-    return this.#writer;
+    return this.#writer.connection;
   }
 
   async release() {
     const writer = this.#writer;
     this.#writer = undefined;
-    if (writer) await this.driver.releaseConnection(writer);
+    if (writer) await this.#give(writer);
+  }
+
+  async #takeWriter(): Promise<Writer> {
+    const { release, leftMs } = await takeSlot(this.turns, this.busyTimeoutMs);
+    try {
+      return { connection: await this.driver.acquireConnection(), release, leftMs };
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  async #give(writer: Writer) {
+    try {
+      await this.driver.releaseConnection(writer.connection);
+    } finally {
+      writer.release();
+    }
   }
 }
 
@@ -162,13 +261,6 @@ class ReadLane implements Lane {
 export const POOL_SIZE = 10;
 /** Of them, kept for reads: writes, however many wait for a lock, hold at most the others. */
 const POOL_KEPT_FOR_READS = 3;
-
-export const WRITERS_BUSY = 'WRITERS_BUSY';
-
-/** A write waited the whole busy timeout for one of the connections that writes may hold. */
-class WritersBusy extends Error {
-  readonly code = WRITERS_BUSY;
-}
 
 /**
  * PostgreSQL: writes waiting for a lock held elsewhere must not take every pooled connection,
@@ -266,14 +358,9 @@ class SlotLane implements Lane {
   /** Answers what is left of the busy timeout when the slot had to be waited for. */
   async #takeSlot(): Promise<number | undefined> {
     if (this.#slot) return undefined;
-    const asked = performance.now();
-    this.#slot = await this.slots.acquire(this.busyTimeoutMs);
-    if (!this.#slot) throw new WritersBusy('Every connection for writes stayed taken');
-    const waited = performance.now() - asked;
-    if (waited < 1) return undefined;
-    const left = Math.floor(this.busyTimeoutMs - waited);
-    if (left < 1) throw new WritersBusy('The wait for a connection took the whole busy timeout');
-    return left;
+    const { release, waitedMs, leftMs } = await takeSlot(this.slots, this.busyTimeoutMs);
+    this.#slot = release;
+    return waitedMs < 1 ? undefined : leftMs;
   }
 }
 
