@@ -355,12 +355,16 @@ class SlotLane implements Lane {
     return this.#connection;
   }
 
-  /** Answers what is left of the busy timeout when the slot had to be waited for. */
+  /**
+   * Answers what is left of the busy timeout when the wait for the slot took a good part of it.
+   * A short wait is not worth the round trip that shortens the lock timeout: under load most
+   * writes wait a little, and the extra statements would hold the slots longer.
+   */
   async #takeSlot(): Promise<number | undefined> {
     if (this.#slot) return undefined;
     const { release, waitedMs, leftMs } = await takeSlot(this.slots, this.busyTimeoutMs);
     this.#slot = release;
-    return waitedMs < 1 ? undefined : leftMs;
+    return waitedMs < this.busyTimeoutMs / 10 ? undefined : leftMs;
   }
 }
 
