@@ -27,7 +27,7 @@ interface Run {
   writes: Map<string, number>;
   /** 503s without a Retry-After header. */
   busyWithoutRetryAfter: number;
-  /** Errors and timeouts of all three loads. */
+  /** Health and read answers other than 2xx, errors and timeouts. */
   failures: number;
 }
 

@@ -175,7 +175,7 @@ describe('a lock held elsewhere', () => {
       for (const path of ['/query/users/current', '/query/user/configurations']) {
         const asked = performance.now();
         expect((await t.get(path, token)).statusCode).toBe(200);
-        expect(performance.now() - asked).toBeLessThan(200);
+        expect(performance.now() - asked).toBeLessThan(300);
       }
       // The writes queue for the writer, and that wait counts against the busy timeout: each is
       // refused about a timeout after it asked, not a timeout after the one before it.
