@@ -1,7 +1,9 @@
 // Many connections of mixed reads and writes against a freshly started club server in a
-// process of its own: errors, timeouts, latency and the server's memory. Stops by itself.
+// process of its own: errors, timeouts, latency and the server's memory. Then rounds without
+// and with the write lock held by another process (held-lock.ts). Stops by itself.
 //   BENCH_SECONDS (30), BENCH_CONNECTIONS (500), LOG_LEVEL (info), DATABASE_URL (postgres://…
-//   for a fresh database beside it; else a temporary SQLite file)
+//   for a fresh database beside it; else a temporary SQLite file), BENCH_LOCK_ROUNDS (3; 0
+//   skips them), BENCH_LOCK_SECONDS (8, each run and so each hold of the lock)
 import autocannon from 'autocannon';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
 import {
@@ -11,9 +13,12 @@ import {
   signIn,
   startChildServer,
 } from '../server/child-server';
+import { heldLockRounds } from './held-lock';
 
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 30), 300);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 500), 2000);
+const LOCK_ROUNDS = Math.min(Number(process.env.BENCH_LOCK_ROUNDS ?? 3), 10);
+const LOCK_SECONDS = Math.min(Number(process.env.BENCH_LOCK_SECONDS ?? 8), 60);
 
 const database = await createScratchDatabase(process.env.DATABASE_URL);
 const secrets = runSecrets();
@@ -105,6 +110,21 @@ try {
   );
   const met = result.errors === 0 && result.timeouts === 0 && result.non2xx === 0;
   console.log(`goal: 0 errors, 0 timeouts, every answer 2xx: ${met ? 'met' : 'NOT met'}`);
+
+  if (LOCK_ROUNDS > 0) {
+    console.log('');
+    const isWrite = (request: autocannon.Request) => request.method !== 'GET';
+    const lockMet = await heldLockRounds({
+      server,
+      databaseUrl: database.url,
+      organisationId: club.id,
+      reads: requests.filter((request) => !isWrite(request) && request.headers),
+      writes: requests.filter(isWrite),
+      rounds: LOCK_ROUNDS,
+      seconds: LOCK_SECONDS,
+    });
+    console.log(`goal: a lock held elsewhere holds up no read: ${lockMet ? 'met' : 'NOT met'}`);
+  }
 } finally {
   if (sampler) clearInterval(sampler);
   await server.stop();

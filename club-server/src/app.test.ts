@@ -89,18 +89,27 @@ describe('framework refusals', () => {
   });
 });
 
+/** Another process takes the SQLite write lock, until the answer is called. */
+async function holdWriteLock() {
+  const { rows } = await sql<{ file: string }>`select file from pragma_database_list
+    where name = 'main'`.execute(t.app.db);
+  const other = new SQLite(rows[0].file);
+  other.exec('BEGIN IMMEDIATE');
+  return () => {
+    other.exec('ROLLBACK');
+    other.close();
+  };
+}
+
 describe('a database locked by another process', () => {
   it('refuses writes with 503 DATABASE_BUSY and keeps answering reads', async (context) => {
     if (t.app.dialect !== 'sqlite') context.skip();
-    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
-      where name = 'main'`.execute(t.app.db);
-    const other = new SQLite(rows[0].file);
     const configuration = (await t.get('/query/user/configurations', token)).json();
     const save = () =>
       t.post(`/command/configurations/${configuration.id}`, token, {
         properties: { LOCATIONS: ['Locked Hall'] },
       });
-    other.exec('BEGIN IMMEDIATE');
+    const release = await holdWriteLock();
     try {
       expect((await t.get('/health')).statusCode).toBe(200);
       expect((await t.get('/query/user/configurations', token)).json()).toEqual(configuration);
@@ -108,14 +117,22 @@ describe('a database locked by another process', () => {
       expect(refusal(refused, 503)).toBe('DATABASE_BUSY');
       expect(refused.headers['retry-after']).toBe('1');
     } finally {
-      other.exec('ROLLBACK');
-      other.close();
+      release();
     }
     expect((await save()).statusCode).toBe(200);
   });
 });
 
 describe('a lock held elsewhere', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** The request, answering with its answer how long it took. */
+  const timed =
+    <T>(request: () => Promise<T>) =>
+    async () => {
+      const asked = performance.now();
+      const answer = await request();
+      return { answer, ms: performance.now() - asked };
+    };
   const saveOf = async () => {
     const configuration = (await t.get('/query/user/configurations', token)).json();
     return () =>
@@ -127,10 +144,7 @@ describe('a lock held elsewhere', () => {
   it('delays a SQLite write without holding the event loop, then refuses it with 503', async (context) => {
     if (t.app.dialect !== 'sqlite') context.skip();
     const save = await saveOf();
-    const { rows } = await sql<{ file: string }>`select file from pragma_database_list
-      where name = 'main'`.execute(t.app.db);
-    const other = new SQLite(rows[0].file);
-    other.exec('BEGIN IMMEDIATE');
+    const release = await holdWriteLock();
     try {
       const started = performance.now();
       const saving = save();
@@ -146,15 +160,38 @@ describe('a lock held elsewhere', () => {
       // It did wait for the lock, for about the busy timeout.
       expect(performance.now() - started).toBeGreaterThan(800);
     } finally {
-      other.exec('ROLLBACK');
-      other.close();
+      release();
     }
     expect((await save()).statusCode).toBe(200);
   });
 
-  it('ends a PostgreSQL write waiting for a row lock with 503 after the lock timeout', async (context) => {
-    if (t.app.dialect !== 'postgres') context.skip();
+  it('lets SQLite reads through at once while writes wait for it, each write its own timeout', async (context) => {
+    if (t.app.dialect !== 'sqlite') context.skip();
     const save = await saveOf();
+    const release = await holdWriteLock();
+    try {
+      const saves = Array.from({ length: 5 }, timed(save));
+      await pause(50);
+      for (const path of ['/query/users/current', '/query/user/configurations']) {
+        const asked = performance.now();
+        expect((await t.get(path, token)).statusCode).toBe(200);
+        expect(performance.now() - asked).toBeLessThan(300);
+      }
+      // The writes queue for the writer, and that wait counts against the busy timeout: each is
+      // refused about a timeout after it asked, not a timeout after the one before it.
+      for (const { answer, ms } of await Promise.all(saves)) {
+        expect(refusal(answer, 503)).toBe('DATABASE_BUSY');
+        expect(answer.headers['retry-after']).toBe('1');
+        expect(ms).toBeLessThan(1300);
+      }
+    } finally {
+      release();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+
+  /** Another transaction holds the club's settings row until the answer is called. */
+  const holdSettingsRow = async () => {
     const configuration = (await t.get('/query/user/configurations', token)).json();
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -172,6 +209,16 @@ describe('a lock held elsewhere', () => {
       await held;
     });
     await isLocked;
+    return async () => {
+      release();
+      await holder;
+    };
+  };
+
+  it('ends a PostgreSQL write waiting for a row lock with 503 after the lock timeout', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const save = await saveOf();
+    const release = await holdSettingsRow();
     try {
       const started = performance.now();
       const refused = await save();
@@ -180,8 +227,37 @@ describe('a lock held elsewhere', () => {
       expect(performance.now() - started).toBeLessThan(3000);
       expect((await t.get('/query/users/current', token)).statusCode).toBe(200);
     } finally {
-      release();
-      await holder;
+      await release();
+    }
+    expect((await save()).statusCode).toBe(200);
+  });
+
+  it('keeps PostgreSQL connections for reads while more saves than the pool wait for a row lock', async (context) => {
+    if (t.app.dialect !== 'postgres') context.skip();
+    const save = await saveOf();
+    const timedSave = timed(save);
+    const release = await holdSettingsRow();
+    const saves: ReturnType<typeof timedSave>[] = [];
+    try {
+      saves.push(...Array.from({ length: 12 }, timedSave));
+      await pause(100);
+      for (const path of ['/query/users/current', '/query/user/configurations']) {
+        const asked = performance.now();
+        expect((await t.get(path, token)).statusCode).toBe(200);
+        expect(performance.now() - asked).toBeLessThan(300);
+      }
+      await pause(400);
+      const later = Array.from({ length: 3 }, timedSave);
+      saves.push(...later);
+      // These queue for a connection for about half the timeout; that wait counts against it,
+      // so they are refused about a timeout after they asked, not half a timeout more.
+      for (const { ms } of await Promise.all(later)) expect(ms).toBeLessThan(1300);
+      for (const { answer } of await Promise.all(saves)) {
+        expect(refusal(answer, 503)).toBe('DATABASE_BUSY');
+        expect(answer.headers['retry-after']).toBe('1');
+      }
+    } finally {
+      await release();
     }
     expect((await save()).statusCode).toBe(200);
   });

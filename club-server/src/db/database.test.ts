@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findLiveTokens } from '../oauth/queries';
 import { hashToken } from '../security/tokens';
 import { type Built, build } from '../testing/build';
-import { cachingStatements, openDatabase } from './database';
+import { cachingStatements, type DatabaseHandle, openDatabase } from './database';
 
 let t: Built;
 beforeAll(async () => {
@@ -121,16 +121,21 @@ describe('SQLite statements', () => {
 });
 
 describe('a read at once', () => {
+  /** A users table holding Ann; answers the read of its names. */
+  const usersWithAnn = async ({ db }: DatabaseHandle) => {
+    await db.schema.createTable('users').addColumn('first_name', 'text').execute();
+    await db
+      .insertInto('users')
+      .values({ firstName: 'Ann' } as never)
+      .execute();
+    return db.selectFrom('users').select('firstName').compile();
+  };
+
   it('answers what Kysely would, and steps aside while a transaction is open', async () => {
     const handle = openDatabase({ dialect: 'sqlite', file: ':memory:' });
     try {
       const { db, readNow } = handle;
-      await db.schema.createTable('users').addColumn('first_name', 'text').execute();
-      await db
-        .insertInto('users')
-        .values({ firstName: 'Ann' } as never)
-        .execute();
-      const query = db.selectFrom('users').select('firstName').compile();
+      const query = await usersWithAnn(handle);
       expect(readNow?.(query)).toEqual((await db.executeQuery(query)).rows);
       expect(readNow?.(query)).toEqual([{ firstName: 'Ann' }]);
       await db.transaction().execute(async (trx) => {
@@ -143,6 +148,28 @@ describe('a read at once', () => {
       });
     } finally {
       await handle.close();
+    }
+  });
+
+  it("on a file, reads the last commit on the reader, through anybody's unfinished write", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tamsel-read-'));
+    const handle = openDatabase({ dialect: 'sqlite', file: path.join(dir, 'db.sqlite') });
+    try {
+      const { db, readNow } = handle;
+      const query = await usersWithAnn(handle);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('users')
+          .values({ firstName: 'Bea' } as never)
+          .execute();
+        expect(readNow?.(query)).toEqual([{ firstName: 'Ann' }]);
+        expect((await db.executeQuery(query)).rows).toEqual([{ firstName: 'Ann' }]);
+        expect((await trx.executeQuery(query)).rows).toHaveLength(2);
+      });
+      expect(readNow?.(query)).toHaveLength(2);
+    } finally {
+      await handle.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -9,6 +9,8 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
+  type PostgresDialectConfig,
+  PostgresDriver,
   type SqliteDatabase,
   SqliteDialect,
   type SqliteDialectConfig,
@@ -17,12 +19,20 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_LIMITS, type SqliteSynchronous } from '../config';
+import {
+  isDatabaseBusy,
+  POOL_SIZE,
+  ReadLaneDriver,
+  retryWhileBusy,
+  WriteSlotsDriver,
+} from './lanes';
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
 import { namingPool } from './named-statements';
 import type { Database } from './types';
 
 export type { Dialect };
+export { isDatabaseBusy, retryWhileBusy };
 
 export type DatabaseTarget =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
@@ -32,9 +42,10 @@ export interface DatabaseHandle {
   dialect: Dialect;
   close(): Promise<void>;
   /**
-   * Runs a compiled read at once, without Kysely's turn-taking: only on SQLite, and only while no
-   * transaction is open on its one connection (a read then cannot see anybody's unfinished
-   * writes). Answers undefined where it cannot, and the caller runs the query through Kysely.
+   * Runs a compiled read at once, without Kysely's turn-taking: only on SQLite, on its read-only
+   * connection (or, on an in-memory database, only while no transaction is open on its one
+   * connection, whose unfinished writes it would see). Answers undefined where it cannot, and the
+   * caller runs the query through Kysely.
    */
   readNow?: ReadNow;
   /**
@@ -60,7 +71,13 @@ function camelName(column: string): string {
 function readNowOn(sqlite: SQLite.Database, database: SqliteDatabase): ReadNow {
   return <R>(query: CompiledQuery<R>) => {
     if (sqlite.inTransaction) return undefined;
-    const rows = database.prepare(query.sql).all(query.parameters) as Record<string, unknown>[];
+    let rows: Record<string, unknown>[];
+    try {
+      rows = database.prepare(query.sql).all(query.parameters) as Record<string, unknown>[];
+    } catch (error) {
+      if (isDatabaseBusy(error)) return undefined;
+      throw error;
+    }
     return rows.map((row) => {
       const named: Record<string, unknown> = {};
       for (const column in row) named[camelName(column)] = row[column];
@@ -129,57 +146,12 @@ export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACH
   return { database, cachedCount: () => cache.size };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Runs `attempt` until it is not refused for another process's lock, waiting between tries
- * without holding the event loop (better-sqlite3's own busy timeout spins synchronously, which
- * stalls every request, /api/health too), at most `timeoutMs` in all; then the last refusal goes
- * on, and the request is answered 503 DATABASE_BUSY.
- */
-export async function retryWhileBusy<T>(
-  attempt: () => T | Promise<T>,
-  timeoutMs: number,
-): Promise<T> {
-  const deadline = performance.now() + timeoutMs;
-  for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
-    try {
-      return await attempt();
-    } catch (error) {
-      const left = deadline - performance.now();
-      if (!isDatabaseBusy(error) || left <= 0) throw error;
-      await pause(Math.min(wait, left));
-    }
-  }
-}
-
 /**
  * Transactions here are for writing: BEGIN IMMEDIATE takes the write lock at once, so two
  * writers never both read and then find that only one of them may write. While another process
- * holds the lock, the begin is tried again after short pauses.
+ * holds the lock, the lanes try the begin again after short pauses (ReadLaneDriver).
  */
 class WriteTransactionDriver extends SqliteDriver {
-  constructor(
-    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
-    private readonly busyTimeoutMs: number,
-  ) {
-    super(config);
-  }
-
-  // A statement outside a transaction (a write on its own, or a BEGIN) that meets the lock is
-  // tried again; inside one the lock is held already.
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    const connection = await super.acquireConnection();
-    const { database } = this.config;
-    return {
-      executeQuery: (query) =>
-        database.inTransaction
-          ? connection.executeQuery(query)
-          : retryWhileBusy(() => connection.executeQuery(query), this.busyTimeoutMs),
-      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
-    };
-  }
-
   override async beginTransaction(connection: DatabaseConnection) {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -191,13 +163,43 @@ class WriteTransactionDialect extends SqliteDialect {
   constructor(
     config: SqliteDialectConfig & { database: SqliteDatabase },
     private readonly busyTimeoutMs: number,
+    private readonly reader?: SqliteDatabase,
   ) {
     super(config);
     this.#config = config;
   }
 
   override createDriver(): Driver {
-    return new WriteTransactionDriver(this.#config, this.busyTimeoutMs);
+    const writer = new WriteTransactionDriver(this.#config);
+    const { reader } = this;
+    return new ReadLaneDriver(
+      writer,
+      this.busyTimeoutMs,
+      reader && {
+        query: (query) =>
+          retryWhileBusy(
+            () => ({ rows: reader.prepare(query.sql).all(query.parameters) as never[] }),
+            this.busyTimeoutMs,
+          ),
+        close: () => reader.close(),
+      },
+    );
+  }
+}
+
+class WriteSlotsDialect extends PostgresDialect {
+  readonly #config: PostgresDialectConfig;
+
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly busyTimeoutMs: number,
+  ) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new WriteSlotsDriver(new PostgresDriver(this.#config), this.busyTimeoutMs);
   }
 }
 
@@ -215,15 +217,21 @@ export function openDatabase(
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     const { database } = cachingStatements(sqlite);
+    // An in-memory database is the one connection's own; a file gets a reader beside the writer.
+    const reader =
+      target.file === ':memory:'
+        ? undefined
+        : new SQLite(target.file, { readonly: true, timeout: 0 });
+    const reading = reader && cachingStatements(reader).database;
     const db = new Kysely<Database>({
-      dialect: new WriteTransactionDialect({ database }, busyTimeoutMs),
+      dialect: new WriteTransactionDialect({ database }, busyTimeoutMs, reading),
       plugins,
     });
     return {
       db,
       dialect: 'sqlite',
       close: () => db.destroy(),
-      readNow: readNowOn(sqlite, database),
+      readNow: reader && reading ? readNowOn(reader, reading) : readNowOn(sqlite, database),
     };
   }
   // A lock held elsewhere must not hold a pooled connection for long: its wait ends after the
@@ -233,7 +241,7 @@ export function openDatabase(
     options.statementTimeoutMs ?? DEFAULT_LIMITS.databaseStatementTimeoutMs;
   const pool = new pg.Pool({
     connectionString: target.connectionString,
-    max: 10,
+    max: POOL_SIZE,
     options: `-c lock_timeout=${lockTimeoutMs} -c statement_timeout=${statementTimeoutMs}`,
   });
   // Without a listener, an idle connection's error would end the whole process. The pool's end
@@ -243,7 +251,7 @@ export function openDatabase(
   };
   pool.on('error', (error) => report(error));
   const db = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: namingPool(pool) }),
+    dialect: new WriteSlotsDialect({ pool: namingPool(pool) }, lockTimeoutMs),
     plugins,
   });
   return {
@@ -276,21 +284,6 @@ export function isUniqueViolation(error: unknown): boolean {
     code === '23505' ||
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
-}
-
-/**
- * Another process holds the SQLite write lock (past the busy timeout), or a PostgreSQL lock
- * wait ran past its lock_timeout or a statement past its statement_timeout: the request may
- * succeed when tried again.
- */
-export function isDatabaseBusy(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
-  const code = (error as { code: unknown }).code;
-  return (
-    code === '55P03' ||
-    code === '57014' ||
-    (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED'))
   );
 }
 

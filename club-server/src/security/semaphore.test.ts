@@ -33,3 +33,23 @@ describe('Semaphore', () => {
     expect(await Promise.all([task(6), task(7)])).toEqual([6, 7]);
   });
 });
+
+describe('Semaphore.acquire', () => {
+  it('gives up a wait past its timeout without taking a slot or losing its place to others', async () => {
+    const slots = new Semaphore(1);
+    const first = await slots.acquire(10);
+    expect(first).toBeDefined();
+    const late = slots.acquire(10);
+    const patient = slots.acquire();
+    expect(await late).toBeUndefined();
+    expect(slots.queued).toBe(1);
+    first?.();
+    first?.();
+    const second = await patient;
+    expect(second).toBeDefined();
+    // The double release above freed nothing more: the slot is still the patient one's.
+    expect(await slots.acquire(10)).toBeUndefined();
+    second?.();
+    expect(await slots.acquire(10)).toBeDefined();
+  });
+});

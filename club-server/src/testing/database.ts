@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { PACKAGE_DIR } from '../config';
@@ -97,4 +98,36 @@ export async function createTestDatabase(databaseUrl?: string): Promise<TestData
   const target = parseDatabaseUrl(url, PACKAGE_DIR);
   if (target.dialect === 'postgres') return freshPostgresDatabase(target.connectionString);
   return { handle: openDatabase(target), dispose: async () => {} };
+}
+
+/**
+ * Holds, from this process, the locks a server's writes to a club's settings and details meet:
+ * SQLite's write lock (BEGIN IMMEDIATE), or on PostgreSQL the club's rows of both tables
+ * (FOR UPDATE). Answers the release.
+ */
+export async function holdWriteLock(
+  databaseUrl: string,
+  organisationId: number,
+): Promise<() => Promise<void>> {
+  const target = parseDatabaseUrl(databaseUrl, PACKAGE_DIR);
+  if (target.dialect === 'sqlite') {
+    const other = new SQLite(target.file);
+    other.exec('BEGIN IMMEDIATE');
+    return async () => {
+      other.exec('ROLLBACK');
+      other.close();
+    };
+  }
+  const client = new pg.Client({ connectionString: target.connectionString });
+  await client.connect();
+  await client.query('begin');
+  for (const table of ['system_configurations', 'club_details']) {
+    await client.query(`select 1 from ${table} where organisation_id = $1 for update`, [
+      organisationId,
+    ]);
+  }
+  return async () => {
+    await client.query('rollback');
+    await client.end();
+  };
 }
