@@ -2,7 +2,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../app';
 import type { Caller } from '../testing/callers';
 import { openRouteWorld, type Params } from '../testing/route-world';
-import { type ApiRoute, admits, type RouteCall, requestFor, routeName } from '../testing/routes';
+import {
+  type ApiRoute,
+  admits,
+  type RouteCall,
+  requestFor,
+  routeName,
+  TAKES_BODY,
+} from '../testing/routes';
 import { checker, spoilt, valueBranch } from '../testing/schema-values';
 import { rowCounts, type TablesSnapshot } from '../testing/tables';
 
@@ -25,8 +32,6 @@ const CALLER_ORDER = [
   'client token',
   'no token',
 ] as const;
-
-const TAKES_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 interface Case {
   name: string;
