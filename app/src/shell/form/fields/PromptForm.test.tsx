@@ -22,7 +22,7 @@ describe('PromptForm', () => {
   it('focuses its field at once; OK with an empty field shows the required message and sends nothing', async () => {
     const user = userEvent.setup();
     const { onOK } = renderPrompt();
-    await waitFor(() => expect(screen.getByLabelText('Reason')).toHaveFocus());
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Reason' })).toHaveFocus());
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Required')).toBeInTheDocument();
     expect(onOK).not.toHaveBeenCalled();
@@ -31,10 +31,10 @@ describe('PromptForm', () => {
   it('OK and the return key call onOK with the values', async () => {
     const user = userEvent.setup();
     const { onOK } = renderPrompt();
-    await user.type(screen.getByLabelText('Reason'), 'Away that day');
+    await user.type(screen.getByRole('textbox', { name: 'Reason' }), 'Away that day');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(onOK).toHaveBeenCalledWith({ value: 'Away that day' });
-    await user.type(screen.getByLabelText('Reason'), '{Enter}');
+    await user.type(screen.getByRole('textbox', { name: 'Reason' }), '{Enter}');
     expect(onOK).toHaveBeenCalledTimes(2);
   });
 
