@@ -56,25 +56,25 @@ const NO_SUCCESS: Array<{ route: string; callers: string[]; status: number; why:
     route: 'POST /api/command/organisations',
     callers: ADMINISTRATORS,
     status: 409,
-    why: 'an administrator of a club founds no second one',
+    why: 'their current club has its information already; only a caller without one founds a club',
   },
   {
     route: 'POST /api/command/members/:id/switch',
     callers: WITHOUT_A_CLUB,
     status: 403,
-    why: 'no membership of theirs is open to switch to',
+    why: 'none of their memberships is usable: none at all, switched off, or not accepted',
   },
   {
     route: 'POST /api/command/organisations/:id/switch',
     callers: WITHOUT_A_CLUB,
     status: 403,
-    why: 'no club of theirs is open to switch to',
+    why: 'they are a joined, active member of no club',
   },
   {
     route: 'POST /api/command/organisations/:id/join',
     callers: WITHOUT_A_CLUB.filter((name) => name !== 'user with only an invitation'),
     status: 403,
-    why: 'no club takes sign-ups by itself, and an invitation is not to them',
+    why: 'they hold no invitation to a club, or the club has switched it off',
   },
 ];
 const excused = (route: ApiRoute, caller: Caller) =>
