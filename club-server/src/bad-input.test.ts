@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASIC, type Built, build, clubDetailsBody, DEMO, refusal } from './testing/build';
 
 // Malformed input on every route is refused with 400 in the one error shape, and changes nothing;
-// a refused field is named with what is wrong with it.
+// a refused field is named with what is wrong with it. Path ids that are no ids are tried on
+// every route by suites/schema-input.test.ts.
 let t: Built;
 let admin: string;
 let founder: string;
@@ -36,36 +37,6 @@ async function snapshot() {
   ] as const;
   return Promise.all(tables.map((table) => t.app.db.selectFrom(table).selectAll().execute()));
 }
-
-const BAD_IDS = [
-  'abc',
-  '01',
-  '0x1',
-  '%201',
-  '1e0',
-  '%2B1',
-  '1%20',
-  '1.0',
-  '1.5',
-  '-1',
-  '0',
-  '99999999999',
-  '1%20OR%201%3D1',
-  "1';DROP%20TABLE%20users;--",
-  '%00',
-];
-
-const ID_ROUTES: Array<[string, (id: string) => Promise<{ statusCode: number; json(): unknown }>]> =
-  [
-    ['switch club', (id) => t.post(`/command/organisations/${id}/switch`, admin)],
-    ['switch membership', (id) => t.post(`/command/members/${id}/switch`, admin)],
-    ['join club', (id) => t.post(`/command/organisations/${id}/join`, admin)],
-    ['update club', (id) => t.put(`/command/organisations/${id}`, admin, clubDetailsBody())],
-    [
-      'save configuration',
-      (id) => t.post(`/command/configurations/${id}`, admin, { properties: {} }),
-    ],
-  ];
 
 const long = (n: number) => 'x'.repeat(n);
 const onlyAddress = (address: Record<string, unknown>) => ({
@@ -251,14 +222,6 @@ function expectRefusal(
 }
 
 describe('malformed input', () => {
-  it.each(ID_ROUTES)('%s refuses ids that are not ids', async (_, call) => {
-    const before = await snapshot();
-    for (const id of BAD_IDS) {
-      expect(refusal(await call(id), 400), id).toBe('BAD_REQUEST');
-    }
-    expect(await snapshot()).toEqual(before);
-  });
-
   it.each(CLUB_BODIES)(
     'club information with %s is refused by POST and PUT',
     async (_, body, code, params, status) => {

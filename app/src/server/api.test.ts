@@ -280,6 +280,30 @@ describe('the transport against the club server', () => {
     ]);
   });
 
+  it('fails a request refused again after the refresh, without another refresh or ending the session', async () => {
+    await signIn();
+    const oldToken = accessToken() ?? '';
+    await server.expireAccessTokensOf(ADMIN);
+    // The new token is expired too just before the re-sent request leaves.
+    let expireOnce = true;
+    holdBack = (url) => {
+      if (!url.includes('/query/users/current') || url.includes(oldToken) || !expireOnce) {
+        return undefined;
+      }
+      expireOnce = false;
+      return server.expireAccessTokensOf(ADMIN);
+    };
+
+    const failure = await failureOf(UserService.retrieveCurrentUser());
+    await nextTurn();
+
+    expect(failure).toMatchObject({ status: 401, code: 'UNAUTHORISED', handled: false });
+    expect(refreshes()).toHaveLength(1);
+    expect(sentTo('/query/users/current')).toHaveLength(2);
+    expect(actions).not.toContain('LOGOUT_USER_SUCCESS');
+    expect(effects.resetToLogin).not.toHaveBeenCalled();
+  });
+
   it('ends the session once when the refresh fails for five waiting requests, and refreshes again after a new sign-in', async () => {
     await signIn();
     await server.revokeTokensOf(ADMIN);

@@ -154,6 +154,14 @@ describe('GET /query/members', () => {
     expect(shown.length).toBeGreaterThan(5);
     expect(shown.every((m) => m.shareContact)).toBe(true);
     expect(shown.length).toBe(all.filter((m) => m.shareContact).length);
+    // The totals count the members the participant sees, on every page size.
+    expect(seen.json()).toMatchObject({ totalElements: shown.length, totalPages: 1 });
+    const small = (await t.get('/query/members?page=0&size=5', tokens.participant)).json();
+    expect(small).toMatchObject({
+      totalElements: shown.length,
+      totalPages: Math.ceil(shown.length / 5),
+      numberOfElements: 5,
+    });
     for (const hidden of all.filter((m) => !m.shareContact)) {
       if (hidden.email) expect(seen.body).not.toContain(hidden.email);
       if (hidden.mobileNumber) expect(seen.body).not.toContain(hidden.mobileNumber);

@@ -5,6 +5,30 @@ import { BASIC, type BuildOptions, type Built, build, DEMO, refusal } from '../t
 import { TEST_DEMO_PASSWORD } from '../testing/server';
 import { purgeDeadTokens } from './queries';
 
+// Refreshes held after reading their token until `count` of them have read it, so that each
+// one spends a token it has seen unspent: the race a database with one connection would
+// otherwise never run.
+const readTogether = vi.hoisted(() => ({ count: 0, waiting: [] as Array<() => void> }));
+vi.mock('./queries', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./queries')>();
+  return {
+    ...actual,
+    async findRefreshToken(...args: Parameters<typeof actual.findRefreshToken>) {
+      const found = await actual.findRefreshToken(...args);
+      if (readTogether.count > 0) {
+        await new Promise<void>((resolve) => {
+          readTogether.waiting.push(resolve);
+          if (readTogether.waiting.length < readTogether.count) return;
+          for (const release of readTogether.waiting) release();
+          readTogether.count = 0;
+          readTogether.waiting = [];
+        });
+      }
+      return found;
+    },
+  };
+});
+
 let t: Built | undefined;
 async function start(options: BuildOptions = {}) {
   t = await build({ accessTokenTtlSeconds: 600, refreshTokenTtlSeconds: 3600, ...options });
@@ -49,6 +73,24 @@ describe('refresh token families', () => {
     expect(await works(s, winner.access_token)).toBe(false);
     expect((await refresh(s, winner.refresh_token)).statusCode).toBe(401);
   });
+
+  it.each([2, 5])(
+    '%i refreshes that all read the token unspent: one gets a pair, and the reuse ends the sign-in',
+    async (count) => {
+      const s = await start();
+      const { refresh_token } = await s.signIn(DEMO.participant);
+      readTogether.count = count;
+      const answers = await Promise.all(
+        Array.from({ length: count }, () => refresh(s, refresh_token)),
+      );
+      expect(readTogether.count, 'every refresh read the token').toBe(0);
+      const codes = answers.map((a) => a.statusCode).sort();
+      expect(codes).toEqual([200, ...Array(count - 1).fill(401)]);
+      const winner = answers.find((a) => a.statusCode === 200)?.json();
+      expect(await works(s, winner.access_token)).toBe(false);
+      expect((await refresh(s, winner.refresh_token)).statusCode).toBe(401);
+    },
+  );
 
   it('a sign-in ends at SESSION_MAX_AGE_SECONDS however often it is refreshed', async () => {
     const s = await start({ security: { sessionMaxAgeSeconds: 7200 } });

@@ -79,19 +79,62 @@ describe('sign-in attempt limit', () => {
     expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('typos of members at one shared address slow its sign-ins but do not shut the others out', async () => {
-    // The clubhouse: ten members mistype their own passwords, twice each.
-    const names = Array.from({ length: 10 }, (_, i) => `member${i}@example.org`);
-    for (const name of names) await fail(2, name);
-    const right = await attempt(DEMO.admin, TEST_DEMO_PASSWORD);
-    expect(right.statusCode, right.body).toBe(200);
-    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
-  });
+  // Steps on the one server of each test: wrong passwords for a name (from addresses by try),
+  // then the right password for a name from an address, with the status it must get.
+  type Step =
+    | { fail: string; times: number; from?: (i: number) => string }
+    | { signIn: string; from?: string; status: number };
+  const failEach = (names: string[], times: number, from?: () => string): Step[] =>
+    names.map((name) => ({ fail: name, times, from }));
+  const numbered = (count: number, name: (i: number) => string) =>
+    Array.from({ length: count }, (_, i) => name(i));
 
-  it('an address that fails for any accounts 100 times waits, whatever the name', async () => {
-    for (let i = 0; i < 100; i++) await fail(1, `someone${i}@example.org`, () => '10.0.0.3');
-    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.3')).statusCode).toBe(429);
-    expect((await attempt(DEMO.admin, TEST_DEMO_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+  it.each<[string, Step[]]>([
+    [
+      // The clubhouse: ten members mistype their own passwords, twice each.
+      'typos of members at one shared address slow its sign-ins but do not shut the others out',
+      [
+        ...failEach(
+          numbered(10, (i) => `member${i}@example.org`),
+          2,
+        ),
+        { signIn: DEMO.admin, status: 200 },
+        { signIn: DEMO.organiser, status: 200 },
+      ],
+    ],
+    [
+      'an address that fails for any accounts 100 times waits, whatever the name',
+      [
+        ...failEach(
+          numbered(100, (i) => `someone${i}@example.org`),
+          1,
+          () => '10.0.0.3',
+        ),
+        { signIn: DEMO.admin, from: '10.0.0.3', status: 429 },
+        { signIn: DEMO.admin, from: '10.0.0.2', status: 200 },
+      ],
+    ],
+    [
+      'a success clears the failures of the user name',
+      [
+        { fail: DEMO.organiser, times: 9, from: (i) => `10.1.0.${i}` },
+        { signIn: DEMO.organiser, from: '10.2.0.1', status: 200 },
+        { fail: DEMO.organiser, times: 9, from: (i) => `10.3.0.${i}` },
+        { signIn: DEMO.organiser, from: '10.2.0.2', status: 200 },
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    for (const step of steps) {
+      if ('fail' in step) {
+        await fail(step.times, step.fail, step.from);
+        continue;
+      }
+      const response = await attempt(step.signIn, TEST_DEMO_PASSWORD, step.from);
+      expect(
+        response.statusCode,
+        `${step.signIn} from ${step.from ?? 'the usual address'}: ${response.body}`,
+      ).toBe(step.status);
+    }
   });
 
   it('an address that fails often answers later, the right password too', async () => {
@@ -114,13 +157,6 @@ describe('sign-in attempt limit', () => {
       expect(response.statusCode, `request ${i + 1}`).toBe(200);
     }
     expect((await t.tokenRequest({ grant_type: 'client_credentials' })).statusCode).toBe(429);
-  });
-
-  it('a success clears the failures of the user name', async () => {
-    await fail(9, DEMO.organiser, (i) => `10.1.0.${i}`);
-    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD, '10.2.0.1')).statusCode).toBe(200);
-    await fail(9, DEMO.organiser, (i) => `10.3.0.${i}`);
-    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD, '10.2.0.2')).statusCode).toBe(200);
   });
 
   it('the right password clears what its address had against the account, and only that', async () => {

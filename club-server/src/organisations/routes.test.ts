@@ -47,28 +47,32 @@ async function userWith(
 }
 
 describe('reading club information', () => {
-  it('answers the current club', async () => {
-    const token = await t.token(DEMO.participant);
-    expect((await t.get('/query/user/organisations/exists', token)).json()).toBe(true);
-    const details = (await t.get('/query/user/organisations', token)).json();
-    expect(details).toMatchObject({
+  // [case, the caller's token, whether it exists, the details' status and refusal code]
+  it.each<[string, () => Promise<string>, boolean, number, string | undefined]>([
+    ['of the current club', () => t.token(DEMO.participant), true, 200, undefined],
+    ['without a current club', () => t.token(DEMO.twoClubs), false, 403, 'FORBIDDEN'],
+    [
+      'of a club without information',
+      () => userWith('blank@example.org', [{ club: '', roles: ['ADMIN'] }], ''),
+      false,
+      404,
+      'NOT_FOUND',
+    ],
+  ])('%s', async (_, tokenOf, exists, status, code) => {
+    const token = await tokenOf();
+    expect((await t.get('/query/user/organisations/exists', token)).json()).toBe(exists);
+    const details = await t.get('/query/user/organisations', token);
+    if (code) {
+      expect(refusal(details, status)).toBe(code);
+      return;
+    }
+    expect(details.statusCode).toBe(status);
+    expect(details.json()).toMatchObject({
       name: 'Riverside Rowing Club',
       address: { countryCode: 'GB' },
       keyInformation: 'https://example.org/riverside/key-information',
     });
-    expect(typeof details.policies).toBe('string');
-  });
-
-  it('without a current club: exists is false and the details are refused', async () => {
-    const token = await t.token(DEMO.twoClubs);
-    expect((await t.get('/query/user/organisations/exists', token)).json()).toBe(false);
-    expect(refusal(await t.get('/query/user/organisations', token), 403)).toBe('FORBIDDEN');
-  });
-
-  it('a club without information: exists is false and the details are 404', async () => {
-    const token = await userWith('blank@example.org', [{ club: '', roles: ['ADMIN'] }], '');
-    expect((await t.get('/query/user/organisations/exists', token)).json()).toBe(false);
-    expect(refusal(await t.get('/query/user/organisations', token), 404)).toBe('NOT_FOUND');
+    expect(typeof details.json().policies).toBe('string');
   });
 });
 

@@ -4,7 +4,8 @@ import { type Built, build, clubDetailsBody, DEMO, refusal } from '../testing/bu
 import { accessRules } from './access';
 
 // Access is settled when the request arrives: no body, however broken, gets a caller past it
-// or turns its refusal into a 400.
+// or turns its refusal into a 400. And no route is registered without an access: the server is
+// built once for each route with that route's access taken away, and must refuse to start.
 let t: Built;
 const routes: RouteOptions[] = [];
 
@@ -69,6 +70,32 @@ describe("an administrator's command", () => {
 });
 
 describe('the access rules', () => {
+  // The server as it is built, with one route's declared access taken away as it registers.
+  const routeNames = () =>
+    routes
+      .filter((route) => route.url.startsWith('/api/'))
+      .flatMap((route) => [route.method].flat().map((method) => `${method} ${route.url}`));
+
+  it('refuse to build a server with any route that declares no access', async () => {
+    const failures: string[] = [];
+    for (const name of routeNames()) {
+      const withoutAccess = (route: RouteOptions) => {
+        if (![route.method].flat().some((method) => `${method} ${route.url}` === name)) return;
+        route.config = { ...route.config, access: undefined } as RouteOptions['config'];
+      };
+      const built = build({ demo: false, onRoute: withoutAccess });
+      const refused = await built.then(
+        async (server) => {
+          await server.close();
+          return 'it was built';
+        },
+        (error: Error) => error.message,
+      );
+      if (!refused.includes('declares no access')) failures.push(`${name}: ${refused}`);
+    }
+    expect(failures).toEqual([]);
+  }, 60_000);
+
   it('refuse to register a route that declares no access', async () => {
     const app = Fastify();
     await app.register(async (scope) => {

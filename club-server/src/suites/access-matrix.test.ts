@@ -1,57 +1,161 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { BASIC } from '../testing/build';
 import { type Caller, leakedMarkers } from '../testing/callers';
+import type { Params } from '../testing/route-world';
 import { openRouteWorld } from '../testing/route-world';
 import {
   type ApiRoute,
   admits,
   describeAccess,
+  type RouteCall,
   refusalStatus,
   requestFor,
   routeName,
+  TAKES_BODY,
 } from '../testing/routes';
+import { valueBranch } from '../testing/schema-values';
 
 // Every API route, called by everybody: the route table and each route's own schema make the
 // calls, so a new route is held to its declared access the day it is registered.
-// A refusal by the access check is 401/403 whatever the call; an admitted call never fails
-// with a 5xx; no answer holds the data of a club other than the caller's current one.
+// A refusal by the access check is 401/403 whatever the call (bad queries, bodies and ids
+// included); an admitted caller gets a 2xx from some call unless NO_SUCCESS says why not; an
+// admitted call never fails with a 5xx; no answer holds the data of a club other than the
+// caller's current one.
 
 const world = await openRouteWorld();
 const { table, callers, ids } = world;
 afterAll(() => world.t.close());
 
-const coverage = { routes: 0, calls: 0, answered2xx: new Set<string>() };
+// Routes whose schema makes no call that succeeds: the token endpoint wants the app's client
+// credentials, and a completion with the sample end date would end before the project began.
+const SUCCEEDING_CALLS: Record<string, Pick<RouteCall, 'body' | 'headers'>> = {
+  'POST /api/oauth/token': {
+    body: { grant_type: 'client_credentials' },
+    headers: { authorization: BASIC },
+  },
+  'POST /api/command/projects/:id/complete': { body: { endDate: null, outcomes: [] } },
+};
+
+const WITHOUT_A_CLUB = [
+  'user without a club',
+  'user with only an invitation',
+  'member the club switched off',
+  'administrator the club switched off',
+  'user listed by the club without an account',
+  'user with an invitation to their address',
+];
+const ADMINISTRATORS = [
+  'administrator',
+  'administrator of another club',
+  'two-club user, second club chosen',
+];
+
+/** Admitted callers that no call of the matrix takes on a route: the status they get, and why. */
+const NO_SUCCESS: Array<{ route: string; callers: string[]; status: number; why: string }> = [
+  {
+    route: 'POST /api/command/organisations',
+    callers: ADMINISTRATORS,
+    status: 409,
+    why: 'their current club has its information already; only a caller without one founds a club',
+  },
+  {
+    route: 'POST /api/command/members/:id/switch',
+    callers: WITHOUT_A_CLUB,
+    status: 403,
+    why: 'none of their memberships is usable: none at all, switched off, or not accepted',
+  },
+  {
+    route: 'POST /api/command/organisations/:id/switch',
+    callers: WITHOUT_A_CLUB,
+    status: 403,
+    why: 'they are a joined, active member of no club',
+  },
+  {
+    route: 'POST /api/command/organisations/:id/join',
+    callers: WITHOUT_A_CLUB.filter((name) => name !== 'user with only an invitation'),
+    status: 403,
+    why: 'they hold no invitation to a club, or the club has switched it off',
+  },
+];
+const excused = (route: ApiRoute, caller: Caller) =>
+  NO_SUCCESS.find(
+    (entry) => entry.route === routeName(route) && entry.callers.includes(caller.name),
+  );
+const excusesMet = new Set<(typeof NO_SUCCESS)[number]>();
+
+const coverage = { routes: 0, calls: 0 };
 afterAll(() => {
-  const never = table.routes.map(routeName).filter((name) => !coverage.answered2xx.has(name));
   console.info(
-    `access matrix: ${coverage.routes} routes x ${callers.length} callers, ${coverage.calls} calls` +
-      (never.length ? `; no 2xx for anybody on ${never.join(', ')}` : ''),
+    `access matrix: ${coverage.routes} routes x ${callers.length} callers, ${coverage.calls} calls`,
   );
 });
 
+const asText = (query: Record<string, unknown> | undefined) =>
+  query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+
+/** A query that fails the route's schema in every field it has. */
+function badQuery(route: ApiRoute): Record<string, string> {
+  const schema = valueBranch(route.querystring as object);
+  const properties = (schema.properties ?? {}) as Record<string, object>;
+  return Object.fromEntries(
+    Object.entries(properties).map(([key, sub]) => {
+      const own = valueBranch(sub);
+      return [key, own.type === 'string' ? 'x'.repeat(10_001) : '-1x'];
+    }),
+  );
+}
+
+/** What a caller the access check refuses sends besides a valid call: bad queries, bodies, ids. */
+function badCalls(route: ApiRoute, valid: RouteCall, params: Params): Array<[string, RouteCall]> {
+  const calls: Array<[string, RouteCall]> = [];
+  if (route.querystring) calls.push(['a bad query', { ...valid, query: badQuery(route) }]);
+  if (TAKES_BODY.has(route.method)) {
+    calls.push(['broken JSON', { ...valid, body: undefined, raw: '{"name": "Club' }]);
+    calls.push(['a body of the wrong shape', { ...valid, body: 42 }]);
+  }
+  const idNames = Object.keys(params).filter((name) => world.isIdParam(route, name));
+  if (idNames.length > 0) {
+    const odd = Object.fromEntries(idNames.map((name) => [name, 'abc']));
+    calls.push(['ids that are no ids', { ...valid, params: { ...params, ...odd } }]);
+  }
+  return calls;
+}
+
 async function callAll(route: ApiRoute, caller: Caller, access: NonNullable<ApiRoute['access']>) {
   const failures: string[] = [];
-  const body = world.validPart(route, 'body');
-  const query = world.validPart(route, 'querystring') as Record<string, unknown> | undefined;
   const admitted = admits(access, caller);
+  const valid: RouteCall = {
+    token: caller.token,
+    body: world.validPart(route, 'body'),
+    query: asText(world.validPart(route, 'querystring') as Record<string, unknown> | undefined),
+    ...SUCCEEDING_CALLS[routeName(route)],
+  };
   const sets = world.paramSets(route);
-  for (const params of admitted ? sets : sets.slice(0, 1)) {
-    const options = requestFor(route, {
-      token: caller.token,
-      params,
-      query: query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-      body,
-    });
+  const calls: Array<[string, RouteCall]> = admitted
+    ? sets.map((params) => ['', { ...valid, params }])
+    : [['', { ...valid, params: sets[0] }], ...badCalls(route, valid, sets[0])];
+  const statuses = new Set<number>();
+  for (const [sent, call] of calls) {
+    const options = requestFor(route, call);
     const { response } = await world.callAndSettle(options);
     coverage.calls += 1;
-    const what = `${caller.name}: ${options.method} ${options.url?.toString().split('?')[0]} -> ${response.statusCode}`;
+    statuses.add(response.statusCode);
+    const what = `${caller.name}: ${options.method} ${options.url?.toString().split('?')[0]}${sent ? ` with ${sent}` : ''} -> ${response.statusCode}`;
     if (response.statusCode >= 500) failures.push(`${what} (server error)`);
     else if (!admitted && response.statusCode !== refusalStatus(access, caller)) {
       failures.push(`${what}, but ${describeAccess(access)} refuses it`);
     }
-    if (response.statusCode < 300) coverage.answered2xx.add(routeName(route));
     const leaked = leakedMarkers(caller, response.body);
     if (leaked.length > 0)
       failures.push(`${what} holds another club's data (${leaked.join(', ')})`);
+  }
+  if (admitted && ![...statuses].some((status) => status < 300)) {
+    const excuse = excused(route, caller);
+    const seen = [...statuses].join(', ');
+    if (!excuse) failures.push(`${caller.name} is admitted, but no call succeeds (${seen})`);
+    else if (seen !== String(excuse.status)) {
+      failures.push(`${caller.name} gets ${seen}, not the ${excuse.status} of "${excuse.why}"`);
+    } else excusesMet.add(excuse);
   }
   return failures;
 }
@@ -74,4 +178,10 @@ describe('the access matrix', () => {
       expect(failures).toEqual([]);
     },
   );
+
+  it('lists only admitted callers who are in fact refused, on routes that exist', () => {
+    expect(NO_SUCCESS.filter((entry) => !excusesMet.has(entry))).toEqual([]);
+    const names = new Set(table.routes.map(routeName));
+    expect(Object.keys(SUCCEEDING_CALLS).filter((name) => !names.has(name))).toEqual([]);
+  });
 });

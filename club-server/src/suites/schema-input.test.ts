@@ -2,7 +2,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../app';
 import type { Caller } from '../testing/callers';
 import { openRouteWorld, type Params } from '../testing/route-world';
-import { type ApiRoute, admits, type RouteCall, requestFor, routeName } from '../testing/routes';
+import {
+  type ApiRoute,
+  admits,
+  type RouteCall,
+  requestFor,
+  routeName,
+  TAKES_BODY,
+} from '../testing/routes';
 import { checker, spoilt, valueBranch } from '../testing/schema-values';
 import { rowCounts, type TablesSnapshot } from '../testing/tables';
 
@@ -26,13 +33,13 @@ const CALLER_ORDER = [
   'no token',
 ] as const;
 
-const TAKES_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-
 interface Case {
   name: string;
   call: Omit<RouteCall, 'token'>;
   /** The schema or the body limit calls for a refusal. */
   due: boolean;
+  /** The refusal's status and code, where the case calls for one in particular. */
+  refusal?: { status: number; code: string };
 }
 
 const entries = new Map<ApiRoute, { caller: Caller; params: Params } | undefined>();
@@ -189,6 +196,11 @@ const ODD_IDS = [
   '1%00',
   '1;1',
   '[1]',
+  '1.0',
+  '%2B1',
+  '99999999999',
+  '1%20OR%201%3D1',
+  "1';DROP%20TABLE%20users;--",
 ];
 
 function idCases(route: ApiRoute, params: Params, odd: readonly string[]): Case[] {
@@ -200,9 +212,18 @@ function idCases(route: ApiRoute, params: Params, odd: readonly string[]): Case[
         name: `${name} ${id}`,
         call: { params: { ...params, [name]: id }, body },
         due: true,
+        refusal: { status: 400, code: 'BAD_REQUEST' },
       })),
     );
 }
+
+const codeOf = (body: string) => {
+  try {
+    return (JSON.parse(body) as { code?: unknown }).code;
+  } catch {
+    return undefined;
+  }
+};
 
 let casesRun = 0;
 const REPLACEMENT = '\uFFFD';
@@ -223,7 +244,7 @@ async function run(
   if (!entry) return [`${routeName(route)}: no caller is admitted`];
   const { caller, params } = entry;
   const failures: string[] = [];
-  for (const { name, call, due } of cases(params)) {
+  for (const { name, call, due, refusal } of cases(params)) {
     casesRun += 1;
     const { response, changed, after } = await world.callAndSettle(
       requestFor(route, { ...call, token: caller.token }),
@@ -233,6 +254,13 @@ async function run(
     if (status >= 500) failures.push(`${what} (server error: ${response.body.slice(0, 200)})`);
     else if (due && (status < 400 || status >= 500))
       failures.push(`${what}, but a refusal was due`);
+    else if (refusal) {
+      // A HEAD answer has no body to hold the code.
+      const code = route.method === 'HEAD' ? refusal.code : codeOf(response.body);
+      if (status !== refusal.status || code !== refusal.code) {
+        failures.push(`${what} ${code}, but ${refusal.status} ${refusal.code} was due`);
+      }
+    }
     const sent = JSON.stringify(call.body ?? '');
     if (storedAsSent && status < 300 && holdsReplacement(after) && !sent.includes(REPLACEMENT)) {
       failures.push(`${what}, and the database holds U+FFFD where the text was sent`);

@@ -8,6 +8,7 @@ import {
   findOrganisationIdByName,
   insertClubInformation,
 } from '../organisations/queries';
+import { insertProject } from '../projects/queries';
 import { isRole } from '../roles';
 import { hashPassword } from '../security/passwords';
 import { createUser, findUserIdByEmail } from '../users/queries';
@@ -149,7 +150,7 @@ export const markerMemberEmail = (marker: string) => `${marker.toLowerCase()}.me
 
 /**
  * Puts `marker` into the records of a club: its contact, address and texts, a place in its
- * configuration, and the names of a member who belongs to this club alone. An answer to
+ * configuration, a project, and the names of a member who belongs to this club alone. An answer to
  * anybody outside the club that holds the marker shows that club's data.
  */
 export async function markClub(
@@ -187,6 +188,19 @@ export async function markClub(
     })
     .where('id', '=', configuration.id)
     .execute();
+  await insertProject(
+    db,
+    organisationId,
+    {
+      name: `${marker} Project`,
+      description: `${marker} project`,
+      startDate: '2030-01-01',
+      endDate: null,
+      objectives: [],
+      additionalInformation: [],
+    },
+    now,
+  );
   await addUser(
     db,
     {

@@ -77,7 +77,11 @@ export interface RouteCall {
   body?: unknown;
   raw?: string | Buffer;
   contentType?: string;
+  headers?: Record<string, string>;
 }
+
+/** The methods whose calls carry a body. */
+export const TAKES_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** The inject options of a call: the token in the query, as the app sends it. */
 export function requestFor(route: ApiRoute, call: RouteCall): InjectOptions {
@@ -89,12 +93,11 @@ export function requestFor(route: ApiRoute, call: RouteCall): InjectOptions {
   return {
     method: route.method as InjectOptions['method'],
     url: `${path}${search}`,
-    ...(hasBody
-      ? {
-          headers: { 'content-type': call.contentType ?? 'application/json' },
-          payload: call.raw ?? JSON.stringify(call.body),
-        }
-      : {}),
+    headers: {
+      ...call.headers,
+      ...(hasBody ? { 'content-type': call.contentType ?? 'application/json' } : {}),
+    },
+    ...(hasBody ? { payload: call.raw ?? JSON.stringify(call.body) } : {}),
   };
 }
 

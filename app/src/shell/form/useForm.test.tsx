@@ -137,38 +137,36 @@ describe('useForm', () => {
     expect(document.activeElement).toBe(screen.getByText('Save'));
   });
 
-  it('keeps the failure of a rejected submission and reports it', async () => {
+  const failure = { message: 'Club exists', handled: false };
+  it.each<{ case: string; props: ClubFormProps; reported: SubmitOutcome; shown?: string }>([
+    {
+      case: 'keeps the failure of a rejected submission and reports it',
+      props: { onSubmit: () => Promise.reject(failure) },
+      reported: { status: 'failed', error: failure },
+    },
+    {
+      case: 'takes whole-form errors, nested like the values',
+      props: {
+        validate: (values) =>
+          values.address?.city ? {} : { address: { city: 'City is required' } },
+      },
+      reported: { status: 'invalid', errors: { address: { city: 'City is required' } } },
+      shown: 'City is required',
+    },
+  ])('$case', async ({ props, reported, shown }) => {
     const user = userEvent.setup();
-    const failure = { message: 'Club exists', handled: false };
     const outcome = vi.fn();
     const { store } = renderWithStore(
-      <ClubForm
-        initialValues={{ name: 'A', contactPerson: 'B' }}
-        onSubmit={() => Promise.reject(failure)}
-        outcome={outcome}
-      />,
+      <ClubForm initialValues={{ name: 'A', contactPerson: 'B' }} outcome={outcome} {...props} />,
     );
     await user.click(screen.getByText('Save'));
-    expect(outcome).toHaveBeenCalledWith({ status: 'failed', error: failure });
+    expect(outcome).toHaveBeenCalledWith(reported);
     expect(store.getState().form.AddClubInfoForm).toMatchObject({
       submitting: false,
       submitFailed: true,
-      error: failure,
+      ...(reported.status === 'failed' ? { error: failure } : {}),
     });
-  });
-
-  it('takes whole-form errors, nested like the values', async () => {
-    const user = userEvent.setup();
-    renderWithStore(
-      <ClubForm
-        initialValues={{ name: 'A', contactPerson: 'B' }}
-        validate={(values) =>
-          values.address?.city ? {} : { address: { city: 'City is required' } }
-        }
-      />,
-    );
-    await user.click(screen.getByText('Save'));
-    expect(screen.getByText('City is required')).toBeInTheDocument();
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it('starts from the initial values and takes them again when they change, if asked to', () => {

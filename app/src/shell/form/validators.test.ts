@@ -1,8 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { dateCheck, endNotBeforeStart } from './dateChecks';
-import { email, maxLength, phone, type Validator } from './validators';
+import { email, isEmptyValue, maxLength, phone, required, type Validator } from './validators';
 
 const check = (validator: Validator, value: unknown) => validator(value, {});
+
+describe('required', () => {
+  it.each([
+    ['nothing', undefined, true],
+    ['null', null, true],
+    ['the empty text', '', true],
+    ['a text of only spaces', '   ', true],
+    ['a text of tabs and line breaks', '\t\n ', true],
+    ['an empty list', [], true],
+    ['an unpicked picker (an empty record)', {}, true],
+    ['an unticked checkbox', false, true],
+    ['a text', ' Hall ', false],
+    ['zero', 0, false],
+    ['a ticked checkbox', true, false],
+    ['a list with an entry', [''], false],
+    ['a picked record', { code: 'GB' }, false],
+  ])('%s', (_, value, empty) => {
+    expect(isEmptyValue(value)).toBe(empty);
+    expect(check(required(), value)).toBe(empty ? 'Required' : undefined);
+    expect(check(required('Name is required'), value)).toBe(empty ? 'Name is required' : undefined);
+  });
+});
 
 describe('format and length checks', () => {
   it.each([

@@ -14,27 +14,40 @@ afterEach(async () => {
 });
 
 describe('AlertDialogs', () => {
-  it('alert shows its title and resolves on "Ok"', async () => {
-    const done = vi.fn();
-    void AlertDialogs.alert('Saved').then(done);
-    expect(await screen.findByText('Alert')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('Ok'));
-    await waitFor(() => expect(done).toHaveBeenCalled());
-  });
-
-  it('confirm resolves on "Ok"', async () => {
-    const confirmed = vi.fn();
-    void AlertDialogs.confirm('Are you sure?', 'Are you sure you want to log out?').then(confirmed);
-    fireEvent.click(await screen.findByText('Ok'));
-    await waitFor(() => expect(confirmed).toHaveBeenCalledTimes(1));
-  });
-
-  it('confirm stays pending on "Cancel" and calls onCancel', async () => {
-    const confirmed = vi.fn();
+  // [case, how the dialog opens, texts it shows, button pressed, [resolved, cancelled] times]
+  it.each<[string, (onCancel: () => void) => Promise<void>, string[], string, [number, number]]>([
+    [
+      'alert shows its title and resolves on "Ok"',
+      () => AlertDialogs.alert('Saved'),
+      ['Alert', 'Saved'],
+      'Ok',
+      [1, 0],
+    ],
+    [
+      'confirm resolves on "Ok"',
+      (onCancel) =>
+        AlertDialogs.confirm('Are you sure?', 'Are you sure you want to log out?', { onCancel }),
+      ['Are you sure?', 'Are you sure you want to log out?'],
+      'Ok',
+      [1, 0],
+    ],
+    [
+      'confirm stays pending on "Cancel" and calls onCancel',
+      (onCancel) => AlertDialogs.confirm('Are you sure?', 'Really?', { onCancel }),
+      ['Are you sure?', 'Really?'],
+      'Cancel',
+      [0, 1],
+    ],
+  ])('%s', async (_, open, shown, button, calls) => {
+    const settled = vi.fn();
     const onCancel = vi.fn();
-    void AlertDialogs.confirm('Are you sure?', 'Really?', { onCancel }).then(confirmed);
-    fireEvent.click(await screen.findByText('Cancel'));
-    await waitFor(() => expect(onCancel).toHaveBeenCalled());
-    expect(confirmed).not.toHaveBeenCalled();
+    void open(onCancel).then(settled);
+    for (const text of shown) expect(await screen.findByText(text)).toBeInTheDocument();
+    fireEvent.click(screen.getByText(button));
+    const counted = () => [settled.mock.calls.length, onCancel.mock.calls.length];
+    await waitFor(() => expect(counted()).toEqual(calls));
+    // And so it stays once every pending continuation has run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(counted()).toEqual(calls);
   });
 });

@@ -131,9 +131,16 @@ describe('AccessGuard on screen', () => {
     expect(warn).toHaveBeenCalledWith('Access Granted for Screen', 'tamsel.EventCalendarScreen');
   });
 
-  it('refuses a screen without roles when no token is held', () => {
-    open(storeFor({ token: false }), 'tamsel.NotificationScreen');
-    expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
+  it.each([
+    ['refuses a screen without roles when no token is held', 'tamsel.NotificationScreen', false],
+    ['leaves open screens to anyone', 'tamsel.ForgotPasswordScreen', true],
+  ])('%s', (_, id, shown) => {
+    open(storeFor({ token: false }), id);
+    expect(screen.queryByText(id) !== null, 'the screen is drawn').toBe(shown);
+    expect(
+      screen.queryByRole('heading', { name: 'Unauthorized' }) !== null,
+      '"Unauthorized" is shown',
+    ).toBe(!shown);
   });
 
   it('turns an open screen unauthorised on its next draw after sign-out', () => {
@@ -175,11 +182,6 @@ describe('AccessGuard on screen', () => {
       await act(async () => answer());
       expect(resetAppTo).toHaveBeenCalledTimes(1);
     });
-  });
-
-  it('leaves open screens to anyone', () => {
-    open(storeFor({ token: false }), 'tamsel.ForgotPasswordScreen');
-    expect(screen.getByText('tamsel.ForgotPasswordScreen')).toBeInTheDocument();
   });
 });
 

@@ -35,26 +35,30 @@ describe('LoginScreen', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows both required messages and sends nothing when the fields are empty', async () => {
+  it.each([
+    [
+      'shows both required messages when the fields are empty',
+      '',
+      '',
+      ['Email or Mobile is required', 'Password is required'],
+    ],
+    [
+      'refuses a user name longer than the server takes',
+      `${'a'.repeat(243)}@example.org`,
+      'secret',
+      ['Email or Mobile is too long: at most 254 characters'],
+    ],
+  ])('%s, and sends nothing', async (_, username, password, messages) => {
     const login = vi.spyOn(AuthService, 'login');
     renderLogin();
-    const user = await fillIn('', '');
+    const user = await fillIn('', password);
+    if (username) {
+      // Pasted: typing it key by key would take seconds.
+      await user.click(screen.getByPlaceholderText('Email or Mobile'));
+      await user.paste(username);
+    }
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText('Email or Mobile is required')).toBeInTheDocument();
-    expect(screen.getByText('Password is required')).toBeInTheDocument();
-    expect(login).not.toHaveBeenCalled();
-  });
-
-  it('refuses a user name longer than the server takes, and sends nothing', async () => {
-    const login = vi.spyOn(AuthService, 'login');
-    renderLogin();
-    const user = await fillIn('', 'secret');
-    await user.click(screen.getByPlaceholderText('Email or Mobile'));
-    await user.paste(`${'a'.repeat(243)}@example.org`);
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(
-      await screen.findByText('Email or Mobile is too long: at most 254 characters'),
-    ).toBeInTheDocument();
+    for (const message of messages) expect(await screen.findByText(message)).toBeInTheDocument();
     expect(login).not.toHaveBeenCalled();
   });
 
