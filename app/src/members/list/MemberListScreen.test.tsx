@@ -1,12 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from '../../shell/navigation/NavigationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { pageOf } from '../../store/testing';
 import { createTestStore } from '../../store/testStore';
 import { MemberService } from '../MemberService';
+import { refreshMembers } from '../memberOperations';
 import { SelectMemberScreen } from '../select/SelectMemberScreen';
 import { summary } from '../testing';
 import { MemberListScreen } from './MemberListScreen';
@@ -124,7 +126,7 @@ describe('the members tab', () => {
     await screen.findByText('Ann');
     retrieve.mockResolvedValueOnce(pageOf([summary(5, 'Zed Zulu')], { number: 1, first: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Load More' }));
-    expect(retrieve).toHaveBeenLastCalledWith(1000, 1);
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 1, {});
     expect(await screen.findByText('Zed Zulu')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   });
@@ -166,6 +168,37 @@ describe('the members tab', () => {
     const { mounted } = openList('admin');
     await userEvent.click(await screen.findByText('Ann'));
     await waitFor(() => expect(mounted.visibleScreenIds()).toContain('tamsel.MemberDetailsScreen'));
+  });
+
+  it('refreshes on each return without the loading overlay once members are shown', async () => {
+    const { retrieve } = openList('admin');
+    await userEvent.click(await screen.findByText('Ann'));
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 0, { skipLoading: false });
+    act(() => NavigationService.pop());
+    await waitFor(() => expect(retrieve).toHaveBeenLastCalledWith(1000, 0, { skipLoading: true }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the members shown through a refresh without a connection, and refreshes once back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const { store, retrieve } = openList('admin');
+    await screen.findByText('Ann');
+    onLine.mockReturnValue(false);
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    retrieve.mockRejectedValueOnce({ status: 503, message: 'Unavailable', offline: true });
+    await act(() => store.dispatch(refreshMembers()));
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
+    expect(rows()).toHaveLength(4);
+
+    retrieve.mockResolvedValueOnce(pageOf([...CLUB, summary(5, 'Zed Zulu')]));
+    onLine.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('Zed Zulu')).toBeInTheDocument();
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 0, { skipLoading: true });
   });
 
   it('draws only the rows in view of a thousand members', async () => {

@@ -9,6 +9,7 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
+import { refreshShownList } from '../../store/loadOperation';
 import { hasRole, isParticipant, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '../buttons';
@@ -29,6 +30,7 @@ export const activationMessage = (member: MemberSummary) =>
 const rowHeight = (member: MemberSummary) => memberRowHeight(member, true);
 const memberKey = (member: MemberSummary) => member.memberId;
 const HEADER = <TodayHeader />;
+const heldMembers = (state: RootState) => membersSelector(state, '');
 
 // The server gives a participant only the members who share; this keeps the screen to it too.
 const shownMembersSelector = createSelector(
@@ -67,7 +69,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
 
   useNavigatorEvent(navigator, (event) => {
     if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
-      void dispatch(refreshMembers());
+      void dispatch(refreshShownList(refreshMembers, heldMembers));
     }
     if (NavigationService.isButtonPress(event, MEMBER_LIST_INVITE_BUTTON)) {
       navigator.push({ screen: 'tamsel.InviteMemberScreen', title: 'Invite Member' });

@@ -1,13 +1,20 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useOnlineStatus } from '../../platform/network';
+import { Spinner } from '../../platform/Spinner';
+import type { RefreshOptions } from '../../store/loadOperation';
 import type { AppDispatch, AppThunk } from '../../store/types';
 import { EmptyState, type EmptyStateProps } from '../furniture/EmptyState';
 import { LoadMoreButton } from '../furniture/LoadMoreButton';
 import { t } from '../texts/i18n';
+import { Colors } from '../theme/colors';
 import styles from './ListFrame.module.css';
 import { SearchBox } from './SearchBox';
 import { VirtualList } from './VirtualList';
+
+/** The name of the small indicator of a refresh under way over rows already shown. */
+export const REFRESHING_LABEL = 'Refreshing';
 
 /** What the frame needs of a paged list's page record. */
 export interface ListPaging {
@@ -30,8 +37,11 @@ export interface ListFrameProps<T, S, P extends ListPaging = ListPaging> {
   renderRow: (item: T, position: number) => ReactNode;
   /** The search box's placeholder; without it there is no search box. */
   searchPlaceholder?: string;
-  /** The operation a pull of the list dispatches (the first page again); no pull without it. */
-  refresh?: () => AppThunk<Promise<unknown>>;
+  /**
+   * The operation a pull of the list dispatches (the first page again), and the return of the
+   * connection too; no pull without it.
+   */
+  refresh?: (options?: RefreshOptions) => AppThunk<Promise<unknown>>;
   /** The operation "Load More" dispatches with the page record; offered while it is not the last. */
   loadMore?: (paging: P) => AppThunk<unknown>;
   /** The panel of a list that holds nothing at all, once it has been loaded. */
@@ -77,8 +87,9 @@ function ListFrameBody<T, S, P extends ListPaging>({
   const pullable = refresh !== undefined;
   const pullToRefresh = useMemo(() => {
     if (!pullable) return undefined;
+    // The rows stay usable meanwhile: the pull shows its own indicator, not the overlay.
     const onRefresh = async () => {
-      if (refreshRef.current) await dispatch(refreshRef.current());
+      if (refreshRef.current) await dispatch(refreshRef.current({ skipLoading: true }));
     };
     return (content: ReactNode) => (
       <PullToRefresh onRefresh={onRefresh} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD}>
@@ -86,6 +97,16 @@ function ListFrameBody<T, S, P extends ListPaging>({
       </PullToRefresh>
     );
   }, [dispatch, pullable]);
+
+  // A list that could not be refreshed offline is refreshed once the connection is back.
+  const online = useOnlineStatus();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current && refreshRef.current) {
+      void dispatch(refreshRef.current({ skipLoading: true }));
+    }
+    wasOnline.current = online;
+  }, [online, dispatch]);
 
   const footer = () => {
     if (items.length > 0) {
@@ -102,6 +123,13 @@ function ListFrameBody<T, S, P extends ListPaging>({
       {header}
       {searchPlaceholder && paging && paging.totalElements >= 1 ? (
         <SearchBox placeholder={searchPlaceholder} onSearch={setSearchText} />
+      ) : null}
+      {fetching && items.length > 0 ? (
+        <div className={styles.refreshingAnchor}>
+          <div className={styles.refreshing} role="status" aria-label={REFRESHING_LABEL}>
+            <Spinner size={18} color={Colors.success} />
+          </div>
+        </div>
       ) : null}
       <VirtualList
         label={label}
