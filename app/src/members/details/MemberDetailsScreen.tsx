@@ -5,6 +5,8 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
+import { homeCountry } from '../../shell/tools/PhoneTools';
+import { clubCountrySelector } from '../../signin';
 import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_DETAILS_EDIT_BUTTON } from '../buttons';
 import { fetchMemberDetails } from '../memberOperations';
@@ -22,6 +24,7 @@ export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
 }) => {
   const dispatch = useDispatch<AppDispatch>();
   const details = useSelector((state: RootState) => memberDetailsSelector(state, memberId));
+  const home = homeCountry(useSelector(clubCountrySelector));
 
   useEffect(() => {
     void dispatch(fetchMemberDetails(memberId));
@@ -39,7 +42,7 @@ export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
 
   return (
     <ScreenContainer>
-      <MemberDetailsView memberDetails={details} />
+      <MemberDetailsView memberDetails={details} home={home} />
     </ScreenContainer>
   );
 };

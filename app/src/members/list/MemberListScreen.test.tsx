@@ -56,6 +56,8 @@ describe('the members tab', () => {
   it('gives a participant only the members who share, with no switches, roles or statuses', async () => {
     openList('participant');
     await screen.findByText('Alice Morgan');
+    // Name, number and e-mail: three lines, without the status line a participant never sees.
+    expect(rowOf('Alice Morgan').style.height).toBe('100px');
     expect(screen.queryByText('Ann-Marie Walsh')).toBeNull();
     expect(rows()).toHaveLength(3);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
@@ -78,10 +80,10 @@ describe('the members tab', () => {
     expect(within(rowOf('Alice Morgan')).queryByRole('switch')).toBeNull();
     expect(within(rowOf('Callum McDonald')).getByRole('switch')).not.toBeChecked();
     expect(within(rowOf('Ann-Marie Walsh')).getByRole('switch')).toBeChecked();
-    expect(screen.getByRole('link', { name: /call Ann-Marie Walsh$/ })).toHaveAttribute(
-      'href',
-      'tel:+447911123002',
-    );
+    const call = screen.getByRole('link', { name: 'Mobile: 07911 123002, call Ann-Marie Walsh' });
+    expect(call).toHaveAttribute('href', 'tel:+447911123002');
+    // The call is a control of its own, not the line of the number inside the row's texts.
+    expect(within(rowOf('Ann-Marie Walsh')).getByText('07911 123002').closest('a')).toBeNull();
     // No e-mail, no number: the row is 80 high with its status line.
     expect(rowOf('Ann').style.height).toBe('80px');
     expect(screen.getByRole('button', { name: 'Invite' })).toBeInTheDocument();
@@ -131,7 +133,7 @@ describe('the members tab', () => {
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   });
 
-  it('searches by word forms 300 ms after typing, and a search without match shows no panel', async () => {
+  it('searches by word forms 300 ms after typing, and says when nothing matches', async () => {
     openList('admin');
     await screen.findByText('Ann');
     const box = screen.getByPlaceholderText('Search People');
@@ -143,6 +145,27 @@ describe('the members tab', () => {
     await userEvent.type(box, 'mcdonald');
     await waitFor(() => expect(rows()).toHaveLength(0));
     expect(screen.queryByText('No Members')).toBeNull();
+    expect(screen.getByText('Nothing matches “mcdonald”')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['as written at home', '07911 123002', ['Ann-Marie Walsh']],
+    ['without the trunk 0', '7911123004', ['Callum McDonald']],
+    ['with the calling code', '+44 7911 123001', ['Alice Morgan']],
+    ['by a part of it', '123 00', ['Alice Morgan', 'Ann-Marie Walsh', 'Callum McDonald']],
+  ])('finds a member by number %s', async (_, typed, found) => {
+    openList('admin');
+    await screen.findByText('Ann');
+    await userEvent.type(screen.getByPlaceholderText('Search People'), typed);
+    await waitFor(() =>
+      expect(rows().map((row) => within(row).getAllByRole('button')[0].textContent)).toEqual(found),
+    );
+  });
+
+  it('offers a participant of a club without visible members no way to add one', async () => {
+    openList('participant', pageOf([], { totalElements: 0 }));
+    expect(await screen.findByText('There is no member found for this club')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add A Member' })).toBeNull();
   });
 
   it('keeps the row of a member still shown after a search, and draws members held twice twice', async () => {

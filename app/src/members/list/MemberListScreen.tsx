@@ -27,7 +27,6 @@ import { RowSwitch } from '../row/RowSwitch';
 export const activationMessage = (member: MemberSummary) =>
   `${member.name} ${member.active ? ' Deactivated' : ' Activated'}`;
 
-const rowHeight = (member: MemberSummary) => memberRowHeight(member, true);
 const memberKey = (member: MemberSummary) => member.memberId;
 const HEADER = <TodayHeader />;
 const heldMembers = (state: RootState) => membersSelector(state, '');
@@ -44,6 +43,11 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const admin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
   const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
+  // The status line is drawn for organisers only.
+  const rowHeight = useCallback(
+    (member: MemberSummary) => memberRowHeight(member, organiserView),
+    [organiserView],
+  );
 
   const addMember = useCallback(
     () =>
@@ -124,9 +128,10 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
     ),
     [admin, open, organiserView, right],
   );
+  // Only an administrator may add one: the button would lead anybody else to a refusal.
   const empty = useMemo(
-    () => emptyListPanel('member_list_screen', 'member', 'people', addMember),
-    [addMember],
+    () => emptyListPanel('member_list_screen', 'member', 'people', admin ? addMember : undefined),
+    [addMember, admin],
   );
   // Looked up once, not on every draw.
   const searchPlaceholder = useMemo(() => t('member_list_screen.search_box_placeholder'), []);

@@ -12,6 +12,9 @@ export interface DetailRowProps {
   value?: unknown;
   result?: unknown;
   onPress?: () => void;
+  /** The row is a link to this address (a call's tel: address), named by `linkLabel`. */
+  href?: string;
+  linkLabel?: string;
   numberOfLines?: number;
   height?: number;
   containerStyle?: CSSProperties;
@@ -27,6 +30,8 @@ export function DetailRow({
   value,
   result,
   onPress,
+  href,
+  linkLabel,
   numberOfLines = 1,
   height,
   containerStyle,
@@ -54,6 +59,18 @@ export function DetailRow({
       </div>
     </>
   );
+  if (href) {
+    return (
+      <a
+        className={`${styles.row} ${styles.pressable} ${styles.link}`}
+        style={rowStyle}
+        href={href}
+        aria-label={linkLabel}
+      >
+        {content}
+      </a>
+    );
+  }
   if (!onPress) {
     return (
       <div className={styles.row} style={rowStyle}>

@@ -46,7 +46,10 @@ export interface ListFrameProps<T, S, P extends ListPaging = ListPaging> {
   loadMore?: (paging: P) => AppThunk<unknown>;
   /** The panel of a list that holds nothing at all, once it has been loaded. */
   empty?: EmptyStateProps;
-  /** The panel when no row is drawn otherwise (a search without match, everything left out). */
+  /**
+   * The panel when no row is drawn otherwise (a search without match, everything left out);
+   * without it, a search without match says so and nothing else draws a panel.
+   */
   noMatch?: EmptyStateProps;
 }
 
@@ -115,7 +118,10 @@ function ListFrameBody<T, S, P extends ListPaging>({
       ) : null;
     }
     if (empty && !fetching && paging && paging.totalElements <= 0) return <EmptyState {...empty} />;
-    return noMatch ? <EmptyState {...noMatch} /> : null;
+    if (noMatch) return <EmptyState {...noMatch} />;
+    return searchText === '' ? null : (
+      <EmptyState icon="search" title={t('search_no_match', { search: searchText })} />
+    );
   };
 
   return (
