@@ -68,7 +68,7 @@ describe('MemberDetailsView', () => {
         memberDetails={{ firstName: 'Nora', lastName: 'Quinn', countryCode, mobileNumber }}
       />,
     );
-    const call = screen.getByRole('link', { name: `Mobile Number: ${shown}, call Nora Quinn` });
+    const call = screen.getByRole('link', { name: `Mobile Number ${shown}` });
     expect(call).toHaveAttribute('href', href);
     expect(call).toHaveTextContent(shown);
   });

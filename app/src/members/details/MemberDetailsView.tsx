@@ -21,7 +21,6 @@ export function MemberDetailsView({ memberDetails, home = homeCountry() }: Membe
   const d = memberDetails;
   const mobile = d.mobileNumber;
   const number = formatPhoneNumber(mobile, d.countryCode, home);
-  const name = [d.firstName, d.lastName].filter(Boolean).join(' ');
   return (
     <div style={{ paddingBottom: 24 }}>
       <DetailRow id={1} icon="description" label={title('first_name')} value={d.firstName} />
@@ -40,7 +39,6 @@ export function MemberDetailsView({ memberDetails, home = homeCountry() }: Membe
         label={title('mobile_number')}
         value={mobile == null ? mobile : number}
         href={mobile ? telHref(mobile, d.countryCode) : undefined}
-        linkLabel={`Mobile Number: ${number}, call ${name}`}
       />
       <DetailRow id={7} icon="people" label={title('nextOfKin')} value={d.nextOfKin} />
       <DetailRow id={8} icon="email" label={title('nextOfKinContact')} value={d.nextOfKinContact} />

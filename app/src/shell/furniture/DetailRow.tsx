@@ -12,9 +12,8 @@ export interface DetailRowProps {
   value?: unknown;
   result?: unknown;
   onPress?: () => void;
-  /** The row is a link to this address (a call's tel: address), named by `linkLabel`. */
+  /** The row is a link to this address (a call's tel: address), named by what it shows. */
   href?: string;
-  linkLabel?: string;
   numberOfLines?: number;
   height?: number;
   containerStyle?: CSSProperties;
@@ -31,7 +30,6 @@ export function DetailRow({
   result,
   onPress,
   href,
-  linkLabel,
   numberOfLines = 1,
   height,
   containerStyle,
@@ -65,7 +63,6 @@ export function DetailRow({
         className={`${styles.row} ${styles.pressable} ${styles.link}`}
         style={rowStyle}
         href={href}
-        aria-label={linkLabel}
       >
         {content}
       </a>
