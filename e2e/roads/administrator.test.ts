@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { DEMO, openTab, signInToTabs } from '../support/app';
 import { road } from '../support/roads';
