@@ -39,7 +39,7 @@ describe('members', () => {
       await row.getByText('Nia Roberts-Lloyd', { exact: true }).click();
       await page.getByText('F-100', { exact: true }).waitFor();
       await page.getByText('United Kingdom (+44)', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Mobile Number' }).getByText('7911123777').waitFor();
+      await page.getByRole('link', { name: 'Mobile Number 07911 123777' }).waitFor();
       await phone.check('the member details');
       await page.getByRole('button', { name: 'Edit', exact: true }).click();
       await page.getByPlaceholder('Enter Fan Number').waitFor();

@@ -28,7 +28,8 @@ const ANN = {
 };
 
 describe('readPhoneContacts', () => {
-  it('reads the address book once per run, asking for the permission only then', async () => {
+  it('reads a phone’s address book once per run, asking for the permission only then', async () => {
+    vi.spyOn(AddressBook, 'lastsTheRun').mockReturnValue(true);
     const permission = vi.spyOn(Permissions, 'requestContactsPermission');
     const read = vi.spyOn(AddressBook, 'readAll').mockResolvedValue([ANN]);
     await store.dispatch(readPhoneContacts());
@@ -50,6 +51,25 @@ describe('readPhoneContacts', () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(phoneContactsErrorSelector(store.getState())).toBe('Read Contacts Failure');
     expect(isPhoneContactRead(store.getState())).toBe(false);
+  });
+
+  it('asks a picker each time, and a cancelled picker is no failure and keeps nothing', async () => {
+    const BEN = { ...ANN, recordID: '2', givenName: 'Ben' };
+    const read = vi
+      .spyOn(AddressBook, 'readAll')
+      .mockResolvedValueOnce([ANN])
+      .mockResolvedValueOnce([BEN])
+      .mockResolvedValueOnce(null);
+    await expect(store.dispatch(readPhoneContacts())).resolves.toBe(true);
+    await expect(store.dispatch(readPhoneContacts())).resolves.toBe(true);
+    expect(phoneContactsSelector(store.getState())).toEqual([BEN]);
+    await expect(store.dispatch(readPhoneContacts())).resolves.toBe(false);
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(store.getState().contacts.phoneContacts).toMatchObject({
+      contacts: [],
+      fetching: false,
+      errorMessage: null,
+    });
   });
 
   it.each([

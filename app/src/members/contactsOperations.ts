@@ -1,4 +1,4 @@
-import { readAllContacts } from '../platform/contacts';
+import { contactsLastTheRun, readAllContacts } from '../platform/contacts';
 import { Permissions } from '../platform/Permissions';
 import type { AppThunk } from '../store/types';
 import { isPhoneContactRead, READ_PHONE_CONTACTS } from './contactsSlice';
@@ -11,16 +11,19 @@ export const READ_CONTACTS_FAILURE = 'Read Contacts Failure';
 // The platform is reached through this record, so tests can stand in for the address book.
 export const AddressBook = {
   readAll: () => readAllContacts(),
+  /** Whether one read serves the whole run (a phone's address book) or each use asks again. */
+  lastsTheRun: () => contactsLastTheRun(),
 };
 
 /**
- * Reads the address book once per run: later calls keep what was read, unless forced. A refused
- * permission fails the operation (and leaves the slice fetching, as on the phone).
+ * Reads the contacts: a phone's address book once per run (later calls keep what was read,
+ * unless forced), a picker each time. A refused permission fails the operation (and leaves the
+ * slice fetching, as on the phone). Resolves to false when the user cancelled the picker.
  */
 export const readPhoneContacts =
-  (force = false): AppThunk =>
+  (force = false): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (!force && isPhoneContactRead(getState())) return;
+    if (!force && AddressBook.lastsTheRun() && isPhoneContactRead(getState())) return true;
     dispatch(READ_PHONE_CONTACTS.requested());
     await Permissions.requestContactsPermission();
     let contacts: Awaited<ReturnType<typeof AddressBook.readAll>>;
@@ -30,7 +33,13 @@ export const readPhoneContacts =
       dispatch(READ_PHONE_CONTACTS.failed(READ_CONTACTS_FAILURE));
       throw new Error(READ_CONTACTS_FAILURE);
     }
+    if (contacts === null) {
+      // Nothing was chosen: no contacts and no error.
+      dispatch(READ_PHONE_CONTACTS.failed(null));
+      return false;
+    }
     dispatch(READ_PHONE_CONTACTS.succeeded(contacts));
+    return true;
   };
 
 /** The digits of a number as the address book holds it ("+44 7911 123456" gives "447911123456"). */

@@ -39,10 +39,10 @@ describe('paging', () => {
         pageOf([summary(2, 'Ben'), summary(3, 'Cy')], { number: 1, first: false }),
       );
     await store.dispatch(refreshMembers());
-    expect(retrieve).toHaveBeenLastCalledWith(1000, 0);
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 0, {});
     expect(membersPaginationSelector(store.getState())?.last).toBe(false);
     await store.dispatch(fetchMemberPage(membersPaginationSelector(store.getState())!));
-    expect(retrieve).toHaveBeenLastCalledWith(1000, 1);
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 1, {});
     // Appended as sent, duplicates and all.
     expect(names(membersSelector(store.getState()))).toEqual(['Ann', 'Ben', 'Ben', 'Cy']);
     expect(membersPaginationSelector(store.getState())).toMatchObject({ number: 1, last: true });
@@ -51,7 +51,7 @@ describe('paging', () => {
   it('asks for 1000 when the page record has no size', async () => {
     const retrieve = vi.spyOn(MemberService, 'retrieveMembers').mockResolvedValue(pageOf([]));
     await store.dispatch(fetchMemberPage({ number: 4 }));
-    expect(retrieve).toHaveBeenCalledWith(1000, 5);
+    expect(retrieve).toHaveBeenCalledWith(1000, 5, {});
   });
 
   it('writes the paging literally into the path', async () => {

@@ -18,7 +18,7 @@ export { DEFAULT_PAGE_SIZE };
 
 export const { refresh: refreshMembers, fetchPage: fetchMemberPage } = pageOperations(
   memberList,
-  (page, size) => MemberService.retrieveMembers(size, page),
+  (page, size, request) => MemberService.retrieveMembers(size, page, request),
 );
 
 export const fetchMemberDetails = loadOperation(

@@ -110,25 +110,48 @@ const wordFormsSelector = createSelector([membersData], (members) =>
   members.map((member) => toWordForm(member.name)),
 );
 
+const digitsOf = (value: unknown) => (value == null ? '' : String(value).replace(/\D/g, ''));
+
+// A number is found as written at home (with the trunk 0), without it, or with the calling code.
+const numberFormsSelector = createSelector([membersData], (members) =>
+  members.map((member) => {
+    const national = digitsOf(member.mobileNumber);
+    if (national === '') return [];
+    return [national, `0${national}`, `${digitsOf(member.countryCode)}${national}`];
+  }),
+);
+
+/** The digits to look for among the numbers: only a search made of a number's characters has them. */
+const searchDigits = (searchText: string) =>
+  /^[\d\s+()\-.]*\d[\d\s+()\-.]*$/.test(searchText.trim()) ? digitsOf(searchText) : '';
+
 // Each search text (with each exclusion list) is filtered once per list, however often the screens
 // read it; a new list drops what was kept for the old one.
 const filteredMembersSelector = createSelector(
   [
     membersData,
     wordFormsSelector,
+    numberFormsSelector,
     (_state: RootState, search: string) => search,
     (_state: RootState, _search: string, excludedMembers: readonly MemberRef[]) => excludedMembers,
+    (_state: RootState, _search: string, _excluded: readonly MemberRef[], digits: string) => digits,
   ],
-  (members, forms, search, excludedMembers) => {
+  (members, forms, numbers, search, excludedMembers, digits) => {
     const excluded = new Set(excludedMembers.map((ref) => String(ref.memberId)));
+    const found = (index: number) =>
+      search === '' ||
+      forms[index].includes(search) ||
+      (digits !== '' && numbers[index].some((number) => number.includes(digits)));
     return members.filter(
-      (member, index) =>
-        !excluded.has(String(member.memberId)) && (search === '' || forms[index].includes(search)),
+      (member, index) => !excluded.has(String(member.memberId)) && found(index),
     );
   },
 );
 
-/** The held members without the excluded ones, whose name holds the search text (word forms). */
+/**
+ * The held members without the excluded ones, whose name holds the search text (word forms) or,
+ * for a search made of a number, whose mobile number holds its digits.
+ */
 export function membersSelector(
   state: RootState,
   searchText = '',
@@ -136,7 +159,7 @@ export function membersSelector(
 ): MemberSummary[] {
   const search = toWordForm(searchText);
   if (excludedMembers.length === 0 && search === '') return membersData(state);
-  return filteredMembersSelector(state, search, excludedMembers);
+  return filteredMembersSelector(state, search, excludedMembers, searchDigits(searchText));
 }
 
 export const membersPaginationSelector = listed.pagination;

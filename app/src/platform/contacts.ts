@@ -34,31 +34,42 @@ function fromPicker(entries: ContactPickerEntry[]): PhoneContact[] {
   });
 }
 
-/** Lets the user pick a .vcf file (an export of the address book) and reads it. */
-function pickVCardFile(): Promise<string> {
+/** Lets the user pick a .vcf file (an export of the address book) and reads it; null when cancelled. */
+function pickVCardFile(): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = '.vcf,text/vcard,text/x-vcard';
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      if (!file) reject(new Error('No file chosen'));
+      if (!file) resolve(null);
       else file.text().then(resolve, reject);
     });
-    input.addEventListener('cancel', () => reject(new Error('No file chosen')));
+    input.addEventListener('cancel', () => resolve(null));
     input.click();
   });
 }
 
 /**
  * The address book: through the browser's contact picker where there is one (it asks the user
- * itself), else from a vCard file the user chooses.
+ * itself), else from a vCard file the user chooses. Null when the user cancelled the picker or
+ * the file chooser.
  */
-export async function readAllContacts(): Promise<PhoneContact[]> {
+export async function readAllContacts(): Promise<PhoneContact[] | null> {
   const picker = contactPicker();
-  if (picker) return fromPicker(await picker.select(['name', 'tel'], { multiple: true }));
-  return parseVCards(await pickVCardFile());
+  if (picker) {
+    const picked = await picker.select(['name', 'tel'], { multiple: true });
+    return picked.length === 0 ? null : fromPicker(picked);
+  }
+  const text = await pickVCardFile();
+  return text === null ? null : parseVCards(text);
 }
 
 /** Whether contacts come from the picker (rather than a file). */
 export const hasContactPicker = () => contactPicker() !== undefined;
+
+/**
+ * Whether what was read is the whole address book, to keep for the rest of the run. The browser's
+ * picker and file chooser give only what the user chose this time, so they are asked each time.
+ */
+export const contactsLastTheRun = () => false;

@@ -46,7 +46,7 @@ export function decodeProjectDetails(answer: ProjectDetailsAnswer): ProjectDetai
 
 export const { refresh: refreshProjects, fetchPage: fetchProjectPage } = pageOperations(
   projectList,
-  (page, size) => ProjectService.retrieveProjects(size, page),
+  (page, size, request) => ProjectService.retrieveProjects(size, page, request),
 );
 
 export const fetchProjectDetails = loadOperation(

@@ -66,7 +66,12 @@ describe('apiErrorHandler', () => {
     [
       'no response',
       failure(),
-      { status: 503, code: '503', message: 'Cannot connect to the server! Please try again later' },
+      {
+        status: 503,
+        code: '503',
+        message: 'Cannot connect to the server! Please try again later',
+        offline: true,
+      },
     ],
     [
       '401 with the server body',
@@ -383,6 +388,7 @@ describe('the transport against the club server', () => {
       code: '503',
       message: 'Cannot connect to the server! Please try again later',
       handled: true,
+      offline: true,
     };
 
     it('gives the 503 record when nothing listens', async () => {

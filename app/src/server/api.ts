@@ -13,7 +13,19 @@ export interface ErrorRecord {
   params?: Record<string, unknown>;
   /** True once the global error banner has shown this record. */
   handled: boolean;
+  /** No answer came at all (no connection, or none in time). */
+  offline?: boolean;
   [field: string]: unknown;
+}
+
+/** Whether a failure is the connection's rather than the server's answer. */
+export function isOfflineFailure(failure: unknown): boolean {
+  return (
+    failure !== null &&
+    typeof failure === 'object' &&
+    'offline' in failure &&
+    failure.offline === true
+  );
 }
 
 /** The text to record for a failure: the record's message, or the error's own. */
@@ -110,7 +122,13 @@ export function apiErrorHandler(error: unknown): ErrorRecord {
   const response = error instanceof HttpError ? error.response : undefined;
   let record: ErrorRecord;
   if (!response) {
-    record = { status: 503, code: '503', message: t('server.UNAVAILABLE'), handled: false };
+    record = {
+      status: 503,
+      code: '503',
+      message: t('server.UNAVAILABLE'),
+      handled: false,
+      offline: true,
+    };
   } else {
     const status = response.status;
     const body = bodyOf(response);

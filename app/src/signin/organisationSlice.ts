@@ -94,5 +94,8 @@ export const hasClubInfoFetchingSelector = (state: RootState) =>
 export const hasClubInfoErrorSelector = (state: RootState) =>
   state.organisation.hasClubInfo.errorMessage;
 export const clubInfoSelector = (state: RootState) => state.organisation.clubDetails.data;
+/** The two-letter country of the club's address, when its information says. */
+export const clubCountrySelector = (state: RootState) =>
+  state.organisation.clubDetails.data?.address?.countryCode;
 export const clubInfoFetchingSelector = (state: RootState) =>
   state.organisation.clubDetails.fetching;

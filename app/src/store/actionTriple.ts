@@ -30,6 +30,8 @@ export type FailureAction<
   T extends string = string,
 > = {
   type: T;
+  /** Set by the load operations when the failure was the connection's. */
+  offline?: true;
 } & { [P in E]?: string } & K;
 
 /**

@@ -45,6 +45,22 @@ describe('load operation', () => {
     expect(dispatched[1]).toEqual({ type: 'FETCH_THING_DETAILS_FAILURE', thingId: 3, ...fields });
     expect(outcome).toEqual(expected);
   });
+
+  it('marks a failure for want of a connection, and no other', async () => {
+    const failures = [
+      { message: 'Unavailable', offline: true },
+      { message: 'Busy', status: 503 },
+    ];
+    const fetchThing = loadOperation(DETAILS, (id: number) => Promise.reject(failures[id]), {
+      key: (thingId) => ({ thingId }),
+    });
+    const marks: unknown[] = [];
+    for (const id of [0, 1]) {
+      const { dispatched } = await run(fetchThing(id));
+      marks.push((dispatched[1] as { offline?: boolean }).offline);
+    }
+    expect(marks).toEqual([true, undefined]);
+  });
 });
 
 describe('page operations of a keyed resource', () => {

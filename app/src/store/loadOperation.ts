@@ -1,8 +1,8 @@
-import { failureMessage } from '../server/api';
+import { failureMessage, isOfflineFailure } from '../server/api';
 import type { ActionTriple, ErrorKey } from './actionTriple';
 import type { KeyedPagedResource, KeyFields, PagedResource } from './pagedResource';
 import { DEFAULT_PAGE_SIZE, type PageRecord, type Pagination } from './sliceHelpers';
-import type { AppThunk } from './types';
+import type { AppThunk, RootState } from './types';
 
 type Fields = Record<string, unknown>;
 
@@ -43,7 +43,11 @@ export function loadOperation<
         dispatch(triple.succeeded(data, ...key));
         return data;
       } catch (failure) {
-        dispatch(triple.failed(options.withoutMessage ? null : failureMessage(failure), ...key));
+        const failed = triple.failed(
+          options.withoutMessage ? null : failureMessage(failure),
+          ...key,
+        );
+        dispatch(isOfflineFailure(failure) ? { ...failed, offline: true as const } : failed);
         if (options.rethrow) throw failure;
         return undefined;
       }
@@ -56,9 +60,28 @@ export type PageAfter = Pick<Pagination, 'number'> & { size?: number };
 export interface RefreshOptions {
   /** Items of the first page (default `DEFAULT_PAGE_SIZE`). */
   pageSize?: number;
+  /** Leaves the loading overlay down: the list on screen stays usable while it is refreshed. */
+  skipLoading?: boolean;
+}
+
+/** What a page request is sent with. */
+export interface PageRequestOptions {
+  skipLoading?: boolean;
 }
 
 type PageLoad<T> = AppThunk<Promise<PageRecord<T> | undefined>>;
+
+/**
+ * A list's refresh that leaves the loading overlay down when it already holds items: the rows on
+ * screen stay usable (and the tab bar with them) while they are brought up to date.
+ */
+export const refreshShownList =
+  (
+    refresh: (options?: RefreshOptions) => AppThunk<Promise<unknown>>,
+    items: (state: RootState) => readonly unknown[],
+  ): AppThunk<Promise<unknown>> =>
+  (dispatch, getState) =>
+    dispatch(refresh({ skipLoading: items(getState()).length > 0 }));
 
 export interface PageOperations<T> {
   /** Loads the first page again and replaces the list. */
@@ -83,37 +106,68 @@ const isKeyed = <T, N extends string, KF extends string>(
  */
 export function pageOperations<T, N extends string>(
   resource: PagedResource<T, N>,
-  call: (page: number, size: number) => Promise<PageRecord<T>>,
+  call: (page: number, size: number, request: PageRequestOptions) => Promise<PageRecord<T>>,
 ): PageOperations<T>;
 export function pageOperations<T, N extends string, KF extends string>(
   resource: KeyedPagedResource<T, N, KF>,
-  call: (page: number, size: number, key: string) => Promise<PageRecord<T>>,
+  call: (
+    page: number,
+    size: number,
+    key: string,
+    request: PageRequestOptions,
+  ) => Promise<PageRecord<T>>,
 ): KeyedPageOperations<T>;
 export function pageOperations<T, N extends string, KF extends string>(
   resource: PagedResource<T, N> | KeyedPagedResource<T, N, KF>,
-  call: (page: number, size: number, key: string) => Promise<PageRecord<T>>,
+  call:
+    | ((page: number, size: number, request: PageRequestOptions) => Promise<PageRecord<T>>)
+    | ((
+        page: number,
+        size: number,
+        key: string,
+        request: PageRequestOptions,
+      ) => Promise<PageRecord<T>>),
 ): PageOperations<T> | KeyedPageOperations<T> {
-  const firstPage = (options: RefreshOptions = {}, key = '') =>
-    call(0, options.pageSize ?? DEFAULT_PAGE_SIZE, key);
-  const nextPage = (after: PageAfter, key = '') =>
-    call(after.number + 1, after.size || DEFAULT_PAGE_SIZE, key);
+  const firstPage = (options: RefreshOptions = {}) =>
+    [0, options.pageSize ?? DEFAULT_PAGE_SIZE, { skipLoading: options.skipLoading }] as const;
+  const nextPage = (after: PageAfter) =>
+    [after.number + 1, after.size || DEFAULT_PAGE_SIZE, {}] as const;
   if (!isKeyed(resource)) {
+    const unkeyed = call as (
+      page: number,
+      size: number,
+      request: PageRequestOptions,
+    ) => Promise<PageRecord<T>>;
     return {
-      refresh: loadOperation(resource.refresh, (options?: RefreshOptions) => firstPage(options)),
-      fetchPage: loadOperation(resource.fetchPage, (after: PageAfter) => nextPage(after)),
+      refresh: loadOperation(resource.refresh, (options?: RefreshOptions) =>
+        unkeyed(...firstPage(options)),
+      ),
+      fetchPage: loadOperation(resource.fetchPage, (after: PageAfter) =>
+        unkeyed(...nextPage(after)),
+      ),
     };
   }
+  const keyed = call as (
+    page: number,
+    size: number,
+    key: string,
+    request: PageRequestOptions,
+  ) => Promise<PageRecord<T>>;
+  const ask = (
+    value: string,
+    [page, size, request]: readonly [number, number, PageRequestOptions],
+  ) => keyed(page, size, value, request);
   const { keyField } = resource;
   const key = (value: string) => ({ [keyField]: value }) as KeyFields<KF>;
   return {
     refresh: loadOperation(
       resource.refresh,
-      (value: string, options?: RefreshOptions) => firstPage(options, value),
+      (value: string, options?: RefreshOptions) => ask(value, firstPage(options)),
       { key },
     ),
     fetchPage: loadOperation(
       resource.fetchPage,
-      (value: string, after: PageAfter) => nextPage(after, value),
+      (value: string, after: PageAfter) => ask(value, nextPage(after)),
       { key },
     ),
   };

@@ -41,6 +41,15 @@ describe('paged list', () => {
     expect(pageFailed).toEqual({ ...loaded, errorMessage: 'down' });
   });
 
+  it('keeps what it had through a refresh that failed for want of a connection', () => {
+    const loaded = run(things.refresh.succeeded(firstOfTwo(['a'])));
+    const offline = things.reducer(things.reducer(loaded, things.refresh.requested()), {
+      ...things.refresh.failed('Unavailable'),
+      offline: true,
+    });
+    expect(offline).toEqual({ ...loaded, errorMessage: 'Unavailable' });
+  });
+
   it('reads the list where the selector is told it is', () => {
     const state = { shelf: run(things.refresh.succeeded(firstOfTwo(['a']))) };
     const shelf = things.selectors((held: typeof state) => held.shelf);

@@ -64,7 +64,10 @@ export interface PagedShape<T, KF extends string | undefined = undefined> {
   key?: KF;
 }
 
-/** REFRESH replaces the list (a failure empties it and drops its paging), FETCH_PAGE appends. */
+/**
+ * REFRESH replaces the list (a failure empties it and drops its paging, unless the connection
+ * failed), FETCH_PAGE appends.
+ */
 function pagedList<T, K extends Record<string, unknown>>(
   refresh: PageTriple<T, K, string>,
   fetchPage: PageTriple<T, K, string>,
@@ -78,6 +81,10 @@ function pagedList<T, K extends Record<string, unknown>>(
       return { fetching: false, data, pagination, errorMessage: null };
     }
     if (refresh.isFailure(action)) {
+      // Without a connection what was shown stays; the list is refreshed when it returns.
+      if (action.offline) {
+        return { ...state, fetching: false, errorMessage: action.errorMessage ?? null };
+      }
       return { fetching: false, data: [], errorMessage: action.errorMessage ?? null };
     }
     if (fetchPage.isFailure(action)) {

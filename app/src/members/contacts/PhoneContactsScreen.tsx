@@ -9,6 +9,8 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
+import { formatPhoneNumber, homeCountry } from '../../shell/tools/PhoneTools';
+import { clubCountrySelector } from '../../signin';
 import { contactDigits } from '../contactsOperations';
 import {
   type PhoneContact,
@@ -32,6 +34,7 @@ export const PhoneContactsScreen: AppScreen<PhoneContactsScreenProps> = ({
 }) => {
   const contacts = useSelector(phoneContactsSelector);
   const fetching = useSelector(phoneContactsFetchingSelector);
+  const home = homeCountry(useSelector(clubCountrySelector));
 
   useEffect(() => {
     navigator.setButtons({ leftButtons: [{ id: 'cancel', title: t('cancel_button_label') }] });
@@ -60,7 +63,9 @@ export const PhoneContactsScreen: AppScreen<PhoneContactsScreenProps> = ({
                 </span>
                 <span className={styles.texts}>
                   <span className={styles.name}>{nameOf(contact)}</span>
-                  <span className={styles.number}>{contact.phoneNumbers[0]?.number ?? ''}</span>
+                  <span className={styles.number}>
+                    {formatPhoneNumber(contact.phoneNumbers[0]?.number, null, home)}
+                  </span>
                 </span>
                 <MaterialIcon name="chevron-right" size={24} color={Colors.grey40} />
               </button>

@@ -6,6 +6,8 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
+import { homeCountry } from '../../shell/tools/PhoneTools';
+import { clubCountrySelector } from '../../signin';
 import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_DETAILS_EDIT_BUTTON } from '../buttons';
 import { fetchMemberDetails } from '../memberOperations';
@@ -24,6 +26,7 @@ export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
   const dispatch = useDispatch<AppDispatch>();
   const details = useSelector((state: RootState) => memberDetailsSelector(state, memberId));
   const failure = useSelector((state: RootState) => memberDetailsErrorSelector(state, memberId));
+  const home = homeCountry(useSelector(clubCountrySelector));
 
   useEffect(() => {
     void dispatch(fetchMemberDetails(memberId));
@@ -47,7 +50,7 @@ export const MemberDetailsScreen: AppScreen<MemberDetailsScreenProps> = ({
           onRetry={() => void dispatch(fetchMemberDetails(memberId))}
         />
       ) : (
-        <MemberDetailsView memberDetails={details} />
+        <MemberDetailsView memberDetails={details} home={home} />
       )}
     </ScreenContainer>
   );

@@ -46,6 +46,33 @@ describe('MemberDetailsView', () => {
     expect(screen.getByText('Female')).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'a home number from its calling code and digits',
+      '44',
+      '7811222333',
+      '07811 222333',
+      'tel:+447811222333',
+    ],
+    ['a number of another country', '91', '9876543210', '+91 98765 43210', 'tel:+919876543210'],
+    [
+      'an old number written with its "+"',
+      null,
+      '+447700900101',
+      '07700 900101',
+      'tel:+447700900101',
+    ],
+  ])('writes %s and calls it', (_, countryCode, mobileNumber, shown, href) => {
+    render(
+      <MemberDetailsView
+        memberDetails={{ firstName: 'Nora', lastName: 'Quinn', countryCode, mobileNumber }}
+      />,
+    );
+    const call = screen.getByRole('link', { name: `Mobile Number ${shown}` });
+    expect(call).toHaveAttribute('href', href);
+    expect(call).toHaveTextContent(shown);
+  });
+
   it('draws nothing for an empty record', () => {
     const { container } = render(<MemberDetailsView memberDetails={{}} />);
     expect(container).toBeEmptyDOMElement();

@@ -1,17 +1,26 @@
-import { startCall } from '../../platform/phone';
+import type { CountryCode } from 'libphonenumber-js/mobile';
+import { telHref } from '../../platform/phone';
 import { DetailRow } from '../../shell/furniture/DetailRow';
 import { t } from '../../shell/texts/i18n';
 import { toLabel } from '../../shell/theme/CountryList';
 import { formatDate } from '../../shell/tools/DateTools';
+import { formatPhoneNumber, homeCountry } from '../../shell/tools/PhoneTools';
 import { type MemberDetails, toGenderLabel } from '../memberSlice';
 
 const title = (key: string) => t(`member_add_screen.form.${key}.title`);
 
-/** A member's record, read-only; rows without a value are left out. */
-export function MemberDetailsView({ memberDetails }: { memberDetails: MemberDetails }) {
+export interface MemberDetailsViewProps {
+  memberDetails: MemberDetails;
+  /** The country whose numbers are written nationally (the club's). */
+  home?: CountryCode;
+}
+
+/** A member's record, read-only; rows without a value are left out. The number is a call. */
+export function MemberDetailsView({ memberDetails, home = homeCountry() }: MemberDetailsViewProps) {
   if (Object.keys(memberDetails).length === 0) return null;
   const d = memberDetails;
   const mobile = d.mobileNumber;
+  const number = formatPhoneNumber(mobile, d.countryCode, home);
   return (
     <div style={{ paddingBottom: 24 }}>
       <DetailRow id={1} icon="description" label={title('first_name')} value={d.firstName} />
@@ -28,8 +37,8 @@ export function MemberDetailsView({ memberDetails }: { memberDetails: MemberDeta
         id={6}
         icon="phone"
         label={title('mobile_number')}
-        value={mobile}
-        onPress={mobile ? () => startCall(mobile, d.countryCode) : undefined}
+        value={mobile == null ? mobile : number}
+        href={mobile ? telHref(mobile, d.countryCode) : undefined}
       />
       <DetailRow id={7} icon="people" label={title('nextOfKin')} value={d.nextOfKin} />
       <DetailRow id={8} icon="email" label={title('nextOfKinContact')} value={d.nextOfKinContact} />

@@ -40,9 +40,12 @@ const ANN = {
 const NOBODY = { recordID: '2', givenName: 'No', phoneNumbers: [] };
 
 describe('inviting', () => {
-  it('fills the mobile number with the digits of a contact, reading the address book once', async () => {
+  it('fills the mobile number with the digits of a contact, asking the picker each time', async () => {
     open();
-    const read = vi.spyOn(AddressBook, 'readAll').mockResolvedValue([ANN, NOBODY]);
+    const read = vi
+      .spyOn(AddressBook, 'readAll')
+      .mockResolvedValueOnce([ANN])
+      .mockResolvedValueOnce([NOBODY]);
     const mobile = await screen.findByPlaceholderText('Enter or Choose Mobile');
     await userEvent.click(screen.getByRole('button', { name: 'Choose from contacts' }));
     await userEvent.click(await screen.findByText('Ann Walsh'));
@@ -50,7 +53,16 @@ describe('inviting', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Choose from contacts' }));
     await userEvent.click(await screen.findByText('No'));
     await waitFor(() => expect(mobile).toHaveValue(''));
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays on the form without a word when the picker is cancelled', async () => {
+    const mounted = open();
+    vi.spyOn(AddressBook, 'readAll').mockResolvedValue(null);
+    await userEvent.click(await screen.findByRole('button', { name: 'Choose from contacts' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Contact Access Denied')).toBeNull();
+    expect(mounted.visibleScreenIds()).not.toContain('tamsel.PhoneContactsScreen');
   });
 
   it('keeps the first name quiet when the contacts button takes the focus, until another field does', async () => {

@@ -36,12 +36,14 @@ export const InviteMemberScreen: AppScreen = ({ navigator }) => {
   };
 
   const chooseContact = async () => {
+    let chosen: boolean;
     try {
-      await dispatch(readPhoneContacts());
+      chosen = await dispatch(readPhoneContacts());
     } catch {
       InAppNotification.show(CONTACT_ACCESS_DENIED, 'error');
       return;
     }
+    if (!chosen) return;
     navigator.showModal({
       screen: 'tamsel.PhoneContactsScreen',
       title: 'Select Contact',

@@ -2,12 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from '../../shell/navigation/NavigationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
 import { pageOf } from '../../store/testing';
 import { createTestStore } from '../../store/testStore';
 import { MemberService } from '../MemberService';
+import { refreshMembers } from '../memberOperations';
 import { SelectMemberScreen } from '../select/SelectMemberScreen';
 import { summary } from '../testing';
 import { MemberListScreen } from './MemberListScreen';
@@ -60,6 +62,8 @@ describe('the members tab', () => {
   it('gives a participant only the members who share, with no switches, roles or statuses', async () => {
     openList('participant');
     await screen.findByText('Alice Morgan');
+    // Name, number and e-mail: three lines, without the status line a participant never sees.
+    expect(rowOf('Alice Morgan').style.height).toBe('100px');
     expect(screen.queryByText('Ann-Marie Walsh')).toBeNull();
     expect(rows()).toHaveLength(3);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
@@ -82,10 +86,10 @@ describe('the members tab', () => {
     expect(within(rowOf('Alice Morgan')).queryByRole('switch')).toBeNull();
     expect(within(rowOf('Callum McDonald')).getByRole('switch')).not.toBeChecked();
     expect(within(rowOf('Ann-Marie Walsh')).getByRole('switch')).toBeChecked();
-    expect(screen.getByRole('link', { name: /call Ann-Marie Walsh$/ })).toHaveAttribute(
-      'href',
-      'tel:+447911123002',
-    );
+    const call = screen.getByRole('link', { name: 'Mobile: 07911 123002, call Ann-Marie Walsh' });
+    expect(call).toHaveAttribute('href', 'tel:+447911123002');
+    // The call is a control of its own, not the line of the number inside the row's texts.
+    expect(within(rowOf('Ann-Marie Walsh')).getByText('07911 123002').closest('a')).toBeNull();
     // No e-mail, no number: the row is 80 high with its status line.
     expect(rowOf('Ann').style.height).toBe('80px');
     expect(screen.getByRole('button', { name: 'Invite' })).toBeInTheDocument();
@@ -146,12 +150,12 @@ describe('the members tab', () => {
     await screen.findByText('Ann');
     retrieve.mockResolvedValueOnce(pageOf([summary(5, 'Zed Zulu')], { number: 1, first: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Load More' }));
-    expect(retrieve).toHaveBeenLastCalledWith(1000, 1);
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 1, {});
     expect(await screen.findByText('Zed Zulu')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   });
 
-  it('searches by word forms 300 ms after typing, and a search without match shows no panel', async () => {
+  it('searches by word forms 300 ms after typing, and says when nothing matches', async () => {
     openList('admin');
     await screen.findByText('Ann');
     const box = screen.getByPlaceholderText('Search People');
@@ -163,6 +167,27 @@ describe('the members tab', () => {
     await userEvent.type(box, 'mcdonald');
     await waitFor(() => expect(rows()).toHaveLength(0));
     expect(screen.queryByText('No Members')).toBeNull();
+    expect(screen.getByText('Nothing matches “mcdonald”')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['as written at home', '07911 123002', ['Ann-Marie Walsh']],
+    ['without the trunk 0', '7911123004', ['Callum McDonald']],
+    ['with the calling code', '+44 7911 123001', ['Alice Morgan']],
+    ['by a part of it', '123 00', ['Alice Morgan', 'Ann-Marie Walsh', 'Callum McDonald']],
+  ])('finds a member by number %s', async (_, typed, found) => {
+    openList('admin');
+    await screen.findByText('Ann');
+    await userEvent.type(screen.getByPlaceholderText('Search People'), typed);
+    await waitFor(() =>
+      expect(rows().map((row) => within(row).getAllByRole('button')[0].textContent)).toEqual(found),
+    );
+  });
+
+  it('offers a participant of a club without visible members no way to add one', async () => {
+    openList('participant', pageOf([], { totalElements: 0 }));
+    expect(await screen.findByText('There is no member found for this club')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add A Member' })).toBeNull();
   });
 
   it('keeps the row of a member still shown after a search, and draws members held twice twice', async () => {
@@ -188,6 +213,37 @@ describe('the members tab', () => {
     const { mounted } = openList('admin');
     await userEvent.click(await screen.findByText('Ann'));
     await waitFor(() => expect(mounted.visibleScreenIds()).toContain('tamsel.MemberDetailsScreen'));
+  });
+
+  it('refreshes on each return without the loading overlay once members are shown', async () => {
+    const { retrieve } = openList('admin');
+    await userEvent.click(await screen.findByText('Ann'));
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 0, { skipLoading: false });
+    act(() => NavigationService.pop());
+    await waitFor(() => expect(retrieve).toHaveBeenLastCalledWith(1000, 0, { skipLoading: true }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the members shown through a refresh without a connection, and refreshes once back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const { store, retrieve } = openList('admin');
+    await screen.findByText('Ann');
+    onLine.mockReturnValue(false);
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    retrieve.mockRejectedValueOnce({ status: 503, message: 'Unavailable', offline: true });
+    await act(() => store.dispatch(refreshMembers()));
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
+    expect(rows()).toHaveLength(4);
+
+    retrieve.mockResolvedValueOnce(pageOf([...CLUB, summary(5, 'Zed Zulu')]));
+    onLine.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('Zed Zulu')).toBeInTheDocument();
+    expect(retrieve).toHaveBeenLastCalledWith(1000, 0, { skipLoading: true });
   });
 
   it('draws only the rows in view of a thousand members', async () => {

@@ -10,6 +10,7 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
+import { refreshShownList } from '../../store/loadOperation';
 import { hasRole, isParticipant, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '../buttons';
@@ -27,9 +28,9 @@ import { RowSwitch } from '../row/RowSwitch';
 export const activationMessage = (member: MemberSummary) =>
   `${member.name} ${member.active ? ' Deactivated' : ' Activated'}`;
 
-const rowHeight = (member: MemberSummary) => memberRowHeight(member, true);
 const memberKey = (member: MemberSummary) => member.memberId;
 const HEADER = <TodayHeader />;
+const heldMembers = (state: RootState) => membersSelector(state, '');
 
 // The server gives a participant only the members who share; this keeps the screen to it too.
 const shownMembersSelector = createSelector(
@@ -43,6 +44,11 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const admin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
   const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
+  // The status line is drawn for organisers only.
+  const rowHeight = useCallback(
+    (member: MemberSummary) => memberRowHeight(member, organiserView),
+    [organiserView],
+  );
 
   const addMember = useCallback(
     () =>
@@ -68,7 +74,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
 
   useNavigatorEvent(navigator, (event) => {
     if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
-      void dispatch(refreshMembers());
+      void dispatch(refreshShownList(refreshMembers, heldMembers));
     }
     if (NavigationService.isButtonPress(event, MEMBER_LIST_INVITE_BUTTON)) {
       navigator.push({ screen: 'tamsel.InviteMemberScreen', title: 'Invite Member' });
@@ -133,9 +139,10 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
     ),
     [admin, open, organiserView, right],
   );
+  // Only an administrator may add one: the button would lead anybody else to a refusal.
   const empty = useMemo(
-    () => emptyListPanel('member_list_screen', 'member', 'people', addMember),
-    [addMember],
+    () => emptyListPanel('member_list_screen', 'member', 'people', admin ? addMember : undefined),
+    [addMember, admin],
   );
   // Looked up once, not on every draw.
   const searchPlaceholder = useMemo(() => t('member_list_screen.search_box_placeholder'), []);

@@ -1,8 +1,11 @@
 import { memo, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
 import { telHref } from '../../platform/phone';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
+import { formatPhoneNumber, homeCountry } from '../../shell/tools/PhoneTools';
+import { clubCountrySelector } from '../../signin';
 import { roleLabel } from '../../store/roles';
 import type { MemberSummary } from '../memberSlice';
 import styles from './MemberRow.module.css';
@@ -18,12 +21,15 @@ const FULL_HEIGHT = 120;
 const LINE_HEIGHT = 20;
 const MIN_HEIGHT = 60;
 
-/** 120, less 20 for each of: no e-mail, no mobile number, no status line; 60 at least. */
-export function memberRowHeight(member: MemberSummary, showStatus: boolean): number {
+/**
+ * 120, less 20 for each of: no e-mail, no mobile number, no status line; 60 at least. The status
+ * line is drawn for organisers only, so only their rows count it.
+ */
+export function memberRowHeight(member: MemberSummary, statusShown: boolean): number {
   let height = FULL_HEIGHT;
   if (!member.email) height -= LINE_HEIGHT;
   if (!member.mobileNumber) height -= LINE_HEIGHT;
-  if (!showStatus) height -= LINE_HEIGHT;
+  if (!statusShown) height -= LINE_HEIGHT;
   return Math.max(height, MIN_HEIGHT);
 }
 
@@ -57,9 +63,10 @@ export interface MemberRowProps {
 }
 
 /**
- * One member: avatar, name, a mobile number that calls, the e-mail; role and status for organisers.
- * A pressable row is pressed through its name, a button whose target stretches over the whole row;
- * the call link and the control at the right lie above it, beside it rather than inside it.
+ * One member: avatar, name, the mobile number with a call button, the e-mail; role and status for
+ * organisers. A pressable row is pressed through its name, a button whose target stretches over
+ * the whole row; the call button and the control at the right lie above it, at the row's end,
+ * so that a tap meant for the row does not start a call.
  */
 export const MemberRow = memo(function MemberRow({
   member,
@@ -69,10 +76,12 @@ export const MemberRow = memo(function MemberRow({
   showStatus = false,
   organiserView = false,
 }: MemberRowProps) {
+  const home = homeCountry(useSelector(clubCountrySelector));
   const style = {
     ...entranceStyle(listEntranceAnimation(position)),
-    height: memberRowHeight(member, showStatus),
+    height: memberRowHeight(member, showStatus && organiserView),
   };
+  const number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
   return (
     <div className={styles.row} style={style} data-member-row={member.memberId}>
       <span
@@ -96,14 +105,9 @@ export const MemberRow = memo(function MemberRow({
         )}
         {member.active === false ? <span className={styles.inactive}>Inactive</span> : null}
         {member.mobileNumber ? (
-          <a
-            className={`${styles.line} ${styles.call}`}
-            href={telHref(member.mobileNumber, member.countryCode)}
-            aria-label={`Mobile: ${member.mobileNumber}, call ${member.name}`}
-          >
-            Mobile: <b>{member.mobileNumber}</b>
-            <MaterialIcon name="call" size={14} color={Colors.successText} />
-          </a>
+          <span className={styles.line}>
+            Mobile: <b>{number}</b>
+          </span>
         ) : null}
         {member.email ? (
           <span className={styles.line}>
@@ -117,6 +121,15 @@ export const MemberRow = memo(function MemberRow({
           <span className={styles.line}>{titleCaseLabel(member.inviteStatus)}</span>
         ) : null}
       </span>
+      {member.mobileNumber ? (
+        <a
+          className={styles.call}
+          href={telHref(member.mobileNumber, member.countryCode)}
+          aria-label={`Mobile: ${number}, call ${member.name}`}
+        >
+          <MaterialIcon name="call" size={22} color={Colors.successText} />
+        </a>
+      ) : null}
       {right ? <span className={styles.right}>{right(member)}</span> : null}
     </div>
   );

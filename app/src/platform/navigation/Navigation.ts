@@ -242,6 +242,8 @@ export class NavigationLayer {
   }
 
   pressNavBarButton(instanceId: string, buttonId: string): void {
+    // A second tap of the one that opened the screen lands on its bar while it slides in.
+    if (this.state.entering === instanceId) return;
     this.deliver(instanceId, { type: 'NavBarButtonPress', id: buttonId });
   }
 
@@ -454,12 +456,17 @@ export class NavigationLayer {
     if (to) send('willAppear', to);
     const finish = () => {
       this.pendingTransition = null;
+      if (this.state.entering !== null) this.setState({ ...this.state, entering: null });
       if (from) send('didDisappear', from);
       if (to) send('didAppear', to);
     };
     const ms = this.transitionMs(animationType);
     if (ms === 0) finish();
-    else this.pendingTransition = { finish, timer: setTimeout(finish, ms) };
+    else {
+      // Set without telling the subscribers: the command that called this tells them.
+      this.state = { ...this.state, entering: to?.instanceId ?? null };
+      this.pendingTransition = { finish, timer: setTimeout(finish, ms) };
+    }
   }
 
   private deliver(instanceId: string, event: NavigatorEvent): void {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,6 +125,29 @@ describe('a stack', () => {
     expect(bar.style.getPropertyValue('--tnav-bar-text')).toBe('#FFFFFF');
     act(() => topNavigator().toggleNavBar({ to: 'hidden', animated: true }));
     expect(screen.queryByRole('banner')).toBeNull();
+  });
+
+  it('takes no taps or bar presses on a screen until it has slid in', () => {
+    vi.useFakeTimers();
+    setUp(false);
+    start();
+    act(() =>
+      topNavigator().push({
+        screen: 'Probe',
+        passProps: { label: 'B' },
+        navigatorButtons: { rightButtons: [{ id: 'tamsel.B.SAVE', title: 'Save' }] },
+      }),
+    );
+    const entering = screen.getByText('B has id').closest('section');
+    const presses = () => events.filter(([, e]) => e.type === 'NavBarButtonPress');
+    expect(entering).toHaveClass('tnav-page--entering');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(presses()).toEqual([]);
+
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(entering).not.toHaveClass('tnav-page--entering');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(presses()).toEqual([['B', { type: 'NavBarButtonPress', id: 'tamsel.B.SAVE' }]]);
   });
 
   it('lets the page leave with its animation before it goes', () => {

@@ -19,6 +19,8 @@ interface PageProps {
   /** The top of its stack, or just under it (seen while the top slides in or out). */
   seen: boolean;
   interactive: boolean;
+  /** Still sliding in: drawn, but not taking taps yet. */
+  entering: boolean;
   animate: 'enter' | 'exit' | null;
 }
 
@@ -29,6 +31,7 @@ const Page = memo(function Page({
   lead,
   seen,
   interactive,
+  entering,
   animate,
 }: PageProps) {
   const { instanceId } = entry;
@@ -47,6 +50,7 @@ const Page = memo(function Page({
   const classes = ['tnav-page'];
   if (!seen) classes.push('tnav-page--covered');
   if (entry.navBarHidden) classes.push('tnav-page--barless');
+  if (entering) classes.push('tnav-page--entering');
   if (animate === 'enter') classes.push(enterClass(entry.animationType));
   if (animate === 'exit') classes.push(exitClass(entry.animationType));
   return (
@@ -79,10 +83,11 @@ interface StackProps {
   stack: StackState;
   appStyle: AppStyle;
   active: boolean;
+  entering: string | null;
   modal?: ModalState;
 }
 
-function Stack({ layer, stack, appStyle, active, modal }: StackProps) {
+function Stack({ layer, stack, appStyle, active, entering, modal }: StackProps) {
   const keyOf = useCallback((entry: ScreenEntry) => entry.instanceId, []);
   const exitMs = useCallback(
     (entry: ScreenEntry) => layer.transitionMs(entry.animationType),
@@ -102,6 +107,7 @@ function Stack({ layer, stack, appStyle, active, modal }: StackProps) {
           lead={index > 0 ? 'back' : closeLead}
           seen={leaving || index >= top - 1}
           interactive={active && !leaving && index === top}
+          entering={entry.instanceId === entering}
           animate={leaving ? 'exit' : index > 0 ? 'enter' : null}
         />
       ))}
@@ -113,16 +119,24 @@ function Root({
   layer,
   root,
   active,
+  entering,
 }: {
   layer: NavigationLayer;
   root: RootLayout;
   active: boolean;
+  entering: string | null;
 }) {
   const className = `tnav-root ${enterClass(root.animationType)}`;
   if (root.kind === 'single') {
     return (
       <div className={className} inert={!active}>
-        <Stack layer={layer} stack={root.stack} appStyle={root.appStyle} active={active} />
+        <Stack
+          layer={layer}
+          stack={root.stack}
+          appStyle={root.appStyle}
+          active={active}
+          entering={entering}
+        />
       </div>
     );
   }
@@ -148,6 +162,7 @@ function Root({
               stack={tab.stack}
               appStyle={root.appStyle}
               active={active && index === root.selectedTabIndex}
+              entering={entering}
             />
           </div>
         ))}
@@ -168,10 +183,12 @@ function Modals({
   layer,
   modals,
   appStyle,
+  entering,
 }: {
   layer: NavigationLayer;
   modals: ModalState[];
   appStyle: AppStyle;
+  entering: string | null;
 }) {
   const keyOf = useCallback((modal: ModalState) => modal.modalId, []);
   const exitMs = useCallback(
@@ -194,6 +211,7 @@ function Modals({
         stack={modal.stack}
         appStyle={appStyle}
         active={!leaving && index === modals.length - 1}
+        entering={entering}
         modal={modal}
       />
     </div>
@@ -219,11 +237,19 @@ function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState
 /** Draws what the navigation layer holds: the root, the modals over it, the banner on top. */
 export function NavigationRoot({ layer = Navigation }: { layer?: NavigationLayer }) {
   const state = useSyncExternalStore(layer.subscribe, layer.getState);
-  const { root, modals, banner } = state;
+  const { root, modals, banner, entering } = state;
   return (
     <div className="tnav-app">
-      {root && <Root key={root.rootId} layer={layer} root={root} active={modals.length === 0} />}
-      <Modals layer={layer} modals={modals} appStyle={root?.appStyle ?? {}} />
+      {root && (
+        <Root
+          key={root.rootId}
+          layer={layer}
+          root={root}
+          active={modals.length === 0}
+          entering={entering}
+        />
+      )}
+      <Modals layer={layer} modals={modals} appStyle={root?.appStyle ?? {}} entering={entering} />
       {banner && <Banner key={banner.bannerId} layer={layer} banner={banner} />}
     </div>
   );

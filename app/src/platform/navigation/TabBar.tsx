@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { styleText } from './NavBar';
 import type { TabState } from './state';
 import type { NavigatorStyle } from './types';
@@ -8,6 +8,39 @@ interface TabBarProps {
   selectedTabIndex: number;
   style: NavigatorStyle;
   onSelect: (tabIndex: number) => void;
+}
+
+const SMALLEST_LABEL_PX = 8;
+
+/**
+ * Makes every label's type smaller, half a pixel at a time, until its text fits its tab ("Notifications"
+ * in the tab font is wider than a fifth of a phone); again once the tab font has arrived and when
+ * the window changes size.
+ */
+function useFittedLabels(labels: string) {
+  const bar = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted again whenever the labels change
+  useLayoutEffect(() => {
+    const fit = () => {
+      for (const label of bar.current?.querySelectorAll<HTMLElement>('.tnav-tab-label') ?? []) {
+        label.style.fontSize = '';
+        let size = Number.parseFloat(getComputedStyle(label).fontSize);
+        while (label.scrollWidth > label.clientWidth && size > SMALLEST_LABEL_PX) {
+          size -= 0.5;
+          label.style.fontSize = `${size}px`;
+        }
+      }
+    };
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    window.addEventListener('resize', fit);
+    return () => {
+      live = false;
+      window.removeEventListener('resize', fit);
+    };
+  }, [labels]);
+  return bar;
 }
 
 export function TabBar({ tabs, selectedTabIndex, style, onSelect }: TabBarProps) {
@@ -21,8 +54,9 @@ export function TabBar({ tabs, selectedTabIndex, style, onSelect }: TabBarProps)
     typeof style.tabFontFamily === 'string'
       ? `"${style.tabFontFamily}", system-ui, -apple-system, Roboto, sans-serif`
       : undefined;
+  const bar = useFittedLabels(`${tabs.map((tab) => tab.label).join('|')}|${fontFamily}`);
   return (
-    <div className="tnav-tabbar" style={colours} role="tablist">
+    <div className="tnav-tabbar" style={colours} role="tablist" ref={bar}>
       {tabs.map((tab, index) => (
         <button
           key={tab.stack.stackId}

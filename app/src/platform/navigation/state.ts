@@ -66,9 +66,16 @@ export interface NavigationState {
   /** Bottom first; the last one is on top. */
   modals: ModalState[];
   banner: BannerState | null;
+  /** The screen still sliding in: it takes no taps until it is shown. */
+  entering: string | null;
 }
 
-export const initialNavigationState: NavigationState = { root: null, modals: [], banner: null };
+export const initialNavigationState: NavigationState = {
+  root: null,
+  modals: [],
+  banner: null,
+  entering: null,
+};
 
 export function topOf(stack: StackState): ScreenEntry | undefined {
   return stack.screens[stack.screens.length - 1];

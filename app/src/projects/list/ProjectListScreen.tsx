@@ -7,7 +7,8 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
-import type { AppDispatch } from '../../store/types';
+import { refreshShownList } from '../../store/loadOperation';
+import type { AppDispatch, RootState } from '../../store/types';
 import { PROJECT_LIST_ADD_BUTTON } from '../buttons';
 import { fetchProjectPage, refreshProjects } from '../projectOperations';
 import {
@@ -21,6 +22,7 @@ import { PROJECT_ROW_HEIGHT, ProjectRow } from './ProjectRow';
 const projectKey = (project: ProjectSummary) => project.id;
 const rowHeight = () => PROJECT_ROW_HEIGHT;
 const HEADER = <TodayHeader />;
+const heldProjects = (state: RootState) => projectsSelector(state, '');
 
 /** The club's projects with search, pull-to-refresh and paging. */
 export const ProjectListScreen: AppScreen = ({ navigator }) => {
@@ -41,7 +43,7 @@ export const ProjectListScreen: AppScreen = ({ navigator }) => {
 
   useNavigatorEvent(navigator, (event) => {
     if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
-      void dispatch(refreshProjects());
+      void dispatch(refreshShownList(refreshProjects, heldProjects));
     }
     if (NavigationService.isButtonPress(event, PROJECT_LIST_ADD_BUTTON)) openAdd();
   });

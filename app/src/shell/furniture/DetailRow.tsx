@@ -12,6 +12,8 @@ export interface DetailRowProps {
   value?: unknown;
   result?: unknown;
   onPress?: () => void;
+  /** The row is a link to this address (a call's tel: address), named by what it shows. */
+  href?: string;
   numberOfLines?: number;
   height?: number;
   containerStyle?: CSSProperties;
@@ -27,6 +29,7 @@ export function DetailRow({
   value,
   result,
   onPress,
+  href,
   numberOfLines = 1,
   height,
   containerStyle,
@@ -54,6 +57,17 @@ export function DetailRow({
       </div>
     </>
   );
+  if (href) {
+    return (
+      <a
+        className={`${styles.row} ${styles.pressable} ${styles.link}`}
+        style={rowStyle}
+        href={href}
+      >
+        {content}
+      </a>
+    );
+  }
   if (!onPress) {
     return (
       <div className={styles.row} style={rowStyle}>

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, createStore, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListFrame, type ListFrameProps, type ListPaging } from './ListFrame';
+import { ListFrame, type ListFrameProps, type ListPaging, REFRESHING_LABEL } from './ListFrame';
 
 // The kit's gesture cannot be driven in jsdom; what the frame hands the indicator is noted instead.
 const pull = vi.hoisted(() => ({
@@ -200,6 +200,25 @@ describe('the list frame', () => {
       await act(() => pull.onRefresh?.());
       expect(refreshed).toHaveBeenCalledTimes(1);
       expect(pull.pullingText).toBe('Pull down to refresh');
+    });
+
+    it('refreshes without the loading overlay, showing a small indicator over rows', async () => {
+      const asked: unknown[] = [];
+      const store = drawFrame(
+        { boats: BOATS, paging: ONE_PAGE },
+        { refresh: (options) => async () => void asked.push(options) },
+      );
+      await act(() => pull.onRefresh?.());
+      expect(asked).toEqual([{ skipLoading: true }]);
+      expect(screen.queryByRole('status', { name: REFRESHING_LABEL })).toBeNull();
+      act(() => {
+        store.dispatch(loaded({ fetching: true }));
+      });
+      expect(screen.getByRole('status', { name: REFRESHING_LABEL })).toBeInTheDocument();
+      act(() => {
+        store.dispatch(loaded({ boats: [] }));
+      });
+      expect(screen.queryByRole('status', { name: REFRESHING_LABEL })).toBeNull();
     });
 
     it('is not offered without a refresh', () => {

@@ -1,13 +1,20 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useOnlineStatus } from '../../platform/network';
+import { Spinner } from '../../platform/Spinner';
+import type { RefreshOptions } from '../../store/loadOperation';
 import type { AppDispatch, AppThunk } from '../../store/types';
 import { EmptyState, type EmptyStateProps } from '../furniture/EmptyState';
 import { LoadMoreButton } from '../furniture/LoadMoreButton';
 import { t } from '../texts/i18n';
+import { Colors } from '../theme/colors';
 import styles from './ListFrame.module.css';
 import { SearchBox } from './SearchBox';
 import { VirtualList } from './VirtualList';
+
+/** The name of the small indicator of a refresh under way over rows already shown. */
+export const REFRESHING_LABEL = 'Refreshing';
 
 /** What the frame needs of a paged list's page record. */
 export interface ListPaging {
@@ -30,13 +37,19 @@ export interface ListFrameProps<T, S, P extends ListPaging = ListPaging> {
   renderRow: (item: T, position: number) => ReactNode;
   /** The search box's placeholder; without it there is no search box. */
   searchPlaceholder?: string;
-  /** The operation a pull of the list dispatches (the first page again); no pull without it. */
-  refresh?: () => AppThunk<Promise<unknown>>;
+  /**
+   * The operation a pull of the list dispatches (the first page again), and the return of the
+   * connection too; no pull without it.
+   */
+  refresh?: (options?: RefreshOptions) => AppThunk<Promise<unknown>>;
   /** The operation "Load More" dispatches with the page record; offered while it is not the last. */
   loadMore?: (paging: P) => AppThunk<unknown>;
   /** The panel of a list that holds nothing at all, once it has been loaded. */
   empty?: EmptyStateProps;
-  /** The panel when no row is drawn otherwise (a search without match, everything left out). */
+  /**
+   * The panel when no row is drawn otherwise (a search without match, everything left out);
+   * without it, a search without match says so and nothing else draws a panel.
+   */
   noMatch?: EmptyStateProps;
 }
 
@@ -77,8 +90,9 @@ function ListFrameBody<T, S, P extends ListPaging>({
   const pullable = refresh !== undefined;
   const pullToRefresh = useMemo(() => {
     if (!pullable) return undefined;
+    // The rows stay usable meanwhile: the pull shows its own indicator, not the overlay.
     const onRefresh = async () => {
-      if (refreshRef.current) await dispatch(refreshRef.current());
+      if (refreshRef.current) await dispatch(refreshRef.current({ skipLoading: true }));
     };
     return (content: ReactNode) => (
       <PullToRefresh
@@ -95,6 +109,16 @@ function ListFrameBody<T, S, P extends ListPaging>({
     );
   }, [dispatch, pullable]);
 
+  // A list that could not be refreshed offline is refreshed once the connection is back.
+  const online = useOnlineStatus();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current && refreshRef.current) {
+      void dispatch(refreshRef.current({ skipLoading: true }));
+    }
+    wasOnline.current = online;
+  }, [online, dispatch]);
+
   const footer = () => {
     if (items.length > 0) {
       return paging && !paging.last && loadMore ? (
@@ -102,7 +126,10 @@ function ListFrameBody<T, S, P extends ListPaging>({
       ) : null;
     }
     if (empty && !fetching && paging && paging.totalElements <= 0) return <EmptyState {...empty} />;
-    return noMatch ? <EmptyState {...noMatch} /> : null;
+    if (noMatch) return <EmptyState {...noMatch} />;
+    return searchText === '' ? null : (
+      <EmptyState icon="search" title={t('search_no_match', { search: searchText })} />
+    );
   };
 
   return (
@@ -110,6 +137,13 @@ function ListFrameBody<T, S, P extends ListPaging>({
       {header}
       {searchPlaceholder && paging && paging.totalElements >= 1 ? (
         <SearchBox placeholder={searchPlaceholder} onSearch={setSearchText} />
+      ) : null}
+      {fetching && items.length > 0 ? (
+        <div className={styles.refreshingAnchor}>
+          <div className={styles.refreshing} role="status" aria-label={REFRESHING_LABEL}>
+            <Spinner size={18} color={Colors.success} />
+          </div>
+        </div>
       ) : null}
       <VirtualList
         label={label}

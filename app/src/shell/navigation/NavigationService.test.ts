@@ -46,7 +46,7 @@ describe('NavigationService', () => {
     NavigationService.showModal({ screen: 'tamsel.LoginScreen' });
     NavigationService.dismissModal();
     NavigationService.showInAppNotification(banner);
-    expect(Navigation.getState()).toEqual({ root: null, modals: [], banner: null });
+    expect(Navigation.getState()).toEqual({ root: null, modals: [], banner: null, entering: null });
 
     NavigationService.resetAppTo({
       screen: { screen: 'tamsel.LoginScreen' },

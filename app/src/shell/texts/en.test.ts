@@ -9,6 +9,7 @@ const KEYS = [
   'user_session_expiry_message',
   'default_loader_message',
   'search',
+  'search_no_match',
   'load_more',
   'pull_to_refresh.pulling',
   'pull_to_refresh.can_release',

@@ -11,6 +11,7 @@ export const en = {
   user_session_expiry_message: 'Session Expired!, Try Login Again',
   default_loader_message: 'Loading...',
   search: 'Search',
+  search_no_match: 'Nothing matches “{{search}}”',
   load_more: 'Load More',
   pull_to_refresh: {
     pulling: 'Pull down to refresh',

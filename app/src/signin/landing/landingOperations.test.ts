@@ -84,9 +84,12 @@ beforeEach(() => {
   vi.spyOn(UserService, 'switchOrganisation').mockImplementation((id) =>
     record(`switchOrganisation ${id}`)(),
   );
-  vi.spyOn(UserService, 'switchMembership').mockImplementation((id) =>
-    record(`switchMembership ${id}`)(),
-  );
+  vi.spyOn(UserService, 'switchMembership').mockImplementation((id) => {
+    // The server answers with the roles of the membership switched to from then on.
+    const roles = server.memberships.find((m) => m.memberId === id)?.roles;
+    if (roles) server.roles = roles;
+    return record(`switchMembership ${id}`)();
+  });
   vi.spyOn(UserService, 'joinOrganisation').mockImplementation((id) =>
     record(`joinOrganisation ${id}`)(),
   );
@@ -151,6 +154,7 @@ const cases: RoutingCase[] = [
     steps: ['save'],
     log: [
       'switchMembership m-1',
+      'reload',
       `modal tamsel.AddClubInfoScreen "Add Club Information" ${LOCKED} preventBack addAndJoinClub`,
       'save',
       'success: Club information updated',
@@ -228,6 +232,7 @@ const cases: RoutingCase[] = [
     log: [
       `modal tamsel.ChooseClubScreen "Choose Your Club" ${LOCKED}`,
       'switchMembership m-2',
+      'reload',
       'push tamsel.AddClubInfoScreen "Add Club Information" addAndJoinClub',
       'save',
       'success: Club information updated',
@@ -247,6 +252,7 @@ const cases: RoutingCase[] = [
     log: [
       `modal tamsel.ChooseClubScreen "Choose Your Club" ${LOCKED}`,
       'switchMembership m-2',
+      'reload',
       'push tamsel.AddClubInfoScreen "Add Club Information" addAndJoinClub',
     ],
   },
@@ -297,6 +303,27 @@ describe('routing after the landing data has loaded', () => {
       await nextTurn();
     }
     expect(log).toEqual(routing.log);
+  });
+
+  it('holds the roles of the club without information before its form is pushed', async () => {
+    server.roles = PARTICIPANT_ROLES;
+    server.memberships = [
+      { ...joined(1), roles: PARTICIPANT_ROLES },
+      { ...withoutInfo(2), roles: ADMIN_ROLES },
+    ];
+    const store = createTestStore();
+    store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+    store.dispatch(switchPrimaryOrganisation('club-1'));
+    await store.dispatch(loadLandingData());
+    let rolesAtPush: readonly string[] | undefined;
+    vi.mocked(NavigationService.push).mockImplementation(() => {
+      rolesAtPush = userRolesSelector(store.getState());
+    });
+    const memberships = currentUserMembershipsSelector(store.getState());
+    await store.dispatch(choosePrimaryOrganisation(memberships, PARTICIPANT_ROLES, true));
+    const chooser = opened.find((params) => params.screen === 'tamsel.ChooseClubScreen');
+    await (chooser!.passProps!.onChooseClub as (m: Membership) => Promise<void>)(memberships[1]);
+    expect(rolesAtPush).toEqual(ADMIN_ROLES);
   });
 
   it('hands the choose-club screen every membership and the hide-logout flag', async () => {

@@ -116,6 +116,8 @@ export const chooseMembership =
       (inviteStatus == null || inviteStatus === Status.NOT_FOUND)
     ) {
       await UserService.switchMembership(memberId);
+      // The form is guarded by the roles held in that club, which the switch has just changed.
+      await dispatch(fetchCurrentUser());
       const alone = memberships.length < 2;
       const params: AppScreenParams<'tamsel.AddClubInfoScreen'> = {
         screen: 'tamsel.AddClubInfoScreen',

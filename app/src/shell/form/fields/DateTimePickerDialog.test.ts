@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromTimeWheels, timeWheels } from './DateTimePickerDialog';
+import { fromTimeWheels, monthNamed, timeWheels } from './DateTimePickerDialog';
 
 describe('time wheels', () => {
   it.each([
@@ -12,5 +12,12 @@ describe('time wheels', () => {
     expect(timeWheels(date)).toEqual(wheels);
     const picked = fromTimeWheels(new Date(2024, 2, 5, 7, 7), wheels);
     expect([picked.getDate(), picked.getHours(), picked.getMinutes()]).toEqual([5, hours, minutes]);
+  });
+});
+
+describe('date wheels', () => {
+  it('name the months and number the days and years', () => {
+    expect([monthNamed('month', 1), monthNamed('month', 12)]).toEqual(['Jan', 'Dec']);
+    expect([monthNamed('day', 5), monthNamed('year', 2026)]).toEqual(['5', '2026']);
   });
 });

@@ -49,6 +49,13 @@ export function fromTimeWheels(base: Date, wheels: readonly PickerValue[]): Date
 }
 
 // Birth dates and far-off plans need more than the picker's own ten years either side.
+// The day wheel names its months, as dates are shown everywhere else ("Mar", not "3").
+const MONTHS = Array.from({ length: 12 }, (_, month) =>
+  new Date(2000, month, 1).toLocaleString('en', { month: 'short' }),
+);
+export const monthNamed = (type: string, value: number) =>
+  type === 'month' ? MONTHS[value - 1] : String(value);
+
 const YEARS_BACK = 100;
 const YEARS_AHEAD = 20;
 
@@ -90,6 +97,7 @@ export function DateTimePickerDialog({
     <DatePicker
       {...common}
       precision="day"
+      renderLabel={monthNamed}
       value={start}
       min={minimumDate ?? yearsFrom(new Date(), -YEARS_BACK)}
       max={maximumDate ?? yearsFrom(new Date(), YEARS_AHEAD)}
