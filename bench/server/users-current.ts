@@ -168,15 +168,16 @@ try {
   for (const route of routes) {
     const list = of(route);
     const errors = list.reduce((sum, s) => sum + s.errors, 0);
-    console.log(
-      `${route.name.padEnd(42)} ${spread(
-        list.map((s) => s.requestsPerSecond),
-        0,
-      ).padStart(20)} ${spread(
-        list.map((s) => s.cpuMs),
-        3,
-      ).padStart(22)}` + (errors ? `   ${errors} errors` : ''),
+    const rate = spread(
+      list.map((s) => s.requestsPerSecond),
+      0,
     );
+    const cpu = spread(
+      list.map((s) => s.cpuMs),
+      3,
+    );
+    const note = errors ? `   ${errors} errors` : '';
+    console.log(`${route.name.padEnd(42)} ${rate.padStart(20)} ${cpu.padStart(22)}${note}`);
   }
 
   console.log('\nmembers page of 1,000 as sent');
