@@ -1,14 +1,16 @@
 // Throughput and CPU of the current-user request (token lookup with the user's club) against a
-// route that does nothing, and the bytes and CPU of a members page of 1,000, on the club server
-// in a process of its own with its real logging. The routes take turns in short rounds, each
-// round starting with the next route, so that the drift of a shared machine falls on all of
-// them; the figures are medians of the rounds with their ranges. The server is CPU-bound, so
-// its CPU time per request (from /proc) is the steadier figure. Stops by itself.
+// route that does nothing, and the bytes and CPU of a members page of 1,000 by encoding, on the
+// club server in a process of its own with its real logging. The routes of each group take
+// turns in short rounds, each round starting with the next route and every other one going
+// backwards, so that the drift of a shared machine falls on all of them; the figures are
+// medians of the rounds with their ranges. The server is CPU-bound, so its CPU time per request
+// (from /proc) is the steadier figure. Stops by itself.
 //   BENCH_ROUNDS (7), BENCH_SECONDS (2 per route and round),
 //   DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { DEMO_MEMBERS } from '../../club-server/src/demo/members';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
@@ -53,6 +55,15 @@ function cpuTimeMs(pid: number): number {
   return ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicks;
 }
 
+/**
+ * Each round starts with the next route, and every other round goes backwards: no route always
+ * comes after the same one (a heavy route leaves garbage that the next one pays for).
+ */
+function roundOrder<T>(items: T[], round: number): T[] {
+  const turned = items.map((_, i) => items[(round + i) % items.length]);
+  return round % 2 ? turned.reverse() : turned;
+}
+
 async function sample(server: ChildServer, route: Route): Promise<Sample> {
   const before = cpuTimeMs(server.pid);
   const result = await autocannon({
@@ -89,6 +100,46 @@ function sentBytes(
       })
       .on('error', reject);
   });
+}
+
+const LEVELS: Array<{ name: string; compress: (body: Buffer) => Buffer }> = [
+  ...[1, 4, 6, 9].map((level) => ({
+    name: `gzip ${level}`,
+    compress: (body: Buffer) => gzipSync(body, { level }),
+  })),
+  ...[1, 3, 4, 5, 6, 9].map((quality) => ({
+    name: `brotli ${quality}`,
+    compress: (body: Buffer) =>
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: quality,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        },
+      }),
+  })),
+];
+
+/** Bytes and CPU of each level on one body, compressed here as the server would. */
+function compareLevels(body: Buffer): void {
+  console.log(`\nthe members page's ${(body.length / 1000).toFixed(1)} kB at each level, here:`);
+  for (const level of LEVELS) {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let run = 0; run < 15; run++) {
+      const start = process.cpuUsage();
+      bytes = level.compress(body).length;
+      const used = process.cpuUsage(start);
+      times.push((used.user + used.system) / 1000);
+    }
+    console.log(
+      `  ${level.name.padEnd(9)} ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${spread(times, 2)} ms CPU`,
+    );
+  }
+}
+
+async function rawBody(server: ChildServer, route: Route): Promise<Buffer> {
+  const response = await fetch(`${server.url}${route.path}`, { headers: route.headers });
+  return Buffer.from(await response.arrayBuffer());
 }
 
 /** Fills the admin's club up to MEMBERS members through the API, a few requests at a time. */
@@ -150,15 +201,17 @@ try {
   const routes = [health, current, membersPage('identity'), membersPage('gzip'), membersPage('br')];
   console.log(
     `${database.dialect}, server pid ${server.pid} logging at info, ${CONNECTIONS} connections, ` +
-      `${ROUNDS} rounds of ${SECONDS} s per route, each round starting with the next route; ` +
+      `${ROUNDS} rounds of ${SECONDS} s per route, each round starting with the next route and every other one backwards; ` +
       `club of ${members} members`,
   );
 
+  // The light routes apart from the heavy pages, whose garbage would fall on them.
   const samples = new Map<Route, Sample[]>(routes.map((route) => [route, []]));
-  for (let round = 0; round < ROUNDS; round++) {
-    for (let i = 0; i < routes.length; i++) {
-      const route = routes[(round + i) % routes.length];
-      samples.get(route)?.push(await sample(server, route));
+  for (const group of [routes.slice(0, 2), routes.slice(2)]) {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const route of roundOrder(group, round)) {
+        samples.get(route)?.push(await sample(server, route));
+      }
     }
   }
 
@@ -188,6 +241,8 @@ try {
         `${(sent.bytes / 1000).toFixed(1).padStart(6)} kB (content-encoding ${sent.encoding})`,
     );
   }
+
+  compareLevels(await rawBody(server, routes[2]));
 
   const ratios = of(current).map((s, i) => s.requestsPerSecond / of(health)[i].requestsPerSecond);
   const cpuRatios = of(current).map((s, i) => of(health)[i].cpuMs / s.cpuMs);
