@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyServerOptions } from 'fastify';
+import { DEFAULT_COST, DEFAULT_HASH_CONCURRENCY } from './security/passwords';
 import type { SecurityOptions } from './security/settings';
 
 /** The club-server folder; relative paths in the settings are taken from here. */
@@ -137,8 +138,12 @@ export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): Securi
       sessionMaxAgeSeconds: integer(env, 'SESSION_MAX_AGE_SECONDS', 90 * day, 60, 3650 * day),
       tokenPurgeIntervalSeconds: integer(env, 'TOKEN_PURGE_INTERVAL_SECONDS', 600, 1, day),
       passwordHashing: {
-        cost: { N: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20), r: 8, p: 1 },
-        concurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 3, 1, 64),
+        cost: {
+          N: powerOfTwo(env, 'PASSWORD_SCRYPT_N', DEFAULT_COST.N, 2 ** 10, 2 ** 20),
+          r: DEFAULT_COST.r,
+          p: integer(env, 'PASSWORD_SCRYPT_P', DEFAULT_COST.p, 1, 16),
+        },
+        concurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY, 1, 64),
       },
     },
   };
