@@ -18,6 +18,7 @@ describe('loadConfig', () => {
     expect(loadConfig(base)).toEqual({
       port: 8080,
       host: '0.0.0.0',
+      tokenCacheSeconds: 5,
       databaseUrl: 'sqlite:data/tamsel.sqlite',
       oauthClientId: 'tamsel-app',
       oauthClientSecret: 'secret',

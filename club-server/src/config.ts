@@ -10,6 +10,9 @@ export const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DATABASE_URL = `sqlite:${path.join('data', 'tamsel.sqlite')}`;
 
+/** Seconds a token's user and club are held between the server's writes (plugins/token-cache.ts). */
+export const DEFAULT_TOKEN_CACHE_SECONDS = 5;
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -18,6 +21,7 @@ export interface ServerConfig {
   oauthClientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  tokenCacheSeconds: number;
   demo: boolean;
   /** Unset: a random password is made when the demo is created. */
   demoPassword: string | undefined;
@@ -73,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     oauthClientSecret: secret,
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1, 31_536_000),
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 2_592_000, 1, 31_536_000),
+    tokenCacheSeconds: integer(env, 'TOKEN_CACHE_SECONDS', DEFAULT_TOKEN_CACHE_SECONDS, 0, 60),
     demo: flag(env, 'DEMO', true),
     demoPassword: env.DEMO_PASSWORD || undefined,
     appDir: path.resolve(PACKAGE_DIR, env.APP_DIR?.trim() || path.join('..', 'app', 'dist')),
