@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Builds the app with the club server's client credentials (with its brotli and gzip copies),
-// compiles the club server to plain JavaScript and runs it with node alone, which serves both
-// the app and its API from one address.
-import { spawn, spawnSync } from 'node:child_process';
+// compiles the club server to plain JavaScript and then runs it here, in this process, which
+// serves both the app and its API from one address. package.json starts node with a small young
+// generation (--max-semi-space-size): the server's memory is then some 20 MB less for little
+// more collecting.
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -40,9 +43,7 @@ run(process.execPath, ['club-server/scripts/precompress.mjs', 'app/dist']);
 console.log('Building the club server...');
 run('npm', ['run', 'build', '-w', 'club-server', '--silent']);
 
-const server = spawn(process.execPath, [path.join(ROOT, 'club-server', 'dist', 'main.js')], {
-  env,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// The server runs in this very process, so a user sees one node beside npm: its settings are
+// read from process.env when it loads, with the secret the app was built with.
+Object.assign(process.env, env);
+await import(pathToFileURL(path.join(ROOT, 'club-server', 'dist', 'main.js')).href);

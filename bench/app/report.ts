@@ -37,6 +37,11 @@ export function times(ratio: number): string {
   return `${ratio.toFixed(2)}×`;
 }
 
+/** The median ratio with the spread of the runs, e.g. "1.84× (1.70-2.10)". */
+export function timesSpread(ratios: number[]): string {
+  return `${times(median(ratios))} (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)})`;
+}
+
 /** "goal ≤ 2.5× (met)" beside a ratio. */
 export function goal(ratio: number, limit: number): string {
   return `goal ≤ ${limit}× (${ratio <= limit ? 'met' : 'not met'})`;

@@ -10,7 +10,7 @@ import {
   visit,
   withPhone,
 } from './browser';
-import { goal, median, spread, type Table, times } from './report';
+import { goal, median, spread, type Table, timesSpread } from './report';
 
 const GOALS = new Map<NetworkProfile, number>([
   [LOOPBACK, 2],
@@ -39,13 +39,17 @@ export const startupTime: Measurement = {
         for (let run = 0; run < runs; run++) {
           for (const step of run % 2 ? [runApp, runBlank] : [runBlank, runApp]) await step();
         }
-        const ratio = median(appReady) / median(blankPaint);
+        // Run by run, each app visit against the blank visit next to it.
+        const perRun = (app: number[]) => app.map((value, run) => value / blankPaint[run]);
+        const ready = perRun(appReady);
+        const ratio = median(ready);
         rows.push([
           network.name,
           spread(blankPaint),
           spread(appPaint),
           spread(appReady),
-          times(ratio),
+          timesSpread(perRun(appPaint)),
+          timesSpread(ready),
           goal(ratio, limit),
         ]);
       }
@@ -57,14 +61,17 @@ export const startupTime: Measurement = {
         'blank: first paint',
         'app: first paint',
         'app: login field usable',
-        'app / blank',
-        'goal',
+        'app first paint / blank first paint',
+        'app field usable / blank first paint',
+        'goal (on field usable)',
       ],
       rows,
       notes: [
         'first paint = first-contentful-paint; usable = the "Email or Mobile" input in the page, shown',
         'and enabled (caught as React puts it there, up to a frame before it is painted), for a user',
-        'who has seen the tour; both from navigation start, measured inside the page',
+        'who has seen the tour; both from navigation start, measured inside the page. The ratios are',
+        "each run's app visit against the blank visit beside it, median (min-max); the goal is on the",
+        "field usable, which is when a user can start; the app's first paint is shown beside it",
       ],
     };
     return [table];

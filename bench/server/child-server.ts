@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const SERVER_DIR = fileURLToPath(new URL('../../club-server/', import.meta.url));
 const STARTUP_MS = 30_000;
+// The flags `npm start` gives node (scripts/start.mjs).
+const SERVER_NODE_FLAGS = ['--max-semi-space-size=2'];
 
 export interface ChildServerOptions {
   databaseUrl: string;
@@ -77,7 +79,7 @@ export async function startChildServer(options: ChildServerOptions): Promise<Chi
   // Node itself runs the compiled server, no loader and no npm: the pid is the server's.
   const child = spawn(
     process.execPath,
-    [...(options.nodeArgs ?? []), path.join('dist', 'main.js')],
+    [...SERVER_NODE_FLAGS, ...(options.nodeArgs ?? []), path.join('dist', 'main.js')],
     {
       cwd: SERVER_DIR,
       stdio: ['ignore', logFd, 'pipe'],

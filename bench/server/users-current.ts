@@ -1,37 +1,183 @@
-// Throughput of the current-user request (token lookup with the user's club) against a route
-// that does nothing, on the club server in a process of its own with its real logging, the
-// token in the Authorization header. Stops by itself.
-//   BENCH_SECONDS (5), DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
+// Throughput and CPU of the current-user request (token lookup with the user's club) against a
+// route that does nothing, and the bytes and CPU of a members page of 1,000 by encoding, on the
+// club server in a process of its own with its real logging. The routes of each group take
+// turns in short rounds, each round starting with the next route and every other one going
+// backwards, so that the drift of a shared machine falls on all of them; the figures are
+// medians of the rounds with their ranges. The server is CPU-bound, so its CPU time per request
+// (from /proc) is the steadier figure. Stops by itself.
+//   BENCH_ROUNDS (7), BENCH_SECONDS (2 per route and round),
+//   DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
+import { DEMO_MEMBERS } from '../../club-server/src/demo/members';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
-import { DEMO_USERS, runSecrets, signIn, startChildServer } from './child-server';
+import { type ChildServer, DEMO_USERS, runSecrets, signIn, startChildServer } from './child-server';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS ?? 7), 3), 50);
+const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 2), 1), 30);
 const CONNECTIONS = 50;
+const MEMBERS = 1000;
 const GOAL = { ratio: 0.5, p99: 25 };
 
-interface Measure {
+interface Route {
   name: string;
-  requestsPerSecond: number;
-  p50: number;
-  p99: number;
-  errors: number;
+  path: string;
+  headers: Record<string, string>;
 }
 
-async function measure(name: string, url: string, token?: string): Promise<Measure> {
+interface Sample {
+  requestsPerSecond: number;
+  p99: number;
+  errors: number;
+  /** Server CPU time (user and system) per answered request. */
+  cpuMs: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+/** "0.48 (0.31-0.58)": the median of the rounds and their range. */
+const spread = (values: number[], digits: number) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
+
+const clockTicks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** CPU time the process has used so far, user and system, in ms (Linux). */
+function cpuTimeMs(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicks;
+}
+
+/**
+ * Each round starts with the next route, and every other round goes backwards: no route always
+ * comes after the same one (a heavy route leaves garbage that the next one pays for).
+ */
+function roundOrder<T>(items: T[], round: number): T[] {
+  const turned = items.map((_, i) => items[(round + i) % items.length]);
+  return round % 2 ? turned.reverse() : turned;
+}
+
+async function sample(server: ChildServer, route: Route): Promise<Sample> {
+  const before = cpuTimeMs(server.pid);
   const result = await autocannon({
-    url,
+    url: `${server.url}${route.path}`,
     connections: CONNECTIONS,
     duration: SECONDS,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers: route.headers,
   });
+  const used = cpuTimeMs(server.pid) - before;
   return {
-    name,
     requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
+    cpuMs: used / Math.max(result.requests.total, 1),
   };
+}
+
+/** The body's bytes as sent, with the encoding the server chose. */
+function sentBytes(
+  server: ChildServer,
+  route: Route,
+): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}${route.path}`, { headers: route.headers }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        response.on('end', () =>
+          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'none') }),
+        );
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+const LEVELS: Array<{ name: string; compress: (body: Buffer) => Buffer }> = [
+  ...[1, 4, 6, 9].map((level) => ({
+    name: `gzip ${level}`,
+    compress: (body: Buffer) => gzipSync(body, { level }),
+  })),
+  ...[1, 3, 4, 5, 6, 9].map((quality) => ({
+    name: `brotli ${quality}`,
+    compress: (body: Buffer) =>
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: quality,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        },
+      }),
+  })),
+];
+
+/** Bytes and CPU of each level on one body, compressed here as the server would. */
+function compareLevels(body: Buffer): void {
+  console.log(`\nthe members page's ${(body.length / 1000).toFixed(1)} kB at each level, here:`);
+  for (const level of LEVELS) {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let run = 0; run < 15; run++) {
+      const start = process.cpuUsage();
+      bytes = level.compress(body).length;
+      const used = process.cpuUsage(start);
+      times.push((used.user + used.system) / 1000);
+    }
+    console.log(
+      `  ${level.name.padEnd(9)} ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${spread(times, 2)} ms CPU`,
+    );
+  }
+}
+
+async function rawBody(server: ChildServer, route: Route): Promise<Buffer> {
+  const response = await fetch(`${server.url}${route.path}`, { headers: route.headers });
+  return Buffer.from(await response.arrayBuffer());
+}
+
+/** Fills the admin's club up to MEMBERS members through the API, a few requests at a time. */
+async function fillClub(server: ChildServer, token: string): Promise<number> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const count = async () => {
+    const response = await fetch(`${server.apiUrl}/query/members?page=0&size=1`, { headers });
+    return ((await response.json()) as { totalElements: number }).totalElements;
+  };
+  const missing = MEMBERS - (await count());
+  let next = 0;
+  const add = async () => {
+    for (let i = next++; i < missing; i = next++) {
+      const model = DEMO_MEMBERS[i % DEMO_MEMBERS.length];
+      const response = await fetch(`${server.apiUrl}/command/members`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          firstName: model.firstName,
+          lastName: `${model.lastName} ${i}`,
+          gender: model.gender,
+          dateOfBirth: model.dateOfBirth,
+          email: `bench.${i}.${model.email}`,
+          countryCode: model.countryCode,
+          mobileNumber: model.mobileNumber,
+          shareContact: model.shareContact,
+          nextOfKin: model.nextOfKin,
+          nextOfKinContact: model.nextOfKinContact,
+          healthNotes: model.healthNotes,
+          fanNumber: model.fanNumber,
+          internalReference: model.internalReference,
+        }),
+      });
+      if (!response.ok) throw new Error(`Adding a member failed with ${response.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, add));
+  return count();
 }
 
 const database = await createScratchDatabase(process.env.DATABASE_URL);
@@ -39,30 +185,79 @@ const secrets = runSecrets();
 const server = await startChildServer({ databaseUrl: database.url, logLevel: 'info', ...secrets });
 try {
   const token = await signIn(server, secrets, DEMO_USERS.admin);
+  const members = await fillClub(server, token);
+  const bearer = { authorization: `Bearer ${token}` };
+  const membersPage = (encoding: string): Route => ({
+    name: `GET /api/query/members (${encoding})`,
+    path: `/api/query/members?page=0&size=${MEMBERS}`,
+    headers: { ...bearer, 'accept-encoding': encoding },
+  });
+  const health: Route = { name: 'GET /api/health', path: '/api/health', headers: {} };
+  const current: Route = {
+    name: 'GET /api/query/users/current',
+    path: '/api/query/users/current',
+    headers: bearer,
+  };
+  const routes = [health, current, membersPage('identity'), membersPage('gzip'), membersPage('br')];
   console.log(
-    `${database.dialect}, server pid ${server.pid} logging at info, ` +
-      `${CONNECTIONS} connections, ${SECONDS} s each`,
+    `${database.dialect}, server pid ${server.pid} logging at info, ${CONNECTIONS} connections, ` +
+      `${ROUNDS} rounds of ${SECONDS} s per route, each round starting with the next route and every other one backwards; ` +
+      `club of ${members} members`,
   );
-  const health = await measure('GET /api/health', `${server.apiUrl}/health`);
-  const current = await measure(
-    'GET /api/query/users/current',
-    `${server.apiUrl}/query/users/current`,
-    token,
-  );
-  for (const m of [health, current]) {
+
+  // The light routes apart from the heavy pages, whose garbage would fall on them.
+  const samples = new Map<Route, Sample[]>(routes.map((route) => [route, []]));
+  for (const group of [routes.slice(0, 2), routes.slice(2)]) {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const route of roundOrder(group, round)) {
+        samples.get(route)?.push(await sample(server, route));
+      }
+    }
+  }
+
+  const of = (route: Route) => samples.get(route) ?? [];
+  console.log('\nmedian (min-max) of the rounds');
+  console.log(`${'route'.padEnd(42)} ${'req/s'.padStart(20)} ${'CPU ms/request'.padStart(22)}`);
+  for (const route of routes) {
+    const list = of(route);
+    const errors = list.reduce((sum, s) => sum + s.errors, 0);
+    const rate = spread(
+      list.map((s) => s.requestsPerSecond),
+      0,
+    );
+    const cpu = spread(
+      list.map((s) => s.cpuMs),
+      3,
+    );
+    const note = errors ? `   ${errors} errors` : '';
+    console.log(`${route.name.padEnd(42)} ${rate.padStart(20)} ${cpu.padStart(22)}${note}`);
+  }
+
+  console.log('\nmembers page of 1,000 as sent');
+  for (const route of routes.slice(2)) {
+    const sent = await sentBytes(server, route);
     console.log(
-      `${m.name.padEnd(30)} ${m.requestsPerSecond.toFixed(0).padStart(7)} req/s   ` +
-        `p50 ${m.p50} ms   p99 ${m.p99} ms` +
-        (m.errors ? `   ${m.errors} errors` : ''),
+      `  accept-encoding ${route.headers['accept-encoding'].padEnd(9)} ` +
+        `${(sent.bytes / 1000).toFixed(1).padStart(6)} kB (content-encoding ${sent.encoding})`,
     );
   }
-  const ratio = current.requestsPerSecond / health.requestsPerSecond;
-  const met = ratio >= GOAL.ratio && current.p99 <= GOAL.p99 && current.errors === 0;
+
+  compareLevels(await rawBody(server, routes[2]));
+
+  const ratios = of(current).map((s, i) => s.requestsPerSecond / of(health)[i].requestsPerSecond);
+  const cpuRatios = of(current).map((s, i) => of(health)[i].cpuMs / s.cpuMs);
+  const p99 = median(of(current).map((s) => s.p99));
+  const errors = of(current).reduce((sum, s) => sum + s.errors, 0);
+  const met = median(ratios) >= GOAL.ratio && p99 <= GOAL.p99 && errors === 0;
   const logged = server.logged();
-  console.log(`server logged ${logged.lines} lines (${(logged.bytes / 1e6).toFixed(1)} MB)`);
+  console.log(`\nserver logged ${logged.lines} lines (${(logged.bytes / 1e6).toFixed(1)} MB)`);
   console.log(
-    `current user / health: ${ratio.toFixed(2)} of the throughput, p99 ${current.p99} ms ` +
-      `(goal: ratio >= ${GOAL.ratio}, p99 <= ${GOAL.p99} ms, no errors: ${met ? 'met' : 'NOT met'})`,
+    `current user / health, throughput of the same round: ${spread(ratios, 2)}; ` +
+      `by CPU per request (health / current user): ${spread(cpuRatios, 2)}`,
+  );
+  console.log(
+    `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${p99} ms), ` +
+      `no errors: ${met ? 'met' : 'NOT met'}`,
   );
 } finally {
   await server.stop();

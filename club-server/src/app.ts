@@ -7,7 +7,12 @@ import Fastify, {
 } from 'fastify';
 import type { Kysely } from 'kysely';
 import { api } from './api';
-import { DEFAULT_LIMITS, PACKAGE_DIR, type ServerLimits } from './config';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_TOKEN_CACHE_SECONDS,
+  PACKAGE_DIR,
+  type ServerLimits,
+} from './config';
 import {
   type DatabaseHandle,
   migrateToLatest,
@@ -17,6 +22,7 @@ import {
 import type { Database } from './db/types';
 import { type LogSetting, loggerOptions, logRequests } from './logging';
 import { answerError, clientErrorHandler, errorHandler } from './plugins/errors-plugin';
+import { TokenCache } from './plugins/token-cache';
 import { validatorCompiler } from './plugins/validation';
 import { headersFor } from './security/headers';
 import { configurePasswordHashing } from './security/passwords';
@@ -28,6 +34,8 @@ export interface ServerSettings {
   oauthClientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long who a token stands for is held between writes; 0 asks the database every time. */
+  tokenCacheSeconds: number;
 }
 
 export interface Clock {
@@ -43,6 +51,11 @@ declare module 'fastify' {
     readNow: DatabaseHandle['readNow'];
     settings: ServerSettings;
     clock: Clock;
+    /**
+     * Who the tokens stand for, held between writes (plugins/token-cache.ts). A write made
+     * beside the requests (a script, a test's fixture) calls `invalidate()` after it.
+     */
+    tokenCache: TokenCache;
     /** Runs the common requests once, unlogged, before the server listens. */
     warmUp(): Promise<void>;
     /** True while the warm-up's own requests run: they are no client's and count for nobody. */
@@ -57,6 +70,8 @@ export interface BuildServerOptions {
   oauthClientSecret: string;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
+  /** Seconds a token's user and club are held between this server's writes (plugins/token-cache.ts). */
+  tokenCacheSeconds?: number;
   /** The app's build folder; a missing folder gives a short "not built" page. */
   appDir?: string;
   logger?: LogSetting;
@@ -122,7 +137,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     oauthClientSecret: options.oauthClientSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+    tokenCacheSeconds: options.tokenCacheSeconds ?? DEFAULT_TOKEN_CACHE_SECONDS,
   });
+  app.decorate('tokenCache', new TokenCache(app.settings.tokenCacheSeconds * 1000));
   const security = securitySettings(options.security);
   configurePasswordHashing(security.passwordHashing);
   app.decorate('security', security);

@@ -18,6 +18,7 @@ describe('loadConfig', () => {
     expect(loadConfig(base)).toEqual({
       port: 8080,
       host: '0.0.0.0',
+      tokenCacheSeconds: 5,
       databaseUrl: 'sqlite:data/tamsel.sqlite',
       oauthClientId: 'tamsel-app',
       oauthClientSecret: 'secret',
@@ -70,7 +71,10 @@ describe('loadSecurityConfig', () => {
     const { trustProxy, security } = loadSecurityConfig({});
     expect(trustProxy).toBe(false);
     expect(securitySettings(security)).toEqual(DEFAULT_SECURITY);
-    expect(DEFAULT_SECURITY.passwordHashing.cost).toEqual({ N: 131072, r: 8, p: 1 });
+    expect(DEFAULT_SECURITY.passwordHashing).toEqual({
+      cost: { N: 32768, r: 8, p: 3 },
+      concurrency: 1,
+    });
     expect(DEFAULT_SECURITY.sessionMaxAgeSeconds).toBe(90 * 86_400);
   });
 
@@ -86,7 +90,8 @@ describe('loadSecurityConfig', () => {
       SESSION_MAX_AGE_SECONDS: '86400',
       TOKEN_PURGE_INTERVAL_SECONDS: '60',
       PASSWORD_SCRYPT_N: '65536',
-      PASSWORD_HASH_CONCURRENCY: '2',
+      PASSWORD_SCRYPT_P: '2',
+      PASSWORD_HASH_CONCURRENCY: '3',
     });
     expect(config).toEqual({
       trustProxy: ['10.0.0.1', '10.1.0.0/16', 'loopback'],
@@ -100,7 +105,7 @@ describe('loadSecurityConfig', () => {
         tokenRate: { limit: 30, windowSeconds: 120 },
         sessionMaxAgeSeconds: 86400,
         tokenPurgeIntervalSeconds: 60,
-        passwordHashing: { cost: { N: 65536, r: 8, p: 1 }, concurrency: 2 },
+        passwordHashing: { cost: { N: 65536, r: 8, p: 2 }, concurrency: 3 },
       },
     });
     expect(loadSecurityConfig({ TRUST_PROXY: 'on' }).trustProxy).toBe(true);
@@ -113,6 +118,7 @@ describe('loadSecurityConfig', () => {
     ['a network with too many bits', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     ['a scrypt cost that is no power of two', { PASSWORD_SCRYPT_N: '100000' }, /power of two/],
     ['a scrypt cost too small', { PASSWORD_SCRYPT_N: '512' }, /PASSWORD_SCRYPT_N/],
+    ['no scrypt lanes', { PASSWORD_SCRYPT_P: '0' }, /PASSWORD_SCRYPT_P/],
     ['no sign-in tries at all', { SIGN_IN_MAX_FAILURES: '0' }, /SIGN_IN_MAX_FAILURES/],
     ['a token rate that is no number', { TOKEN_RATE_LIMIT: 'many' }, /TOKEN_RATE_LIMIT/],
   ])('refuses %s with a clear message', (_, env, message) => {

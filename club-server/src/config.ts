@@ -2,12 +2,16 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyServerOptions } from 'fastify';
+import { DEFAULT_COST, DEFAULT_HASH_CONCURRENCY } from './security/passwords';
 import type { SecurityOptions } from './security/settings';
 
 /** The club-server folder; relative paths in the settings are taken from here. */
 export const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DATABASE_URL = `sqlite:${path.join('data', 'tamsel.sqlite')}`;
+
+/** Seconds a token's user and club are held between the server's writes (plugins/token-cache.ts). */
+export const DEFAULT_TOKEN_CACHE_SECONDS = 5;
 
 export interface ServerConfig {
   port: number;
@@ -17,6 +21,7 @@ export interface ServerConfig {
   oauthClientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  tokenCacheSeconds: number;
   demo: boolean;
   /** Unset: a random password is made when the demo is created. */
   demoPassword: string | undefined;
@@ -72,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     oauthClientSecret: secret,
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1, 31_536_000),
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 2_592_000, 1, 31_536_000),
+    tokenCacheSeconds: integer(env, 'TOKEN_CACHE_SECONDS', DEFAULT_TOKEN_CACHE_SECONDS, 0, 60),
     demo: flag(env, 'DEMO', true),
     demoPassword: env.DEMO_PASSWORD || undefined,
     appDir: path.resolve(PACKAGE_DIR, env.APP_DIR?.trim() || path.join('..', 'app', 'dist')),
@@ -137,8 +143,12 @@ export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): Securi
       sessionMaxAgeSeconds: integer(env, 'SESSION_MAX_AGE_SECONDS', 90 * day, 60, 3650 * day),
       tokenPurgeIntervalSeconds: integer(env, 'TOKEN_PURGE_INTERVAL_SECONDS', 600, 1, day),
       passwordHashing: {
-        cost: { N: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20), r: 8, p: 1 },
-        concurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 3, 1, 64),
+        cost: {
+          N: powerOfTwo(env, 'PASSWORD_SCRYPT_N', DEFAULT_COST.N, 2 ** 10, 2 ** 20),
+          r: DEFAULT_COST.r,
+          p: integer(env, 'PASSWORD_SCRYPT_P', DEFAULT_COST.p, 1, 16),
+        },
+        concurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY, 1, 64),
       },
     },
   };

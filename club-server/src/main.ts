@@ -27,6 +27,7 @@ const app = await buildServer({
   oauthClientSecret: settings.oauthClientSecret,
   accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
   refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+  tokenCacheSeconds: settings.tokenCacheSeconds,
   appDir: settings.appDir,
   logger: { level: settings.logLevel },
   trustProxy: settings.trustProxy,

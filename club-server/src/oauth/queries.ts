@@ -43,6 +43,7 @@ function liveTokensQuery(db: Kysely<Database>, hashes: readonly string[], now: s
       't.clientId',
       't.accessTokenHash',
       't.sessionId',
+      't.accessExpiresAt',
       'u.id as userId',
       'u.email',
       'u.firstName',

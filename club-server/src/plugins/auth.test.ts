@@ -76,12 +76,15 @@ describe('offering tokens', () => {
       .set({ status: 'INACTIVE' })
       .where('email', '=', DEMO.participant)
       .execute();
+    // Written beside the server's own requests, so the server is told.
+    t.app.tokenCache.invalidate();
     expect((await current(`?access_token=${token}`)).statusCode).toBe(401);
     await t.app.db
       .updateTable('users')
       .set({ status: 'ACTIVE' })
       .where('email', '=', DEMO.participant)
       .execute();
+    t.app.tokenCache.invalidate();
     expect((await current(`?access_token=${token}`)).statusCode).toBe(200);
   });
 });

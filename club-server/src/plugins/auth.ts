@@ -5,6 +5,7 @@ import { findLiveTokens, MAX_OFFERED_TOKENS } from '../oauth/queries';
 import { parseRoles, type Role } from '../roles';
 import { hashToken, TOKEN_SHAPE } from '../security/tokens';
 import { unauthorised } from './errors';
+import type { TokenCache } from './token-cache';
 
 /**
  * Who may call a route, declared on every API route as `config: { access }`:
@@ -91,12 +92,29 @@ function storedRoles(stored: string): Role[] {
   return roles.slice();
 }
 
-async function authenticate(app: FastifyInstance, request: FastifyRequest, access: Access) {
+async function liveTokens(app: FastifyInstance, cache: TokenCache, hashes: string[]) {
+  const now = app.clock.now();
+  // The usual request offers one token; only those are held.
+  const held = hashes.length === 1 ? cache.get(hashes[0], now) : undefined;
+  if (held) return held;
+  const generation = cache.now();
+  const rows = await findLiveTokens(app.db, hashes, isoTime(now), app.readNow);
+  if (hashes.length === 1) cache.set(hashes[0], rows, generation, now);
+  return rows;
+}
+
+async function authenticate(
+  app: FastifyInstance,
+  cache: TokenCache,
+  request: FastifyRequest,
+  access: Access,
+) {
   const tokens = offeredTokens(request);
   if (tokens.length === 0) throw unauthorised('An access token is required');
 
   const hashes = tokens.map(hashToken);
-  const rows = await findLiveTokens(app.db, hashes, isoTime(app.clock.now()), app.readNow);
+  const rows = await liveTokens(app, cache, hashes);
+  // Several rows come only from several tokens, which are never held: sorting them is safe.
   // Prefer the tokens in the order offered; the first one valid for the route wins.
   if (rows.length > 1) {
     rows.sort((a, b) => hashes.indexOf(a.accessTokenHash) - hashes.indexOf(b.accessTokenHash));
@@ -134,11 +152,29 @@ async function authenticate(app: FastifyInstance, request: FastifyRequest, acces
   throw unauthorised();
 }
 
+/** Methods that change nothing; every other request may have. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /** Finds who is calling (the token's user and current club) before anything of the body is read. */
 export const auth = fp(async (app: FastifyInstance) => {
   app.decorateRequest('auth', null);
   app.decorateRequest('user', null);
   app.decorateRequest('club', null);
+
+  const cache = app.tokenCache;
+  // Before the answer to any write goes out, and again once it has, so that whoever hears of a
+  // sign-out or a changed role is refused or told at once.
+  const written = (request: FastifyRequest) => {
+    if (!READS.has(request.method)) cache.invalidate();
+  };
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    written(request);
+    done(null, payload);
+  });
+  app.addHook('onResponse', (request, _reply, done) => {
+    written(request);
+    done();
+  });
 
   // A callback hook: a public route (and a 404) goes on without a promise being made.
   app.addHook('onRequest', (request, _reply, done) => {
@@ -148,6 +184,6 @@ export const auth = fp(async (app: FastifyInstance) => {
       done();
       return;
     }
-    authenticate(app, request, access).then(() => done(), done);
+    authenticate(app, cache, request, access).then(() => done(), done);
   });
 });

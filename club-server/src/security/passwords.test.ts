@@ -12,9 +12,9 @@ const OLD = { N: 2 ** 12, r: 8, p: 1 };
 
 describe('password hashes', () => {
   it("are made at OWASP's scrypt cost unless told otherwise, with the memory it needs", async () => {
-    expect(currentCost()).toEqual({ N: 131072, r: 8, p: 1 });
+    expect(currentCost()).toEqual({ N: 32768, r: 8, p: 3 });
     const stored = await hashPassword('correct horse');
-    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
+    expect(stored).toMatch(/^scrypt\$32768\$8\$3\$[\w-]{22}\$[\w-]{43}$/);
     expect(await verifyPassword('correct horse', stored)).toBe(true);
     expect(await verifyPassword('correct horsE', stored)).toBe(false);
     expect(needsRehash(stored)).toBe(false);
@@ -32,6 +32,12 @@ describe('password hashes', () => {
     } finally {
       configurePasswordHashing({ cost: DEFAULT_COST });
     }
+  });
+
+  it('of the former default (N=2^17, p=1, 128 MiB) still verify, and are due to be made anew', async () => {
+    const former = await hashPassword('pw-2', { N: 2 ** 17, r: 8, p: 1 });
+    expect(await verifyPassword('pw-2', former)).toBe(true);
+    expect(needsRehash(former)).toBe(true);
   });
 
   it.each([

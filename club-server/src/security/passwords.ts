@@ -7,14 +7,21 @@ export interface ScryptCost {
   p: number;
 }
 
-/** OWASP's recommended scrypt cost: 128 MiB and about a quarter of a second per hash. */
-export const DEFAULT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * One of OWASP's scrypt costs of equal strength (with N=2^17, p=1 and N=2^16, p=2): a hash
+ * holds 128·r·N of memory, here 32 MiB rather than 128, while the work stays about the same
+ * (the p lanes run one after another in the same memory). Memory is what a crowd of sign-ins
+ * runs out of first. Not less than 32 MiB: glibc hands allocations above that straight back to
+ * the system when freed, while smaller ones (16 MiB at N=2^14) stay in each thread's heap.
+ */
+export const DEFAULT_COST: ScryptCost = { N: 2 ** 15, r: 8, p: 3 };
 
 /**
- * Hashes running at once. Each holds 128 MiB at the default cost, and scrypt runs on libuv's
- * pool of four threads, so three leave one thread for file reads and name look-ups.
+ * Hashes running at once, 32 MiB each at the default cost; the others wait their turn, about
+ * a fifth of a second each. One keeps the server near 135 MB with 500 connections and sign-ins
+ * in the mix, two take it to 170 MB (`npm run bench:memory`).
  */
-export const DEFAULT_HASH_CONCURRENCY = 3;
+export const DEFAULT_HASH_CONCURRENCY = 1;
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash base64url): old hashes keep their own cost
 // and still verify after the cost is raised, and are hashed anew at the next sign-in.

@@ -95,7 +95,11 @@ export async function build(options: BuildOptions = {}) {
     get: (url: string, token?: string) => request('GET', url, token),
     post: (url: string, token?: string, body?: Body) => request('POST', url, token, body),
     put: (url: string, token?: string, body?: Body) => request('PUT', url, token, body),
-    addUser: (user: fixtures.TestUser) => fixtures.addUser(app.db, user, time),
+    addUser: async (user: fixtures.TestUser) => {
+      const added = await fixtures.addUser(app.db, user, time);
+      app.tokenCache.invalidate();
+      return added;
+    },
     async close() {
       await app.close();
       await database.dispose();

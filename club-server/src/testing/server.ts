@@ -68,6 +68,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   let closing: Promise<void> | undefined;
+  const told = async <T>(write: Promise<T>): Promise<T> => {
+    const done = await write;
+    app.tokenCache.invalidate();
+    return done;
+  };
   return {
     url,
     apiUrl: `${url}/api`,
@@ -79,8 +84,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       closing ??= closeAll();
       return closing;
     },
-    addUser: (user) => fixtures.addUser(app.db, user, app.clock.now()),
-    revokeTokensOf: (email) => fixtures.revokeTokensOf(app.db, email, app.clock.now()),
-    expireAccessTokensOf: (email) => fixtures.expireAccessTokensOf(app.db, email, app.clock.now()),
+    // Written beside the server's requests: it is told, as it would be by its own writes.
+    addUser: (user) => told(fixtures.addUser(app.db, user, app.clock.now())),
+    revokeTokensOf: (email) => told(fixtures.revokeTokensOf(app.db, email, app.clock.now())),
+    expireAccessTokensOf: (email) =>
+      told(fixtures.expireAccessTokensOf(app.db, email, app.clock.now())),
   };
 }
