@@ -46,12 +46,27 @@ describe('loadConfig', () => {
     expect(config).toMatchObject({
       port: 9090,
       host: '127.0.0.1',
+      tokenCacheSeconds: 0,
       accessTokenTtlSeconds: 60,
       demo: false,
       demoPassword: 'pw',
       appDir: '/srv/app',
       logLevel: 'warn',
     });
+  });
+
+  it.each([
+    ['sqlite:/srv/club.sqlite', undefined, 5],
+    ['postgres://u@localhost/db', undefined, 0],
+    ['postgres://u@localhost/db', '5', 5],
+    ['sqlite:/srv/club.sqlite', '0', 0],
+  ])('holds tokens on %s with TOKEN_CACHE_SECONDS=%s for %i s', (url, seconds, expected) => {
+    const env = {
+      ...base,
+      DATABASE_URL: url,
+      ...(seconds ? { TOKEN_CACHE_SECONDS: seconds } : {}),
+    };
+    expect(loadConfig(env).tokenCacheSeconds).toBe(expected);
   });
 
   it.each([

@@ -69,15 +69,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
+  const databaseUrl = env.DATABASE_URL?.trim() || DEFAULT_DATABASE_URL;
+  // One server owns an embedded database and sees every write; a PostgreSQL database may be
+  // shared by several servers, whose writes a held token would miss, so holding is opt-in there.
+  const tokenCacheDefault = /^postgres(ql)?:/.test(databaseUrl) ? 0 : DEFAULT_TOKEN_CACHE_SECONDS;
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
-    databaseUrl: env.DATABASE_URL?.trim() || DEFAULT_DATABASE_URL,
+    databaseUrl,
     oauthClientId: env.OAUTH_CLIENT_ID?.trim() || 'tamsel-app',
     oauthClientSecret: secret,
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1, 31_536_000),
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 2_592_000, 1, 31_536_000),
-    tokenCacheSeconds: integer(env, 'TOKEN_CACHE_SECONDS', DEFAULT_TOKEN_CACHE_SECONDS, 0, 60),
+    tokenCacheSeconds: integer(env, 'TOKEN_CACHE_SECONDS', tokenCacheDefault, 0, 60),
     demo: flag(env, 'DEMO', true),
     demoPassword: env.DEMO_PASSWORD || undefined,
     appDir: path.resolve(PACKAGE_DIR, env.APP_DIR?.trim() || path.join('..', 'app', 'dist')),
