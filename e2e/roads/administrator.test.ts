@@ -14,16 +14,6 @@ async function doubleTap(page: Page, control: Locator): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-/** Waits for the first of the locators to show and tells which it was. */
-async function firstShown(candidates: Record<string, Locator>): Promise<string> {
-  return Promise.any(
-    Object.entries(candidates).map(async ([name, locator]) => {
-      await locator.waitFor();
-      return name;
-    }),
-  );
-}
-
 describe('the administrator', () => {
   road('runs the club for a day, through a lost connection too', async ({ phone, system }) => {
     const { page, context } = phone;
@@ -46,7 +36,7 @@ describe('the administrator', () => {
     await page.getByPlaceholder('Enter Mobile Number').fill('07811 222333');
     await phone.check('the new member form');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('Save Member Succeed', { exact: true }).waitFor();
+    await page.getByText('Member saved', { exact: true }).waitFor();
     const search = page.getByPlaceholder('Search People');
     await search.fill('nia');
     const nia = page.locator('li', { hasText: 'Nia Roberts' });
@@ -67,17 +57,18 @@ describe('the administrator', () => {
     // The administrator's own record: a hurried double tap on the edit icon opens the form only.
     await search.fill('alice');
     await page.getByText('Alice Morgan', { exact: true }).click();
-    await page.getByRole('link', { name: 'Mobile Number 07700 900101' }).waitFor();
+    await page.getByRole('link', { name: 'Mobile Number 07400 123101' }).waitFor();
     await phone.check('the member details');
     await doubleTap(page, page.getByRole('button', { name: 'Edit', exact: true }));
     const fanNumber = page.getByPlaceholder('Enter Fan Number');
     await fanNumber.waitFor();
     await page.waitForTimeout(500);
-    expect(await page.getByText('Save Member Succeed', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Member saved', { exact: true }).count()).toBe(0);
     await phone.check('the member edit form');
-    // Saving this record waits for the server to answer the country of a member who joined with
-    // an account: the form holds the country field locked and empty, and asks for it.
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // A member who joined with an account: the locked contact fields are not asked for again.
+    await fanNumber.fill('FAN-0042');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('FAN-0042', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     // Switching a member off, past the confirmation where there is one.
@@ -85,15 +76,11 @@ describe('the administrator', () => {
     const toggle = page.getByRole('switch', { name: 'Nia Roberts active' });
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
     await toggle.click();
-    const deactivated = page.getByText('Nia Roberts  Deactivated', { exact: true });
-    const confirm = page.getByRole('dialog').getByRole('button', {
-      name: /^(deactivate|yes|ok|confirm)$/i,
-    });
-    if ((await firstShown({ deactivated, confirm })) === 'confirm') {
-      await phone.check('the confirmation before deactivating');
-      await confirm.click();
-      await deactivated.waitFor();
-    }
+    const question = page.getByRole('dialog', { name: 'Deactivate Nia Roberts?' });
+    await question.waitFor();
+    await phone.check('the confirmation before deactivating');
+    await question.getByRole('button', { name: 'Deactivate', exact: true }).click();
+    await page.getByText('Nia Roberts  Deactivated', { exact: true }).waitFor();
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await phone.check('the member list with a switched-off member');
 
@@ -141,6 +128,9 @@ describe('the administrator', () => {
     await page.getByRole('textbox', { name: 'Results', exact: true }).first().fill('Two eights');
     await phone.check('the project completion form');
     await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    const completion = page.getByRole('dialog', { name: 'Complete this project?' });
+    await completion.waitFor();
+    await completion.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByText('Project Completed Successfully', { exact: true }).waitFor();
     await page.getByText('result: Two eights', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();

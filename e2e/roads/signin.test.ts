@@ -56,7 +56,7 @@ describe('signing in', () => {
     expect(await loginHeading(page).isVisible()).toBe(true);
     await phone.snap('wrong-password');
     await page.getByPlaceholder('Password').pressSequentially('x');
-    expect(await message.count()).toBe(0);
+    await message.first().waitFor({ state: 'detached' });
   });
 
   road.for([
