@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
 });
+
+// The kit's dialogs unmount on a later turn once closed (platform/dialogs); on a busy machine that
+// turn can come after a file's DOM is gone, and React then fails outside any test. Let it come.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
