@@ -125,10 +125,14 @@ function openList(page: Page, rows: string, opener: ListScreen['opener']): Promi
         (el) => el.textContent?.includes(opener.text) && el.checkVisibility(),
       );
       if (!(target instanceof HTMLElement)) throw new Error(`No ${opener.text} to tap`);
-      const loading = () => document.querySelector('[role="progressbar"]') !== null;
+      // A first load shows the loading overlay; a list that already holds rows keeps them on screen
+      // and shows its own small indicator while the page is asked again.
+      const loading = () =>
+        document.querySelector('[role="progressbar"], [role="status"][aria-label="Refreshing"]') !==
+        null;
       const started = performance.now();
       target.click();
-      // The refresh shows the loading overlay until the page has been read and drawn.
+      // The refresh shows one of them until the page has been read and drawn.
       while (!loading() && performance.now() - started < 2000) await frame();
       while (loading() || document.querySelectorAll(rows).length === 0) {
         if (performance.now() - started > 30_000) throw new Error(`No rows after ${opener.text}`);
