@@ -1,6 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { api } from '../../server/api';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
@@ -10,6 +11,8 @@ import { createTestStore } from '../../store/testStore';
 import { FETCH_MEMBER_DETAILS, type MemberDetails } from '../memberSlice';
 import { AddMemberScreen } from './AddMemberScreen';
 
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
 afterEach(() => vi.restoreAllMocks());
 
 const STORED: MemberDetails = {
@@ -55,6 +58,35 @@ async function fillNewMember() {
 }
 
 describe('adding a member', () => {
+  it('asks before a half-filled form is left by the back arrow or the back key', async () => {
+    const mounted = open();
+    await userEvent.type(await screen.findByPlaceholderText('Enter First Name'), 'Nia');
+    await userEvent.type(screen.getByPlaceholderText('Enter Email'), 'nia@example.org');
+    for (const leave of [
+      () => userEvent.click(screen.getByRole('button', { name: 'Back' })),
+      async () => act(() => mounted.layer.handleBackPress()),
+    ]) {
+      await leave();
+      const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+      await userEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(mounted.visibleScreenIds()).toContain('tamsel.AddMemberScreen');
+      expect(screen.getByPlaceholderText('Enter First Name')).toHaveValue('Nia');
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(mounted.visibleScreenIds()).toEqual(['tamsel.NotificationScreen']));
+  });
+
+  it('leaves an untouched form by back without a question', async () => {
+    const mounted = open();
+    await screen.findByPlaceholderText('Enter First Name');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(mounted.visibleScreenIds()).toEqual(['tamsel.NotificationScreen']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('keeps the screen open with the entered values when the server refuses the save', async () => {
     const mounted = open();
     vi.spyOn(api, 'post').mockRejectedValue({

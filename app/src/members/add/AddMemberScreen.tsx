@@ -1,11 +1,12 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
-import { getFormState } from '../../shell/form/formSelectors';
+import { getFormState, isFormDirty } from '../../shell/form/formSelectors';
 import { useStartingValues } from '../../shell/form/useForm';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { CountryList } from '../../shell/theme/CountryList';
@@ -47,6 +48,8 @@ export const AddMemberScreen: AppScreen<AddMemberScreenProps> = ({ navigator, me
     (state: RootState) => getFormState(ADD_MEMBER_FORM)(state)?.values?.parentMainContact === true,
   );
   const initialValues = useStartingValues(() => memberFormValues(details, editing));
+
+  useDiscardGuard(navigator, useSelector(isFormDirty(ADD_MEMBER_FORM)));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, ADD_MEMBER_SAVE_BUTTON)) {

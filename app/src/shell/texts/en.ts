@@ -12,6 +12,12 @@ export const en = {
   default_loader_message: 'Loading...',
   search: 'Search',
   load_more: 'Load More',
+  discard_changes: {
+    title: 'Discard changes?',
+    message: 'What you changed here has not been saved.',
+    discard: 'Discard',
+    keep: 'Keep Editing',
+  },
   pull_to_refresh: {
     pulling: 'Pull down to refresh',
     can_release: 'Release to refresh',

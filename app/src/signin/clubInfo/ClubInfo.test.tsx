@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type NavigationState, visibleScreen } from '../../platform/navigation/state';
 import type { ScreenComponent, ScreenParams } from '../../platform/navigation/types';
 import { OrganisationService } from '../../server/OrganisationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
@@ -40,6 +41,9 @@ function storeFor(roles: string[], held?: ClubDetails) {
   if (held) store.dispatch(FETCH_CLUB_DETAILS.succeeded(held));
   return store;
 }
+
+const rootScreenId = (layer: { getState: () => NavigationState }) =>
+  visibleScreen(layer.getState())!.instanceId;
 
 const openClubInfo = (roles: string[]) =>
   mountScreens(storeFor(roles), SCREENS, {
@@ -105,6 +109,34 @@ describe('the club information screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(save).toHaveBeenCalled());
     expect(save.mock.calls[0][0].addresses).toEqual([{ city: 'Toronto', countryCode: 'CA' }]);
+  });
+
+  it('closes an open dialog on the back key, leaving the screen under it', async () => {
+    const { layer, visibleScreenIds } = mountScreens(storeFor(ADMIN_ROLES), SCREENS, {
+      screen: 'tamsel.NotificationScreen',
+    });
+    act(() =>
+      layer
+        .navigatorFor(rootScreenId(layer))
+        .push({ screen: 'tamsel.ClubInfoScreen', title: 'Club Information' }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Risks' }));
+    await screen.findByRole('dialog', { name: 'Risks' });
+    act(() => layer.handleBackPress());
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(visibleScreenIds()).toEqual(['tamsel.NotificationScreen', 'tamsel.ClubInfoScreen']);
+  });
+
+  it('asks before edits are left by back, and stays on "Keep Editing"', async () => {
+    const { visibleScreenIds } = openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Riverside Rowing');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await userEvent.type(screen.getByLabelText('City'), ' North');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+    expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen', 'tamsel.AddClubInfoScreen']);
+    expect(screen.getByLabelText('City')).toHaveValue('Bristol North');
   });
 
   it('opens one edit screen for a double tap on edit', async () => {
