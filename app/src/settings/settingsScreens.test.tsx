@@ -204,4 +204,25 @@ describe('the label list', () => {
       expect(row('Locations')).not.toHaveTextContent('Not saved, tap to try again'),
     );
   });
+
+  it('names a refused entry by its list and number, not by its property path', async () => {
+    const field = 'properties.PARTICIPANT_RESULT_TITLE[2]';
+    vi.spyOn(SystemConfigurationService, 'saveSystemConfiguration').mockRejectedValue({
+      status: 400,
+      code: 'FIELD_TOO_LONG',
+      params: { field, maxLength: 200 },
+      serverMessage: `${field} must not have more than 200 characters`,
+      message: `${field} is too long: at most 200 characters`,
+      handled: false,
+    });
+    openSettings();
+    await userEvent.click(await screen.findByText('Participant Result Titles'));
+    await addInDialog('Stroke rate');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Participant result title 3 is too long: at most 200 characters',
+      ),
+    );
+  });
 });

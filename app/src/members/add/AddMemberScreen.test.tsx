@@ -79,6 +79,21 @@ describe('adding a member', () => {
     await waitFor(() => expect(mounted.visibleScreenIds()).toEqual(['tamsel.NotificationScreen']));
   });
 
+  it('names a refused field by its label on the form, not by its property path', async () => {
+    open();
+    vi.spyOn(api, 'post').mockRejectedValue({
+      status: 400,
+      code: 'FIELD_INVALID',
+      params: { field: 'dateOfBirth', reason: 'format' },
+      serverMessage: 'dateOfBirth is invalid',
+      message: 'Date of birth is not valid',
+      handled: false,
+    });
+    await fillNewMember();
+    await save();
+    expect(await screen.findByText('Date Of Birth is not valid')).toBeInTheDocument();
+  });
+
   it('leaves an untouched form by back without a question', async () => {
     const mounted = open();
     await screen.findByPlaceholderText('Enter First Name');

@@ -67,6 +67,7 @@ export const CompleteProjectScreen: AppScreen<CompleteProjectScreenProps> = ({
     <ScreenContainer>
       <CompleteProjectForm
         initialValues={initialValues}
+        startDate={toFormDate(details.startDate)}
         onSubmit={complete}
         onSubmitError={showUnhandledError}
       />

@@ -34,6 +34,7 @@ const KEYS = [
   'server.DUPLICATE_ATTENDANCE',
   'server.USER_NOT_FOUND',
   'server.FIELD_TOO_LONG',
+  'server.FIELD_REQUIRED',
   'server.FIELD_INVALID',
   'server.TOO_MANY_REQUESTS',
   'server.MEMBER_ALREADY_INVITED',

@@ -43,6 +43,7 @@ export const en = {
     USER_NOT_FOUND: 'This user does not exist',
     FIELD_TOO_LONG: '{{field}} is too long: at most {{maxLength}} characters',
     FIELD_INVALID: '{{field}} is not valid',
+    FIELD_REQUIRED: '{{field}} is required',
     TOO_MANY_REQUESTS: 'Too many attempts. Please try again in {{minutes}} min',
     MEMBER_ALREADY_INVITED: 'This person is already a member of the club or has been invited',
     MEMBER_IS_ADMIN: 'An administrator cannot be deactivated or lose the role',
