@@ -186,6 +186,12 @@ export const en = {
         validation: { required: 'City is required' },
       },
       province: { title: 'Province', placeholder: 'Enter Province' },
+      // The region and postal code as the club's country names them.
+      county: { title: 'County', placeholder: 'Enter County' },
+      state: { title: 'State', placeholder: 'Enter State' },
+      postcode: { title: 'Postcode', placeholder: 'Enter Postcode' },
+      us_zip_code: { title: 'ZIP Code', placeholder: 'Enter ZIP Code' },
+      eircode: { title: 'Eircode', placeholder: 'Enter Eircode' },
       zip_code: {
         title: 'Zip Code',
         placeholder: 'Enter Zip Code',

@@ -139,6 +139,19 @@ describe('the club information screen', () => {
     expect(screen.getByLabelText('City')).toHaveValue('Bristol North');
   });
 
+  it('words the address fields for the chosen country', async () => {
+    vi.spyOn(OrganisationService, 'retrieveCurrentOrganisationDetails').mockResolvedValue({
+      ...HELD,
+      address: { city: 'Bath', countryCode: 'GB' },
+    });
+    openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Bath');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.getByLabelText('County')).toBeInTheDocument();
+    expect(screen.getByLabelText('Postcode')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Province')).toBeNull();
+  });
+
   it('opens one edit screen for a double tap on edit', async () => {
     const { visibleScreenIds } = openClubInfo(ADMIN_ROLES);
     await screen.findByText('Riverside Rowing');
@@ -258,6 +271,43 @@ describe('ClubInfoView', () => {
     expect(rowDelay('Website')).toBe(rowDelay('Contact Number'));
     expect(rowDelay('Name')).not.toBe(rowDelay('Website'));
   });
+
+  it.each([
+    {
+      country: 'GB',
+      currency: 'GBP',
+      region: 'County',
+      postal: 'Postcode',
+      sign: 'currency_pound',
+    },
+    { country: 'US', currency: 'USD', region: 'State', postal: 'ZIP Code', sign: 'attach_money' },
+    { country: 'IE', currency: 'EUR', region: 'County', postal: 'Eircode', sign: 'euro_symbol' },
+    {
+      country: 'IN',
+      currency: 'INR',
+      region: 'Province',
+      postal: 'Zip Code',
+      sign: 'currency_rupee',
+    },
+  ])(
+    'words a $country address and shows the sign of $currency',
+    ({ country, currency, ...words }) => {
+      render(
+        <ClubInfoView
+          clubDetails={{
+            ...HELD,
+            currencyCode: currency,
+            address: { province: 'Region', zipCode: 'P1', countryCode: country },
+          }}
+        />,
+      );
+      expect(screen.getByText('Region').previousSibling).toHaveTextContent(words.region);
+      expect(screen.getByText('P1').previousSibling).toHaveTextContent(words.postal);
+      // The value, in the row's texts, beside the row's icon.
+      const icon = screen.getByText(currency).parentElement!.previousSibling;
+      expect(icon).toHaveTextContent(words.sign);
+    },
+  );
 
   it('draws nothing for an empty record', () => {
     const { container } = render(<ClubInfoView clubDetails={{}} />);
