@@ -24,6 +24,17 @@ export interface MemberSummary {
 }
 
 /** The full record of one member: the details answer and the body of a save. */
+/** Said of a save that went through but may be a slip. */
+export interface MemberSaveWarning {
+  code: 'EMAIL_SHARED';
+  params: { email: string };
+}
+
+/** The answer of a save: the saved record, with warnings when there are any. */
+export interface MemberSaveAnswer extends MemberDetails {
+  warnings?: MemberSaveWarning[];
+}
+
 export interface MemberDetails {
   id?: MemberId;
   firstName?: string;

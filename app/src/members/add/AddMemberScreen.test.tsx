@@ -135,6 +135,19 @@ describe('adding a member', () => {
     await waitFor(() => expect(mounted.visibleScreenIds()).not.toContain('tamsel.AddMemberScreen'));
   });
 
+  it('says beside the success banner when another member has the same e-mail address', async () => {
+    open();
+    vi.spyOn(api, 'post').mockResolvedValue({
+      status: 200,
+      data: { id: 9, warnings: [{ code: 'EMAIL_SHARED', params: { email: 'nia@example.org' } }] },
+    });
+    await fillNewMember();
+    await save();
+    const shown = await screen.findByText('Another member has the e-mail address nia@example.org.');
+    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(screen.getByText('Member saved')).toHaveAttribute('data-kind', 'success');
+  });
+
   it('sends nothing without a first name, or with a number that is no mobile of the country', async () => {
     open();
     const post = vi.spyOn(api, 'post');

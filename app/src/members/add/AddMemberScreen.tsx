@@ -60,8 +60,17 @@ export const AddMemberScreen: AppScreen<AddMemberScreenProps> = ({ navigator, me
   // The screen closes only once the server has taken the record; a refusal leaves the entered
   // values on screen with the message, so nothing typed is lost.
   const save = async (values: MemberFormValues) => {
-    await dispatch(saveMember(values));
-    InAppNotification.show(t('member_add_screen.add_member_succeed_message'), 'success');
+    const answer = await dispatch(saveMember(values));
+    const notes = (answer?.warnings ?? []).map(({ code, params }) => ({
+      kind: 'info' as const,
+      message: t(`member_add_screen.warnings.${code}`, params),
+    }));
+    InAppNotification.show(
+      t('member_add_screen.add_member_succeed_message'),
+      'success',
+      undefined,
+      notes,
+    );
     navigator.pop();
   };
 

@@ -172,6 +172,7 @@ const KEYS = [
   'member_list_screen.search_box_placeholder',
   'member_add_screen.nav_bar_save',
   'member_add_screen.add_member_succeed_message',
+  'member_add_screen.warnings.EMAIL_SHARED',
   'member_add_screen.form.first_name.title',
   'member_add_screen.form.first_name.placeholder',
   'member_add_screen.form.last_name.title',

@@ -226,6 +226,8 @@ export const en = {
   member_add_screen: {
     nav_bar_save: 'Save',
     add_member_succeed_message: 'Member saved',
+    // Said after a save the server took but flagged (a parent's e-mail may serve several children).
+    warnings: { EMAIL_SHARED: 'Another member has the e-mail address {{email}}.' },
     form: {
       first_name: { title: 'First Name', placeholder: 'Enter First Name' },
       last_name: { title: 'Last Name', placeholder: 'Enter Last Name' },
