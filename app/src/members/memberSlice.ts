@@ -16,6 +16,8 @@ export interface MemberSummary {
   email?: string | null;
   /** The calling code of `mobileNumber`, when the server knows it. */
   countryCode?: string | null;
+  /** The country of that calling code, when one was chosen. */
+  countryIso?: string | null;
   roles?: string[];
   inviteStatus?: string;
   active?: boolean;
@@ -23,7 +25,6 @@ export interface MemberSummary {
   [field: string]: unknown;
 }
 
-/** The full record of one member: the details answer and the body of a save. */
 /** Said of a save that went through but may be a slip. */
 export interface MemberSaveWarning {
   code: 'EMAIL_SHARED';
@@ -35,6 +36,7 @@ export interface MemberSaveAnswer extends MemberDetails {
   warnings?: MemberSaveWarning[];
 }
 
+/** The full record of one member: the details answer and the body of a save. */
 export interface MemberDetails {
   id?: MemberId;
   firstName?: string;
@@ -43,6 +45,8 @@ export interface MemberDetails {
   dateOfBirth?: string | null;
   email?: string | null;
   countryCode?: string | null;
+  /** The country chosen for the calling code ("CA" for +1), when one was. */
+  countryIso?: string | null;
   mobileNumber?: string | null;
   parentMainContact?: boolean;
   parentName?: string | null;

@@ -135,6 +135,19 @@ describe('adding a member', () => {
     await waitFor(() => expect(mounted.visibleScreenIds()).not.toContain('tamsel.AddMemberScreen'));
   });
 
+  it('sends the chosen country with its calling code: Canada, not the United States', async () => {
+    open();
+    const post = vi.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
+    await fillNewMember();
+    await userEvent.click(screen.getByRole('button', { name: /^Country Code/ }));
+    await userEvent.click(await screen.findByText('Canada (+1)'));
+    await userEvent.clear(screen.getByPlaceholderText('Enter Mobile Number'));
+    await userEvent.type(screen.getByPlaceholderText('Enter Mobile Number'), '416 555 0123');
+    await save();
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    expect(post.mock.calls[0][1]).toMatchObject({ countryCode: '1', countryIso: 'CA' });
+  });
+
   it('says beside the success banner when another member has the same e-mail address', async () => {
     open();
     vi.spyOn(api, 'post').mockResolvedValue({
@@ -179,6 +192,17 @@ describe('adding a member', () => {
 });
 
 describe('editing a member', () => {
+  it('shows and sends back the country chosen for a shared calling code', async () => {
+    open(8, { ...STORED, id: 8, countryCode: '1', countryIso: 'CA', mobileNumber: '4165550123' });
+    const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
+    vi.spyOn(api, 'get').mockResolvedValue({ status: 200, data: STORED });
+    await screen.findByPlaceholderText('Enter Fan Number');
+    expect(screen.getByLabelText('Country Code')).toHaveValue('Canada (+1)');
+    await save();
+    await waitFor(() => expect(put).toHaveBeenCalled());
+    expect(put.mock.calls[0][1]).toMatchObject({ countryCode: '1', countryIso: 'CA' });
+  });
+
   it('puts the whole stored record back with the changes, and fetches it again', async () => {
     open(7);
     const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
@@ -193,6 +217,7 @@ describe('editing a member', () => {
     await waitFor(() => expect(put).toHaveBeenCalled());
     expect(put).toHaveBeenCalledWith('/command/members/7', {
       ...STORED,
+      countryIso: null,
       fanNumber: 'F-2',
       gender: 'FEMALE',
       dateOfBirth: '2001-03-05',

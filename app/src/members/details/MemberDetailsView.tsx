@@ -1,7 +1,7 @@
 import { startCall } from '../../platform/phone';
 import { DetailRow } from '../../shell/furniture/DetailRow';
 import { t } from '../../shell/texts/i18n';
-import { toLabel } from '../../shell/theme/CountryList';
+import { countryLabel } from '../../shell/theme/CountryList';
 import { formatDate } from '../../shell/tools/DateTools';
 import { type MemberDetails, toGenderLabel } from '../memberSlice';
 
@@ -22,7 +22,7 @@ export function MemberDetailsView({ memberDetails }: { memberDetails: MemberDeta
         id={5}
         icon="flag"
         label={title('country')}
-        value={d.countryCode ? toLabel({ value: d.countryCode }) : undefined}
+        value={countryLabel(d.countryCode, d.countryIso)}
       />
       <DetailRow
         id={6}
