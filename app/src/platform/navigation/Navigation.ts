@@ -375,8 +375,9 @@ export class NavigationLayer {
       },
       switchToTab: ({ tabIndex }) => this.selectTab(tabIndex),
       showInAppNotification: (params) => this.showInAppNotification(params),
-      takeOverBack: (handler) => {
-        const taker = { owner: instanceId, handler };
+      takeOverBack: (handler, options) => {
+        const shown = options?.onShownScreen ? visibleScreen(this.state)?.instanceId : undefined;
+        const taker = { owner: shown ?? instanceId, handler };
         this.backTakers.push(taker);
         return () => {
           this.backTakers = this.backTakers.filter((held) => held !== taker);

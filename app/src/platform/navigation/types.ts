@@ -99,8 +99,9 @@ export interface Navigator {
   /**
    * While this screen is shown, the back key (and the bar's back or close button) runs `handler`
    * instead of leaving; the newest take-over wins. Returns the function that gives the key back.
+   * `onShownScreen`: for the screen shown now instead (a dialog over whatever the user sees).
    */
-  takeOverBack(handler: () => void): () => void;
+  takeOverBack(handler: () => void, options?: { onShownScreen?: boolean }): () => void;
   /** Presses the back key: what the key does now, take-overs included. */
   back(): void;
   /** Adds a listener for this screen's navigator events; returns the function that removes it. */

@@ -64,7 +64,9 @@ export const AlertDialogs = {
         onAction: (action) => answer(action.key === 'confirm'),
         onClose: () => answer(false),
       });
-      giveBack = NavigationService.getNavigator()?.takeOverBack(() => answer(false));
+      giveBack = NavigationService.getNavigator()?.takeOverBack(() => answer(false), {
+        onShownScreen: true,
+      });
     });
   },
 };

@@ -11,19 +11,20 @@ export function useBackTakeover(
   navigator: Navigator | null | undefined,
   active: boolean,
   handler: () => void,
+  onShownScreen = false,
 ): () => void {
   const latest = useRef(handler);
   latest.current = handler;
   const release = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!active || !navigator) return;
-    const giveBack = navigator.takeOverBack(() => latest.current());
+    const giveBack = navigator.takeOverBack(() => latest.current(), { onShownScreen });
     release.current = giveBack;
     return () => {
       giveBack();
       if (release.current === giveBack) release.current = null;
     };
-  }, [navigator, active]);
+  }, [navigator, active, onShownScreen]);
   return useCallback(() => {
     release.current?.();
     release.current = null;
@@ -37,5 +38,5 @@ export function useBackTakeover(
 export function useBackClosesDialog(open: boolean, close: () => void): void {
   // The screen shown when the dialog opens is the one it covers.
   const navigator = open ? NavigationService.getNavigator() : null;
-  useBackTakeover(navigator, open, close);
+  useBackTakeover(navigator, open, close, true);
 }
