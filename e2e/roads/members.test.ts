@@ -1,18 +1,63 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { DEMO, openTab, signInToTabs } from '../support/app';
-import { road } from '../support/roads';
+import { type Phone, road } from '../support/roads';
+
+/** A dialog done with its opening animation, as a person sees it before pressing a key. */
+const shownInFull = async (dialog: Locator) => {
+  await dialog.waitFor();
+  await expect
+    .poll(() =>
+      dialog.locator('.adm-center-popup-body').evaluate((el) => getComputedStyle(el).opacity),
+    )
+    .toBe('1');
+};
+
+/** The administrator's Add Member form, from the members tab. */
+async function openAddMember(phone: Phone, password: string) {
+  await signInToTabs(phone, DEMO.admin, password);
+  await openTab(phone.page, 'Members');
+  await phone.page.getByText('Ann-Marie Walsh', { exact: true }).waitFor();
+  await phone.page.getByRole('button', { name: 'Add', exact: true }).click();
+}
 
 describe('members', () => {
+  road(
+    'a half-filled new member is not dropped by back without a question',
+    async ({ phone, system }) => {
+      const { page } = phone;
+      await openAddMember(phone, system.server.demoPassword);
+      await page.getByPlaceholder('Enter First Name').fill('Nia');
+      await page.getByPlaceholder('Enter Email').fill('nia.half@example.org');
+
+      await page.goBack();
+      const question = page.getByRole('dialog', { name: 'Discard changes?' });
+      await question.waitFor();
+      await phone.check('the discard question');
+      await question.getByRole('button', { name: 'Keep Editing', exact: true }).click();
+      await question.waitFor({ state: 'detached' });
+      expect(await page.getByPlaceholder('Enter First Name').inputValue()).toBe('Nia');
+
+      // With the question open, the browser's back closes it and keeps the form.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await shownInFull(question);
+      await page.goBack();
+      await question.waitFor({ state: 'detached' });
+      expect(await page.getByPlaceholder('Enter Email').inputValue()).toBe('nia.half@example.org');
+
+      await page.goBack();
+      await question.getByRole('button', { name: 'Discard', exact: true }).click();
+      await expect.poll(() => page.getByPlaceholder('Enter First Name').count()).toBe(0);
+      await page.getByText('Ann-Marie Walsh', { exact: true }).waitFor();
+    },
+  );
+
   road(
     'the administrator adds, finds, edits, switches off and on, and invites',
     async ({ phone, system }) => {
       const { page } = phone;
-      await signInToTabs(phone, DEMO.admin, system.server.demoPassword);
-      await openTab(page, 'Members');
-      await page.getByText('Ann-Marie Walsh', { exact: true }).waitFor();
-
       // Adding: a number that is no mobile is refused on the form, before anything is sent.
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await openAddMember(phone, system.server.demoPassword);
       await page.getByPlaceholder('Enter First Name').fill('Nia');
       await page.getByPlaceholder('Enter Last Name').fill('Roberts-Lloyd');
       await page.getByPlaceholder('Enter Email').fill('nia.roberts@example.org');

@@ -50,4 +50,24 @@ describe('the More menu', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
     await phone.snap('logged-out');
   });
+
+  road(
+    "the browser's back closes a dialog of Club Information, not the screen",
+    async ({ phone, system }) => {
+      const { page } = phone;
+      await signInToTabs(phone, DEMO.participant, system.server.demoPassword);
+      await page.getByRole('tab', { name: 'More', exact: true }).click();
+      await page.getByText('Club Information', { exact: true }).click();
+      await page.getByRole('button', { name: 'Risks', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Risks' });
+      await dialog.waitFor();
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Risks', exact: true }).waitFor();
+      // The back key still counts: the next one leaves Club Information.
+      await page.goBack();
+      await page.getByText('Logout', { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Risks', exact: true }).count()).toBe(0);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { api, Endpoints } from '../server/api';
 import { path, query } from '../server/paths';
 import type { PageRecord } from '../store/sliceHelpers';
-import type { MemberDetails, MemberId, MemberSummary } from './memberSlice';
+import type { MemberDetails, MemberId, MemberSaveAnswer, MemberSummary } from './memberSlice';
 
 const { CORE } = Endpoints;
 
@@ -18,8 +18,8 @@ export interface Invitation {
 // biome-ignore lint/complexity/noStaticOnlyClass: services are called as Service.method by every caller
 export class MemberService {
   /** POST for a new member, PUT to the member's path for one with an `id`. */
-  static createMember(details: MemberDetails): Promise<MemberDetails> {
-    return api.saveOrUpdate<MemberDetails>(path`${CORE}/command/members`, 'id', details);
+  static createMember(details: MemberDetails): Promise<MemberSaveAnswer> {
+    return api.saveOrUpdate<MemberSaveAnswer>(path`${CORE}/command/members`, 'id', details);
   }
 
   static retrieveMembers(size: number, page: number, { skipLoading = false } = {}) {

@@ -53,10 +53,17 @@ export type MemberFormValues = Omit<MemberDetails, 'gender' | 'countryCode'> & {
 /** The save body from the form: every value kept, the options turned into their values. */
 export function memberSavePayload(values: MemberFormValues): MemberDetails {
   const { gender, countryCode, dateOfBirth, ...rest } = values;
+  const chosen = typeof countryCode === 'object' && countryCode !== null ? countryCode : null;
   return {
     ...rest,
     gender: typeof gender === 'object' && gender !== null ? gender.value : gender,
     countryCode: callingCodeOf(countryCode),
+    // A calling code is shared (+1): the chosen country says which; an edit keeps the stored one.
+    countryIso: chosen
+      ? chosen.countryCode
+      : typeof rest.countryIso === 'string'
+        ? rest.countryIso
+        : null,
     dateOfBirth: toServerDate(dateOfBirth),
   };
 }

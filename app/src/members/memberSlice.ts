@@ -16,11 +16,24 @@ export interface MemberSummary {
   email?: string | null;
   /** The calling code of `mobileNumber`, when the server knows it. */
   countryCode?: string | null;
+  /** The country of that calling code, when one was chosen. */
+  countryIso?: string | null;
   roles?: string[];
   inviteStatus?: string;
   active?: boolean;
   shareContact?: boolean;
   [field: string]: unknown;
+}
+
+/** Said of a save that went through but may be a slip. */
+export interface MemberSaveWarning {
+  code: 'EMAIL_SHARED';
+  params: { email: string };
+}
+
+/** The answer of a save: the saved record, with warnings when there are any. */
+export interface MemberSaveAnswer extends MemberDetails {
+  warnings?: MemberSaveWarning[];
 }
 
 /** The full record of one member: the details answer and the body of a save. */
@@ -32,6 +45,8 @@ export interface MemberDetails {
   dateOfBirth?: string | null;
   email?: string | null;
   countryCode?: string | null;
+  /** The country chosen for the calling code ("CA" for +1), when one was. */
+  countryIso?: string | null;
   mobileNumber?: string | null;
   parentMainContact?: boolean;
   parentName?: string | null;

@@ -292,6 +292,17 @@ describe('completing a project', () => {
       ACTIVE,
     );
 
+  it('refuses an end before the project started', async () => {
+    const complete = vi.spyOn(ProjectService, 'completeProject');
+    const user = userEvent.setup();
+    openComplete();
+    await user.type(screen.getByLabelText('End Date'), '31-03-2030');
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    expect(await screen.findByText('End Date must not be before Start Date')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(complete).not.toHaveBeenCalled();
+  });
+
   it('starts with one outcome per objective and needs an end date', async () => {
     const complete = vi.spyOn(ProjectService, 'completeProject');
     openComplete();

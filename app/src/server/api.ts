@@ -1,4 +1,5 @@
 import { HttpError, type HttpResponse, httpRequest } from '../platform/http';
+import { refusalMessage } from '../shell/form/refusalWording';
 import { Logger } from '../shell/Logger';
 import { t } from '../shell/texts/i18n';
 import type { TokenRecord } from '../store/session';
@@ -142,12 +143,13 @@ export function apiErrorHandler(error: unknown): ErrorRecord {
       };
     } else if (typeof body.code === 'string' && body.code !== '') {
       const params = (body.params ?? undefined) as Record<string, unknown> | undefined;
+      const received = { ...body, code: body.code, serverMessage: body.message };
       record = {
-        ...body,
+        ...received,
         // Without a status of its own the record would never reach the banner rule.
         status: typeof body.status === 'number' ? body.status : status,
-        code: body.code,
-        message: serverText(body.code, params),
+        // A refused field is named in words even where no form gives its label.
+        message: refusalMessage(received) ?? serverText(body.code, params),
         handled: false,
       };
     } else {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,14 +125,42 @@ describe('the label list', () => {
     expect(listed()).toEqual(['Remove Boathouse', 'Remove Hall C']);
   });
 
-  it('shows "No Items" for an empty list, and the back action drops the edits', async () => {
+  it('shows "No Items" for an empty list', async () => {
     openSettings();
     await userEvent.click(await screen.findByText('Event Result Titles'));
     expect(screen.getByText('No Items')).toBeInTheDocument();
-    await addInDialog('Time');
+  });
+
+  it('asks before dropping edits left by back, and the back key closes the question first', async () => {
+    const { layer, visibleScreenIds } = openSettings();
+    await userEvent.click(await screen.findByText('Locations'));
+    await addInDialog('Hall A');
+    await userEvent.click(screen.getByRole('button', { name: 'Remove Boathouse' }));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+    expect(listed()).toEqual(['Remove Hall A']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('dialog', { name: 'Discard changes?' });
+    act(() => layer.handleBackPress());
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(visibleScreenIds()).toEqual(['tamsel.SettingsScreen', 'tamsel.LabelListScreen']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const again = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(again).getByRole('button', { name: 'Discard' }));
     expect(await screen.findByText('Event Result Titles')).toBeInTheDocument();
-    expect(row('Event Result Titles')).toHaveTextContent('None');
+    expect(visibleScreenIds()).toEqual(['tamsel.SettingsScreen']);
+    expect(row('Locations')).toHaveTextContent(/Locations\s*1(?!\d)/);
+  });
+
+  it('leaves an unchanged list by back without a question', async () => {
+    const { visibleScreenIds } = openSettings();
+    await userEvent.click(await screen.findByText('Locations'));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.SettingsScreen']));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('saves the locations with every other key held, and shows the saved list', async () => {
@@ -174,6 +202,27 @@ describe('the label list', () => {
     );
     await vi.waitFor(() =>
       expect(row('Locations')).not.toHaveTextContent('Not saved, tap to try again'),
+    );
+  });
+
+  it('names a refused entry by its list and number, not by its property path', async () => {
+    const field = 'properties.PARTICIPANT_RESULT_TITLE[2]';
+    vi.spyOn(SystemConfigurationService, 'saveSystemConfiguration').mockRejectedValue({
+      status: 400,
+      code: 'FIELD_TOO_LONG',
+      params: { field, maxLength: 200 },
+      serverMessage: `${field} must not have more than 200 characters`,
+      message: `${field} is too long: at most 200 characters`,
+      handled: false,
+    });
+    openSettings();
+    await userEvent.click(await screen.findByText('Participant Result Titles'));
+    await addInDialog('Stroke rate');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Participant result title 3 is too long: at most 200 characters',
+      ),
     );
   });
 });

@@ -74,6 +74,8 @@ export interface MembersTable {
   email: string | null;
   /** Calling code without "+". */
   countryCode: string | null;
+  /** The country of that calling code ("CA"), when one was chosen (migration 006). */
+  countryIso: string | null;
   /** The national number (digits), or the account's number as the account holds it. */
   mobileNumber: string | null;
   parentName: string | null;

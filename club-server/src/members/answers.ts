@@ -1,4 +1,4 @@
-import { memberPhone } from './contact';
+import { memberPhone, type PhoneParts, shownCountryIso } from './contact';
 import type { MemberRecordRow, SummaryRow } from './queries';
 import type { MemberDetails, MemberSaveAnswer, MemberSummary } from './schemas';
 
@@ -6,6 +6,12 @@ type InviteStatus = MemberSummary['inviteStatus'];
 
 const inviteStatusOf = (stored: string): InviteStatus =>
   stored === 'JOINED' || stored === 'INVITED' ? stored : 'NOT_FOUND';
+
+/** The number shown, with the country chosen for it while that still fits. */
+function phoneOf(row: SummaryRow): PhoneParts & { countryIso: string | null } {
+  const phone = memberPhone(row);
+  return { ...phone, countryIso: shownCountryIso(row.countryIso, phone.countryCode) };
+}
 
 const GENDERS = ['MALE', 'FEMALE', 'UNKNOWN'] as const;
 const genderOf = (stored: string | null) => GENDERS.find((gender) => gender === stored) ?? null;
@@ -15,7 +21,7 @@ export function toMemberSummary(row: SummaryRow): MemberSummary {
     memberId: row.memberId,
     name: `${row.firstName ?? ''} ${row.lastName ?? ''}`.trim(),
     email: row.email,
-    ...memberPhone(row),
+    ...phoneOf(row),
     roles: row.roles,
     inviteStatus: inviteStatusOf(row.inviteStatus),
     active: row.active === 1,
@@ -32,7 +38,7 @@ export function toMemberDetails(row: MemberRecordRow): MemberDetails {
     gender: genderOf(row.gender),
     dateOfBirth: row.dateOfBirth,
     email: row.email,
-    ...memberPhone(row),
+    ...phoneOf(row),
     parentMainContact: row.parentMainContact === 1,
     parentName: row.parentName,
     admin: roles.includes('ADMIN'),

@@ -49,6 +49,28 @@ export function checkedMobile(countryCode: string, value: string, field = 'mobil
   return { countryCode, nationalNumber: phone.nationalNumber, e164: phone.number };
 }
 
+/**
+ * The country (two-letter code) chosen for a number of the calling code `countryCode`: nothing
+ * when none is given, a refusal for a country of another code ("CA" with "44").
+ */
+export function checkedCountryIso(
+  iso: string | null | undefined,
+  countryCode: string | null,
+): string | null {
+  if (iso === null || iso === undefined || iso === '') return null;
+  const known = getCountries().find((country) => country === iso);
+  if (!known || getCountryCallingCode(known) !== countryCode) {
+    throw fieldInvalid('countryIso', 'invalid', 'The country does not have this calling code');
+  }
+  return known;
+}
+
+/** The stored country while it still fits the number shown, else none. */
+export function shownCountryIso(iso: string | null, countryCode: string | null): string | null {
+  const known = iso === null ? undefined : getCountries().find((country) => country === iso);
+  return known && getCountryCallingCode(known) === countryCode ? known : null;
+}
+
 /** A number as members' answers give it: calling code digits and national digits, or neither. */
 export interface PhoneParts {
   countryCode: string | null;

@@ -1,6 +1,14 @@
 import { fieldInvalid } from '../plugins/errors';
 import type { Role } from '../roles';
-import { checkedEmail, checkedMobile, memberPhone, NO_PHONE, type PhoneParts } from './contact';
+import {
+  checkedCountryIso,
+  checkedEmail,
+  checkedMobile,
+  memberPhone,
+  NO_PHONE,
+  type PhoneParts,
+  shownCountryIso,
+} from './contact';
 import { type MemberFields, type MemberRecordRow, NO_DETAILS } from './queries';
 import type { InvitationInput, MemberInput } from './schemas';
 
@@ -39,9 +47,9 @@ export function rolesOf(flags: {
  * choice to share it still rules. Whatever the form changed is checked.
  */
 function savedContact(
-  input: { email: string; countryCode: string; mobileNumber: string },
+  input: { email: string; countryCode: string; mobileNumber: string; countryIso?: string | null },
   before?: MemberRecordRow,
-): Pick<MemberFields, 'email' | 'countryCode' | 'mobileNumber'> {
+): Pick<MemberFields, 'email' | 'countryCode' | 'countryIso' | 'mobileNumber'> {
   const shown = before && memberPhone(before);
   const phoneKept =
     before !== undefined &&
@@ -53,7 +61,16 @@ function savedContact(
     phone = { countryCode: mobile.countryCode, mobileNumber: mobile.nationalNumber };
   } else phone = before.mobileNumber === null ? NO_PHONE : shown;
   const emailKept = before !== undefined && input.email === before.email;
-  return { email: emailKept ? before.ownEmail : checkedEmail(input.email), ...phone };
+  // A save that does not name the country keeps the one chosen before, where it still fits.
+  const countryIso =
+    input.countryIso === undefined
+      ? shownCountryIso(before?.countryIso ?? null, phone.countryCode)
+      : checkedCountryIso(input.countryIso, phone.countryCode);
+  return {
+    email: emailKept ? before.ownEmail : checkedEmail(input.email),
+    ...phone,
+    countryIso,
+  };
 }
 
 /** The record to store from a save; `before` is the record an edit changes. */
@@ -65,6 +82,7 @@ export function memberFields(
   const contact = {
     email: required(input.email, 'email'),
     countryCode: input.countryCode,
+    countryIso: input.countryIso,
     mobileNumber: required(input.mobileNumber, 'mobileNumber'),
   };
   const parentMainContact = input.parentMainContact === true;
@@ -111,6 +129,7 @@ export function invitation(input: InvitationInput): Invitation {
       lastName: required(input.lastName, 'lastName'),
       email,
       countryCode: mobile?.countryCode ?? countryCode,
+      countryIso: null,
       mobileNumber: mobile?.nationalNumber ?? null,
     },
     roles: rolesOf(input),

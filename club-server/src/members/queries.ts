@@ -40,6 +40,7 @@ function withSummary(db: Kysely<Database>, organisationId: number) {
     shownEmail(eb).as('email'),
     // The club's own number, or else the account's: answers.ts gives them one form.
     'm.countryCode',
+    'm.countryIso',
     'm.mobileNumber',
     shownOfAccount(eb, 'u.mobileNumber').as('accountMobile'),
     'm.active',
@@ -141,10 +142,12 @@ type PersonColumns = Omit<
 /** What the club keeps of a person; the two flags as booleans. */
 export type MemberFields = Omit<
   PersonColumns,
-  'firstName' | 'lastName' | 'parentMainContact' | 'shareContact'
+  'firstName' | 'lastName' | 'parentMainContact' | 'shareContact' | 'countryIso'
 > & {
   firstName: string;
   lastName: string;
+  /** Left out: none chosen (a new record) or the one stored stays. */
+  countryIso?: string | null;
   parentMainContact: boolean;
   shareContact: boolean;
 };

@@ -8,6 +8,7 @@ let tokens: Record<'admin' | 'organiser' | 'participant' | 'outsider', string>;
 let riverside: number;
 
 interface Summary {
+  countryIso?: string | null;
   memberId: number;
   name: string;
   email: string | null;
@@ -326,6 +327,7 @@ describe('adding and editing a member', () => {
       ...memberBody(),
       id,
       email: 'nora.quinn@example.org',
+      countryIso: null,
       mobileNumber: '7911123456',
       parentName: null,
       shareContact: false,
@@ -417,6 +419,48 @@ describe('adding and editing a member', () => {
       expect(stored).toEqual({ countryCode, mobileNumber });
     },
   );
+
+  it('keeps the country chosen for a shared calling code, and refuses one of another code', async () => {
+    const canada = memberBody({
+      firstName: 'Cal',
+      email: 'cal@example.org',
+      countryCode: '1',
+      countryIso: 'CA',
+      mobileNumber: '416 555 0123',
+    });
+    const saved = await t.post('/command/members', tokens.admin, canada);
+    expect(saved.statusCode, saved.body).toBe(200);
+    const { id } = saved.json();
+    expect(saved.json()).toMatchObject({ countryCode: '1', countryIso: 'CA' });
+    const details = (await t.get(`/query/members/${id}`, tokens.admin)).json();
+    expect(details).toMatchObject({ countryCode: '1', countryIso: 'CA' });
+    expect((await memberNamed('Cal Quinn')).countryIso).toBe('CA');
+
+    // An edit that does not name the country keeps it; one without a number's country has none.
+    const { countryIso: _left, ...withoutCountry } = canada as typeof canada & {
+      countryIso?: string;
+    };
+    const kept = await t.put(`/command/members/${id}`, tokens.admin, withoutCountry);
+    expect(kept.json()).toMatchObject({ countryIso: 'CA' });
+    const plain = await t.post(
+      '/command/members',
+      tokens.admin,
+      memberBody({ email: 'p@example.org' }),
+    );
+    expect(plain.json()).toMatchObject({ countryCode: '44', countryIso: null });
+
+    for (const countryIso of ['GB', 'XX']) {
+      const refused = await t.put(`/command/members/${id}`, tokens.admin, {
+        ...canada,
+        countryIso,
+      });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toMatchObject({
+        code: 'FIELD_INVALID',
+        params: { field: 'countryIso', reason: 'invalid' },
+      });
+    }
+  });
 
   it('saves a second member with an e-mail the club has, in any case, and warns of it', async () => {
     const save = async (id: number | null, email: string) => {

@@ -30,6 +30,8 @@ export const MemberSummary = Type.Object({
   name: Type.String(),
   email: Text,
   countryCode: Text,
+  /** The country of the calling code, when one was chosen ("CA" for +1). */
+  countryIso: Text,
   mobileNumber: Text,
   roles: Type.Array(RoleText),
   inviteStatus: MemberInviteStatus,
@@ -50,6 +52,7 @@ export const MemberDetails = Type.Object({
   dateOfBirth: Text,
   email: Text,
   countryCode: Text,
+  countryIso: Text,
   mobileNumber: Text,
   parentMainContact: Type.Boolean(),
   parentName: Text,
@@ -97,6 +100,8 @@ export const MemberInput = Type.Object({
   dateOfBirth: OptionalNullable(CalendarDay),
   email: Line(254),
   countryCode: Type.String({ pattern: CALLING_CODE }),
+  /** Which country of that calling code; checked against it. */
+  countryIso: OptionalNullable(Type.String({ pattern: '^[A-Z]{2}$' })),
   mobileNumber: Line(30),
   parentMainContact: OptionalNullable(Type.Boolean()),
   parentName: OptionalNullable(Line(200)),

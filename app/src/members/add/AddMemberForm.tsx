@@ -9,7 +9,7 @@ import { TextField } from '../../shell/form/fields/TextField';
 import { useForm } from '../../shell/form/useForm';
 import { required, type Validator } from '../../shell/form/validators';
 import { t } from '../../shell/texts/i18n';
-import { CountryList, countryPickerItems, toLabel } from '../../shell/theme/CountryList';
+import { CountryList, countryLabel, countryPickerItems } from '../../shell/theme/CountryList';
 import { memberEmail, mobileOfCountry } from '../memberChecks';
 import type { MemberFormValues } from '../memberOperations';
 import { GENDER_OPTIONS, type MemberDetails } from '../memberSlice';
@@ -124,7 +124,9 @@ export function AddMemberForm({
           name="countryCode"
           component={TextField}
           title="Country Code"
-          format={(code) => (code ? (toLabel({ value: String(code) }) ?? `+${code}`) : '')}
+          format={(code) =>
+            code ? (countryLabel(String(code), memberDetails?.countryIso) ?? `+${code}`) : ''
+          }
           editable={false}
         />
       ) : (

@@ -1,6 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { api } from '../../server/api';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
@@ -10,6 +11,8 @@ import { createTestStore } from '../../store/testStore';
 import { FETCH_MEMBER_DETAILS, type MemberDetails } from '../memberSlice';
 import { AddMemberScreen } from './AddMemberScreen';
 
+beforeAll(reduceMotion);
+afterAll(restoreMotion);
 afterEach(() => vi.restoreAllMocks());
 
 const STORED: MemberDetails = {
@@ -55,6 +58,50 @@ async function fillNewMember() {
 }
 
 describe('adding a member', () => {
+  it('asks before a half-filled form is left by the back arrow or the back key', async () => {
+    const mounted = open();
+    await userEvent.type(await screen.findByPlaceholderText('Enter First Name'), 'Nia');
+    await userEvent.type(screen.getByPlaceholderText('Enter Email'), 'nia@example.org');
+    for (const leave of [
+      () => userEvent.click(screen.getByRole('button', { name: 'Back' })),
+      async () => act(() => mounted.layer.handleBackPress()),
+    ]) {
+      await leave();
+      const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+      await userEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(mounted.visibleScreenIds()).toContain('tamsel.AddMemberScreen');
+      expect(screen.getByPlaceholderText('Enter First Name')).toHaveValue('Nia');
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(mounted.visibleScreenIds()).toEqual(['tamsel.NotificationScreen']));
+  });
+
+  it('names a refused field by its label on the form, not by its property path', async () => {
+    open();
+    vi.spyOn(api, 'post').mockRejectedValue({
+      status: 400,
+      code: 'FIELD_INVALID',
+      params: { field: 'dateOfBirth', reason: 'format' },
+      serverMessage: 'dateOfBirth is invalid',
+      message: 'Date of birth is not valid',
+      handled: false,
+    });
+    await fillNewMember();
+    await save();
+    expect(await screen.findByText('Date Of Birth is not valid')).toBeInTheDocument();
+  });
+
+  it('leaves an untouched form by back without a question', async () => {
+    const mounted = open();
+    await screen.findByPlaceholderText('Enter First Name');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(mounted.visibleScreenIds()).toEqual(['tamsel.NotificationScreen']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('keeps the screen open with the entered values when the server refuses the save', async () => {
     const mounted = open();
     vi.spyOn(api, 'post').mockRejectedValue({
@@ -88,6 +135,32 @@ describe('adding a member', () => {
     await waitFor(() => expect(mounted.visibleScreenIds()).not.toContain('tamsel.AddMemberScreen'));
   });
 
+  it('sends the chosen country with its calling code: Canada, not the United States', async () => {
+    open();
+    const post = vi.spyOn(api, 'post').mockResolvedValue({ status: 200, data: {} });
+    await fillNewMember();
+    await userEvent.click(screen.getByRole('button', { name: /^Country Code/ }));
+    await userEvent.click(await screen.findByText('Canada (+1)'));
+    await userEvent.clear(screen.getByPlaceholderText('Enter Mobile Number'));
+    await userEvent.type(screen.getByPlaceholderText('Enter Mobile Number'), '416 555 0123');
+    await save();
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    expect(post.mock.calls[0][1]).toMatchObject({ countryCode: '1', countryIso: 'CA' });
+  });
+
+  it('says beside the success banner when another member has the same e-mail address', async () => {
+    open();
+    vi.spyOn(api, 'post').mockResolvedValue({
+      status: 200,
+      data: { id: 9, warnings: [{ code: 'EMAIL_SHARED', params: { email: 'nia@example.org' } }] },
+    });
+    await fillNewMember();
+    await save();
+    const shown = await screen.findByText('Another member has the e-mail address nia@example.org.');
+    expect(shown).toHaveAttribute('data-kind', 'info');
+    expect(screen.getByText('Member saved')).toHaveAttribute('data-kind', 'success');
+  });
+
   it('sends nothing without a first name, or with a number that is no mobile of the country', async () => {
     open();
     const post = vi.spyOn(api, 'post');
@@ -119,6 +192,17 @@ describe('adding a member', () => {
 });
 
 describe('editing a member', () => {
+  it('shows and sends back the country chosen for a shared calling code', async () => {
+    open(8, { ...STORED, id: 8, countryCode: '1', countryIso: 'CA', mobileNumber: '4165550123' });
+    const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
+    vi.spyOn(api, 'get').mockResolvedValue({ status: 200, data: STORED });
+    await screen.findByPlaceholderText('Enter Fan Number');
+    expect(screen.getByLabelText('Country Code')).toHaveValue('Canada (+1)');
+    await save();
+    await waitFor(() => expect(put).toHaveBeenCalled());
+    expect(put.mock.calls[0][1]).toMatchObject({ countryCode: '1', countryIso: 'CA' });
+  });
+
   it('puts the whole stored record back with the changes, and fetches it again', async () => {
     open(7);
     const put = vi.spyOn(api, 'put').mockResolvedValue({ status: 200, data: {} });
@@ -133,6 +217,7 @@ describe('editing a member', () => {
     await waitFor(() => expect(put).toHaveBeenCalled());
     expect(put).toHaveBeenCalledWith('/command/members/7', {
       ...STORED,
+      countryIso: null,
       fanNumber: 'F-2',
       gender: 'FEMALE',
       dateOfBirth: '2001-03-05',

@@ -1,11 +1,12 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
-import { getFormState } from '../../shell/form/formSelectors';
+import { getFormState, isFormDirty } from '../../shell/form/formSelectors';
 import { useStartingValues } from '../../shell/form/useForm';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { CountryList } from '../../shell/theme/CountryList';
@@ -48,6 +49,8 @@ export const AddMemberScreen: AppScreen<AddMemberScreenProps> = ({ navigator, me
   );
   const initialValues = useStartingValues(() => memberFormValues(details, editing));
 
+  useDiscardGuard(navigator, useSelector(isFormDirty(ADD_MEMBER_FORM)));
+
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, ADD_MEMBER_SAVE_BUTTON)) {
       dispatch(submit(ADD_MEMBER_FORM));
@@ -57,8 +60,17 @@ export const AddMemberScreen: AppScreen<AddMemberScreenProps> = ({ navigator, me
   // The screen closes only once the server has taken the record; a refusal leaves the entered
   // values on screen with the message, so nothing typed is lost.
   const save = async (values: MemberFormValues) => {
-    await dispatch(saveMember(values));
-    InAppNotification.show(t('member_add_screen.add_member_succeed_message'), 'success');
+    const answer = await dispatch(saveMember(values));
+    const notes = (answer?.warnings ?? []).map(({ code, params }) => ({
+      kind: 'info' as const,
+      message: t(`member_add_screen.warnings.${code}`, params),
+    }));
+    InAppNotification.show(
+      t('member_add_screen.add_member_succeed_message'),
+      'success',
+      undefined,
+      notes,
+    );
     navigator.pop();
   };
 

@@ -29,6 +29,21 @@ describe('MemberDetailsView', () => {
     expect(screen.getByText('India (+91)')).toBeInTheDocument();
   });
 
+  it.each([
+    { countryIso: 'CA', shown: 'Canada (+1)' },
+    { countryIso: null, shown: 'United States (+1)' },
+    // A country that no longer fits the number's calling code is not believed.
+    { countryIso: 'GB', shown: 'United States (+1)' },
+  ])(
+    'names the country chosen for a shared calling code ($countryIso)',
+    ({ countryIso, shown }) => {
+      render(
+        <MemberDetailsView memberDetails={{ firstName: 'Cal', countryCode: '1', countryIso }} />,
+      );
+      expect(screen.getByText(shown)).toBeInTheDocument();
+    },
+  );
+
   it('hides an unknown country, writes the date of birth and the gender label', () => {
     render(
       <MemberDetailsView

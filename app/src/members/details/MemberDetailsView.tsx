@@ -2,7 +2,7 @@ import type { CountryCode } from 'libphonenumber-js/mobile';
 import { telHref } from '../../platform/phone';
 import { DetailRow } from '../../shell/furniture/DetailRow';
 import { t } from '../../shell/texts/i18n';
-import { toLabel } from '../../shell/theme/CountryList';
+import { countryLabel } from '../../shell/theme/CountryList';
 import { formatDate } from '../../shell/tools/DateTools';
 import { formatPhoneNumber, homeCountry } from '../../shell/tools/PhoneTools';
 import { type MemberDetails, toGenderLabel } from '../memberSlice';
@@ -31,7 +31,7 @@ export function MemberDetailsView({ memberDetails, home = homeCountry() }: Membe
         id={5}
         icon="flag"
         label={title('country')}
-        value={d.countryCode ? toLabel({ value: d.countryCode }) : undefined}
+        value={countryLabel(d.countryCode, d.countryIso)}
       />
       <DetailRow
         id={6}

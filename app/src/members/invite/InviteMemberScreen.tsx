@@ -1,9 +1,11 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { change, submit } from '../../shell/form/formActions';
+import { isFormDirty } from '../../shell/form/formSelectors';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { hasRole, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -22,6 +24,8 @@ export const CONTACT_ACCESS_DENIED = 'Contact Access Denied';
 export const InviteMemberScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const isAdmin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
+
+  useDiscardGuard(navigator, useSelector(isFormDirty(INVITE_MEMBER_FORM)));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, INVITE_MEMBER_BUTTON)) {

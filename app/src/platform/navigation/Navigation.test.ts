@@ -217,6 +217,30 @@ describe('the back key', () => {
     expect(platform.index).toBe(1);
   });
 
+  it('runs the newest take-over of the screen shown, and pops again once it is given back', () => {
+    startWith('A');
+    const a = top();
+    a.push({ screen: 'B' });
+    const b = top();
+    const older = vi.fn();
+    const newer = vi.fn();
+    const giveBackOlder = b.takeOverBack(older);
+    const giveBack = b.takeOverBack(newer);
+    a.takeOverBack(() => {
+      throw new Error('A is not shown');
+    });
+    platform.pressBack();
+    expect([newer.mock.calls.length, older.mock.calls.length]).toEqual([1, 0]);
+    expect(visibleIds()).toEqual(['A', 'B']);
+    expect(platform.index).toBe(1);
+    giveBack();
+    b.back();
+    expect(older).toHaveBeenCalledTimes(1);
+    giveBackOlder();
+    platform.pressBack();
+    expect(visibleIds()).toEqual(['A']);
+  });
+
   it('does nothing at a root with one screen', () => {
     startWith('A');
     platform.pressBack();

@@ -82,6 +82,8 @@ export class NavigationLayer {
   private historyDepth = 0;
   private silentHistoryMoves = 0;
   private stopListening: (() => void) | null = null;
+  /** Screens' take-overs of the back key, newest last; see `Navigator.takeOverBack`. */
+  private backTakers: Array<{ owner: string; handler: () => void }> = [];
 
   constructor(private platform: NavigationPlatform) {}
 
@@ -179,6 +181,13 @@ export class NavigationLayer {
   /** The hardware back key; the navigation bar's back and close buttons press it too. */
   handleBackPress(): void {
     const state = this.state;
+    const shown = visibleScreen(state)?.instanceId;
+    const taker = [...this.backTakers].reverse().find((candidate) => candidate.owner === shown);
+    if (taker) {
+      taker.handler();
+      this.syncHistory();
+      return;
+    }
     const action = backAction(state);
     const modal = state.modals[state.modals.length - 1];
     switch (action) {
@@ -266,6 +275,7 @@ export class NavigationLayer {
     this.queued.clear();
     this.historyDepth = 0;
     this.silentHistoryMoves = 0;
+    this.backTakers = [];
     this.setState(initialNavigationState);
   }
 
@@ -367,6 +377,15 @@ export class NavigationLayer {
       },
       switchToTab: ({ tabIndex }) => this.selectTab(tabIndex),
       showInAppNotification: (params) => this.showInAppNotification(params),
+      takeOverBack: (handler, options) => {
+        const shown = options?.onShownScreen ? visibleScreen(this.state)?.instanceId : undefined;
+        const taker = { owner: shown ?? instanceId, handler };
+        this.backTakers.push(taker);
+        return () => {
+          this.backTakers = this.backTakers.filter((held) => held !== taker);
+        };
+      },
+      back: () => this.handleBackPress(),
       addOnNavigatorEvent: (listener) => {
         let listeners = this.screenListeners.get(instanceId);
         if (!listeners) {

@@ -96,6 +96,14 @@ export interface Navigator {
   switchToTab(params: { tabIndex: number }): void;
   /** Shows a banner screen over everything; it closes by itself. */
   showInAppNotification(params: InAppNotificationParams): void;
+  /**
+   * While this screen is shown, the back key (and the bar's back or close button) runs `handler`
+   * instead of leaving; the newest take-over wins. Returns the function that gives the key back.
+   * `onShownScreen`: for the screen shown now instead (a dialog over whatever the user sees).
+   */
+  takeOverBack(handler: () => void, options?: { onShownScreen?: boolean }): () => void;
+  /** Presses the back key: what the key does now, take-overs included. */
+  back(): void;
   /** Adds a listener for this screen's navigator events; returns the function that removes it. */
   addOnNavigatorEvent(listener: (event: NavigatorEvent) => void): () => void;
   /** Id of the screen instance this navigator belongs to. */

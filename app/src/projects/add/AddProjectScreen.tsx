@@ -1,10 +1,12 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
+import { isFormDirty } from '../../shell/form/formSelectors';
 import { useStartingValues } from '../../shell/form/useForm';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { toFormDate } from '../../shell/tools/DateTools';
@@ -39,6 +41,8 @@ export const AddProjectScreen: AppScreen<AddProjectScreenProps> = ({ navigator, 
     editing ? projectDetailsSelector(state, projectId) : NO_DETAILS,
   );
   const initialValues = useStartingValues(() => projectFormValues(details, editing));
+
+  useDiscardGuard(navigator, useSelector(isFormDirty(ADD_PROJECT_FORM)));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, ADD_PROJECT_SAVE_BUTTON)) {

@@ -1,4 +1,4 @@
-import { dateCheck } from '../../shell/form/dateChecks';
+import { dateCheck, endNotBeforeStart } from '../../shell/form/dateChecks';
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
 import { FormFrame } from '../../shell/form/FormFrame';
@@ -29,6 +29,8 @@ const OUTCOME_TEXTS = {
 
 export interface CompleteProjectFormProps {
   initialValues: Partial<ProjectCompletionValues>;
+  /** The project's start date ("DD-MM-YYYY"), before which it cannot end. */
+  startDate?: string | null;
   onSubmit: (values: ProjectCompletionValues) => Promise<void>;
   onSubmitError: (error: unknown) => void;
 }
@@ -36,12 +38,19 @@ export interface CompleteProjectFormProps {
 /** The end date of a project and the outcome of each objective. */
 export function CompleteProjectForm({
   initialValues,
+  startDate,
   onSubmit,
   onSubmitError,
 }: CompleteProjectFormProps) {
   const form = useForm<ProjectCompletionValues, void>({
     form: COMPLETE_PROJECT_FORM,
     initialValues,
+    validate: (values) =>
+      endNotBeforeStart(
+        startDate,
+        values.endDate,
+        t('project_add_screen.form.end_date.validation.before_start'),
+      ),
     onSubmit,
     onSubmitError,
     focusFirstFailingField: true,

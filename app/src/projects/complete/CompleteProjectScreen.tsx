@@ -1,11 +1,13 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
+import { isFormDirty } from '../../shell/form/formSelectors';
 import { useStartingValues } from '../../shell/form/useForm';
 import { AlertDialogs } from '../../shell/furniture/AlertDialogs';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { toFormDate } from '../../shell/tools/DateTools';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -38,6 +40,8 @@ export const CompleteProjectScreen: AppScreen<CompleteProjectScreenProps> = ({
   const details = useSelector((state: RootState) => projectDetailsSelector(state, projectId));
   const initialValues = useStartingValues(() => completionFormValues(details));
 
+  useDiscardGuard(navigator, useSelector(isFormDirty(COMPLETE_PROJECT_FORM)));
+
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, COMPLETE_PROJECT_BUTTON)) {
       dispatch(submit(COMPLETE_PROJECT_FORM));
@@ -63,6 +67,7 @@ export const CompleteProjectScreen: AppScreen<CompleteProjectScreenProps> = ({
     <ScreenContainer>
       <CompleteProjectForm
         initialValues={initialValues}
+        startDate={toFormDate(details.startDate)}
         onSubmit={complete}
         onSubmitError={showUnhandledError}
       />

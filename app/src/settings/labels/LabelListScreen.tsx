@@ -1,8 +1,10 @@
+import { dequal as isEqual } from 'dequal';
 import { useState } from 'react';
 import { IconButton } from '../../shell/furniture/IconButton';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { Colors } from '../../shell/theme/colors';
 import { LABEL_LIST_ADD_BUTTON, LABEL_LIST_SAVE_BUTTON } from '../buttons';
@@ -26,7 +28,7 @@ export function initialsOf(text: string): string {
     .join('');
 }
 
-/** Edits one list of texts; "Save" hands it over and closes, the back action drops the edits. */
+/** Edits one list of texts; "Save" hands it over and closes, leaving by back asks first. */
 export const LabelListScreen: AppScreen<LabelListScreenProps> = ({
   navigator,
   values = [],
@@ -34,6 +36,7 @@ export const LabelListScreen: AppScreen<LabelListScreenProps> = ({
 }) => {
   const [list, setList] = useState<string[]>(() => [...values]);
   const [adding, setAdding] = useState(false);
+  useDiscardGuard(navigator, !isEqual(list, values));
 
   useNavigatorEvent(navigator, (event) => {
     if (NavigationService.isButtonPress(event, LABEL_LIST_ADD_BUTTON)) setAdding(true);

@@ -2,6 +2,7 @@ import { CenterPopup, Input, Tag } from 'antd-mobile';
 import { useState } from 'react';
 import { Button } from '../../shell/furniture/Button';
 import { IconButton } from '../../shell/furniture/IconButton';
+import { useBackClosesDialog } from '../../shell/navigation/useBackTakeover';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import styles from './LabelList.module.css';
@@ -69,6 +70,7 @@ export function TagsDialog({ visible, onConfirm, onClose, existing = [] }: TagsD
     clear();
     onConfirm(entered);
   };
+  useBackClosesDialog(visible, close);
   const nothingEntered = tags.length === 0 && typed.trim() === '';
 
   return (

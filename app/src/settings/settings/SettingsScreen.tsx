@@ -1,6 +1,7 @@
 import { Checkbox } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { withFieldLabels } from '../../shell/form/refusalWording';
 import { InAppNotification, showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
@@ -23,11 +24,33 @@ export const SELF_REGISTRATION_LABEL = 'Enable Self Registration';
 export const UNSAVED_NOTE = 'Not saved, tap to try again';
 const NOT_LOADED_MESSAGE = 'The settings have not been loaded. Please try again later';
 
-export const LABEL_LISTS: ReadonlyArray<{ key: LabelListKey; title: string; icon: string }> = [
-  { key: 'LOCATIONS', title: 'Locations', icon: 'place' },
-  { key: 'EVENT_RESULT_TITLE', title: 'Event Result Titles', icon: 'info' },
-  { key: 'PARTICIPANT_RESULT_TITLE', title: 'Participant Result Titles', icon: 'info' },
+export const LABEL_LISTS: ReadonlyArray<{
+  key: LabelListKey;
+  title: string;
+  /** One entry of the list, as a refusal names it ("Location 3"). */
+  entry: string;
+  icon: string;
+}> = [
+  { key: 'LOCATIONS', title: 'Locations', entry: 'Location', icon: 'place' },
+  {
+    key: 'EVENT_RESULT_TITLE',
+    title: 'Event Result Titles',
+    entry: 'Event result title',
+    icon: 'info',
+  },
+  {
+    key: 'PARTICIPANT_RESULT_TITLE',
+    title: 'Participant Result Titles',
+    entry: 'Participant result title',
+    icon: 'info',
+  },
 ];
+
+const SETTING_LABELS: Record<string, string> = Object.fromEntries([
+  ['properties.SELF_REGISTRATION_ENABLED', SELF_REGISTRATION_LABEL],
+  ...LABEL_LISTS.map(({ key, entry }) => [`properties.${key}`, entry]),
+]);
+const settingLabel = (path: string) => SETTING_LABELS[path];
 
 type Unsaved = Partial<Record<LabelListKey, string[]>>;
 
@@ -57,7 +80,7 @@ export const SettingsScreen: AppScreen = ({ navigator }) => {
       InAppNotification.show(SETTINGS_SAVED_MESSAGE, 'success');
       return true;
     } catch (failure) {
-      showUnhandledError(failure);
+      showUnhandledError(withFieldLabels(failure, settingLabel));
       return false;
     }
   };

@@ -82,11 +82,22 @@ export function toValidators(
   return typeof validate === 'function' ? [validate] : validate;
 }
 
+/** The title the field is drawn with: its own, or its picker's. */
+function labelOfField(props: object): string | undefined {
+  const { title, pickerProps } = props as { title?: unknown; pickerProps?: { title?: unknown } };
+  const label = typeof title === 'string' ? title : pickerProps?.title;
+  return typeof label === 'string' && label !== '' ? label : undefined;
+}
+
 /** Registers the field with its form and hands the component its `input` and `meta`. */
 export function Field<P extends FieldRenderProps>(props: FieldProps<P>) {
   const { name, component: Component, validate, format = defaultFormat, parse, ...rest } = props;
-  const { form, baseForm, initialValues, registerValidators } = useFormContext();
+  const { form, baseForm, initialValues, registerValidators, registerLabel } = useFormContext();
   const dispatch = useDispatch();
+  const label = labelOfField(rest);
+  useEffect(() => {
+    if (label) return registerLabel?.(name, label);
+  }, [registerLabel, name, label]);
 
   const validateRef = useRef(toValidators(validate));
   validateRef.current = toValidators(validate);

@@ -14,6 +14,8 @@ export interface FormContextValue {
     name: string,
     validators: () => readonly Validator[] | undefined,
   ) => () => void;
+  /** Records the label a field is shown with, to name it in the server's refusals. */
+  registerLabel?: (name: string, label: string) => () => void;
 }
 
 export const FormContext = createContext<FormContextValue | null>(null);

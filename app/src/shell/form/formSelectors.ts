@@ -1,3 +1,4 @@
+import { dequal as isEqual } from 'dequal';
 import type { FormErrors, FormValues } from './formActions';
 import type { FormInstanceState, FormState } from './formReducer';
 import { getIn, setIn } from './paths';
@@ -67,3 +68,20 @@ export const hasSubmitSucceeded = (form: string) => (state: StateWithForms) =>
 
 export const isValid = (form: string) => (state: StateWithForms) =>
   !hasErrors(getFormSyncErrors(form)(state));
+
+// A field typed into and emptied again, or an unpicked picker, holds nothing the user would lose.
+function withoutBlanks(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutBlanks);
+  if (typeof value !== 'object' || value === null) return value === '' ? undefined : value;
+  const kept = Object.entries(value)
+    .map(([key, inner]) => [key, withoutBlanks(inner)] as const)
+    .filter(([, inner]) => inner !== undefined && inner !== null);
+  return kept.length === 0 ? undefined : Object.fromEntries(kept);
+}
+
+/** The form holds changes the user has not saved (blank fields count as unchanged). */
+export const isFormDirty = (form: string) => (state: StateWithForms) => {
+  const instance = state.form?.[form];
+  if (!instance) return false;
+  return !isEqual(withoutBlanks(instance.values), withoutBlanks(instance.initial));
+};

@@ -24,6 +24,7 @@ import {
 } from './formActions';
 import { getFormState, type StateWithForms } from './formSelectors';
 import { getIn, setIn } from './paths';
+import { withFieldLabels } from './refusalWording';
 import { hasErrors, runValidators, type Validator } from './validators';
 
 export interface UseFormOptions<V extends object = FormValues, R = unknown> {
@@ -45,8 +46,13 @@ export interface UseFormOptions<V extends object = FormValues, R = unknown> {
    */
   focusFirstFailingField?: boolean;
   onSubmitSuccess?: (result: R, values: V) => void;
-  /** Called with what `onSubmit` threw or rejected with. */
+  /**
+   * Called with what `onSubmit` threw or rejected with; a refusal of one field names it by its
+   * label (the drawn field's title, or `fieldLabels`), never by its property path.
+   */
   onSubmitError?: (error: unknown, values: V) => void;
+  /** Labels for server paths that differ from the fields' names ("addresses[].city"). */
+  fieldLabels?: Record<string, string>;
 }
 
 export type SubmitOutcome<R = unknown> =
@@ -144,6 +150,18 @@ export function useForm<V extends object = FormValues, R = unknown>(
     };
   }, []);
 
+  const labelsRef = useRef(new Map<string, string>());
+  const registerLabel = useCallback((name: string, label: string) => {
+    labelsRef.current.set(name, label);
+    return () => {
+      if (labelsRef.current.get(name) === label) labelsRef.current.delete(name);
+    };
+  }, []);
+  const labelOf = useCallback(
+    (path: string) => optionsRef.current.fieldLabels?.[path] ?? labelsRef.current.get(path),
+    [],
+  );
+
   const computeErrors = useCallback((current: V): FormErrors => {
     let errors: FormErrors = { ...(optionsRef.current.validate?.(current) ?? {}) };
     // Field checks run only for fields on screen, and never hide a whole-form message.
@@ -214,13 +232,14 @@ export function useForm<V extends object = FormValues, R = unknown>(
         dispatch(setSubmitSucceeded(form));
         optionsRef.current.onSubmitSuccess?.(result, submitted);
         return { status: 'succeeded', result };
-      } catch (error) {
+      } catch (thrown) {
+        const error = withFieldLabels(thrown, labelOf);
         dispatch(stopSubmit(form, error ?? new Error('Submission failed')));
         optionsRef.current.onSubmitError?.(error, submitted);
         return { status: 'failed', error };
       }
     },
-    [baseForm, computeErrors, dispatch, form, store],
+    [baseForm, computeErrors, dispatch, form, labelOf, store],
   );
 
   const triggerSubmit = instance?.triggerSubmit ?? false;
@@ -231,8 +250,8 @@ export function useForm<V extends object = FormValues, R = unknown>(
   }, [dispatch, form, handleSubmit, triggerSubmit]);
 
   const context = useMemo<FormContextValue>(
-    () => ({ form, baseForm, initialValues, registerValidators }),
-    [form, baseForm, initialValues, registerValidators],
+    () => ({ form, baseForm, initialValues, registerValidators, registerLabel }),
+    [form, baseForm, initialValues, registerValidators, registerLabel],
   );
 
   const operations = useMemo(

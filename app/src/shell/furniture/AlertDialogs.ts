@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import '../../platform/dialogs';
+import { NavigationService } from '../navigation/NavigationService';
 import { t } from '../texts/i18n';
 
 export interface AlertOptions {
@@ -34,15 +35,38 @@ export const AlertDialogs = {
     });
   },
 
-  /** Resolves true for "Ok", false for "Cancel": for a step that must go on either way. */
+  /**
+   * Resolves true for "Ok", false for "Cancel": for a step that must go on either way. The back
+   * key answers "Cancel" and closes the dialog, not the screen under it.
+   */
   ask(title: string, message: string, options: AlertOptions = {}): Promise<boolean> {
-    return Dialog.confirm({
-      title,
-      'aria-label': title,
-      content: message,
-      confirmText: options.okText ?? t('ok_button_label'),
-      cancelText: options.cancelText ?? t('cancel_button_label'),
-      closeOnMaskClick: false,
+    return new Promise((resolve) => {
+      let giveBack: (() => void) | undefined;
+      let answered = false;
+      const answer = (confirmed: boolean) => {
+        if (answered) return;
+        answered = true;
+        giveBack?.();
+        dialog.close();
+        resolve(confirmed);
+      };
+      const dialog = Dialog.show({
+        title,
+        'aria-label': title,
+        content: message,
+        closeOnMaskClick: false,
+        actions: [
+          [
+            { key: 'cancel', text: options.cancelText ?? t('cancel_button_label') },
+            { key: 'confirm', text: options.okText ?? t('ok_button_label'), bold: true },
+          ],
+        ],
+        onAction: (action) => answer(action.key === 'confirm'),
+        onClose: () => answer(false),
+      });
+      giveBack = NavigationService.getNavigator()?.takeOverBack(() => answer(false), {
+        onShownScreen: true,
+      });
     });
   },
 };

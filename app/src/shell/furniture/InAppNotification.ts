@@ -9,12 +9,23 @@ export interface ShowableError {
   handled?: boolean;
 }
 
+/** A further banner shown with the first, below it (a newer banner replaces all of them). */
+export interface BannerNote {
+  kind: BannerKind;
+  message: string;
+}
+
 /** Short banners over the whole app: "error" (the default), "success" and "info". */
 export const InAppNotification = {
-  show(message: string, kind: BannerKind = 'error', seconds = 2): void {
+  show(
+    message: string,
+    kind: BannerKind = 'error',
+    seconds = 2,
+    notes: readonly BannerNote[] = [],
+  ): void {
     NavigationService.showInAppNotification({
       screen: IN_APP_NOTIFICATION_SCREEN,
-      passProps: { type: kind, message },
+      passProps: notes.length > 0 ? { type: kind, message, notes } : { type: kind, message },
       autoDismissTimerSec: seconds,
     });
   },

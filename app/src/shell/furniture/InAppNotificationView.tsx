@@ -5,14 +5,21 @@ import styles from './InAppNotificationView.module.css';
 export interface InAppNotificationViewProps {
   type?: BannerKind;
   message?: string;
+  /** Banners shown below the first. */
+  notes?: readonly { kind: BannerKind; message: string }[];
 }
 
 /** The banner screen `tamsel.InAppNotificationView`: the message in white on its kind's colour. */
-export function InAppNotificationView({ type = 'error', message }: InAppNotificationViewProps) {
+export function InAppNotificationView({
+  type = 'error',
+  message,
+  notes = [],
+}: InAppNotificationViewProps) {
   const ios = platformOS() === 'ios';
-  return (
+  const className = ios ? `${styles.banner} ${styles.ios}` : styles.banner;
+  const first = (
     <div
-      className={ios ? `${styles.banner} ${styles.ios}` : styles.banner}
+      className={className}
       style={{
         background: textShade(Colors[type] ?? Colors.error),
         marginTop: ios ? statusBarHeight() + 2 : 2,
@@ -21,5 +28,21 @@ export function InAppNotificationView({ type = 'error', message }: InAppNotifica
     >
       {message}
     </div>
+  );
+  if (notes.length === 0) return first;
+  return (
+    <>
+      {first}
+      {notes.map((note) => (
+        <div
+          key={note.message}
+          className={className}
+          style={{ background: textShade(Colors[note.kind] ?? Colors.info) }}
+          data-kind={note.kind}
+        >
+          {note.message}
+        </div>
+      ))}
+    </>
   );
 }

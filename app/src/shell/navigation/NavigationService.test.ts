@@ -30,6 +30,8 @@ function fakeNavigator(): Navigator {
     setTabBadge: fn(),
     switchToTab: fn(),
     showInAppNotification: fn(),
+    takeOverBack: vi.fn(() => () => {}),
+    back: fn(),
     addOnNavigatorEvent: vi.fn(() => () => {}),
     screenInstanceId: 'screen-x',
   };

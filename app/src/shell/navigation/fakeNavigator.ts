@@ -20,6 +20,8 @@ export function fakeNavigator(screenInstanceId = 'screen-1') {
     setTabBadge: vi.fn(),
     switchToTab: vi.fn(),
     showInAppNotification: vi.fn(),
+    takeOverBack: vi.fn(() => () => {}),
+    back: vi.fn(),
     addOnNavigatorEvent: vi.fn((listener: (event: NavigatorEvent) => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

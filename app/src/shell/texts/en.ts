@@ -13,6 +13,12 @@ export const en = {
   search: 'Search',
   search_no_match: 'Nothing matches “{{search}}”',
   load_more: 'Load More',
+  discard_changes: {
+    title: 'Discard changes?',
+    message: 'What you changed here has not been saved.',
+    discard: 'Discard',
+    keep: 'Keep Editing',
+  },
   pull_to_refresh: {
     pulling: 'Pull down to refresh',
     can_release: 'Release to refresh',
@@ -38,6 +44,7 @@ export const en = {
     USER_NOT_FOUND: 'This user does not exist',
     FIELD_TOO_LONG: '{{field}} is too long: at most {{maxLength}} characters',
     FIELD_INVALID: '{{field}} is not valid',
+    FIELD_REQUIRED: '{{field}} is required',
     TOO_MANY_REQUESTS: 'Too many attempts. Please try again in {{minutes}} min',
     MEMBER_ALREADY_INVITED: 'This person is already a member of the club or has been invited',
     MEMBER_IS_ADMIN: 'An administrator cannot be deactivated or lose the role',
@@ -180,6 +187,12 @@ export const en = {
         validation: { required: 'City is required' },
       },
       province: { title: 'Province', placeholder: 'Enter Province' },
+      // The region and postal code as the club's country names them.
+      county: { title: 'County', placeholder: 'Enter County' },
+      state: { title: 'State', placeholder: 'Enter State' },
+      postcode: { title: 'Postcode', placeholder: 'Enter Postcode' },
+      us_zip_code: { title: 'ZIP Code', placeholder: 'Enter ZIP Code' },
+      eircode: { title: 'Eircode', placeholder: 'Enter Eircode' },
       zip_code: {
         title: 'Zip Code',
         placeholder: 'Enter Zip Code',
@@ -214,6 +227,8 @@ export const en = {
   member_add_screen: {
     nav_bar_save: 'Save',
     add_member_succeed_message: 'Member saved',
+    // Said after a save the server took but flagged (a parent's e-mail may serve several children).
+    warnings: { EMAIL_SHARED: 'Another member has the e-mail address {{email}}.' },
     form: {
       first_name: { title: 'First Name', placeholder: 'Enter First Name' },
       last_name: { title: 'Last Name', placeholder: 'Enter Last Name' },

@@ -64,3 +64,18 @@ export function fromCallingCode(
   if (callingCode === null || callingCode === undefined) return undefined;
   return CountryList.find((entry) => entry.value === String(callingCode));
 }
+
+/**
+ * How a stored number's country reads: the country chosen for it when it has that calling code
+ * (Canada for +1 with "CA"), else the first country of the code; nothing for an unknown code.
+ */
+export function countryLabel(
+  callingCode: string | null | undefined,
+  countryIso?: string | null,
+): string | undefined {
+  if (!callingCode) return undefined;
+  return (
+    toLabel({ value: callingCode, countryCode: countryIso ?? null }) ??
+    toLabel({ value: callingCode })
+  );
+}

@@ -1,8 +1,10 @@
+import { useSelector } from 'react-redux';
 import { Field } from '../../shell/form/Field';
 import { FormFrame } from '../../shell/form/FormFrame';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextAreaField } from '../../shell/form/fields/TextAreaField';
 import { TextField } from '../../shell/form/fields/TextField';
+import { formValueSelector } from '../../shell/form/formSelectors';
 import { useForm } from '../../shell/form/useForm';
 import {
   emailCheck,
@@ -13,10 +15,12 @@ import {
 } from '../../shell/form/validators';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { t } from '../../shell/texts/i18n';
-import { CountryList, countryPickerItems } from '../../shell/theme/CountryList';
+import { type Country, CountryList, countryPickerItems } from '../../shell/theme/CountryList';
 import { Colors } from '../../shell/theme/colors';
+import type { RootState } from '../../store/types';
 import type { ClubInfoFormValues } from '../clubInfoOperations';
 import styles from './AddClubInfoForm.module.css';
+import { addressKey, addressWords } from './addressWords';
 
 export const ADD_CLUB_INFO_FORM = 'AddClubInfoForm';
 
@@ -88,9 +92,19 @@ function checksOf(field: LineField): Validator[] {
   return checks;
 }
 
-const LINE_CHECKS = new Map(
-  SECTIONS.flatMap((section) => section.fields).map((field) => [field.name, checksOf(field)]),
-);
+// By field and text key: a country's own words for the region and postal code title their checks.
+const LINE_CHECKS = new Map<string, Validator[]>();
+function lineChecks(field: LineField): Validator[] {
+  const id = `${field.name} ${field.key}`;
+  let checks = LINE_CHECKS.get(id);
+  if (!checks) {
+    checks = checksOf(field);
+    LINE_CHECKS.set(id, checks);
+  }
+  return checks;
+}
+
+const ADDRESS_PREFIX = 'address.';
 
 const CHAIN = SECTIONS.flatMap((section) => section.fields.map((field) => field.name));
 const nextOf = (name: string) => CHAIN[CHAIN.indexOf(name) + 1];
@@ -123,6 +137,22 @@ export function AddClubInfoForm({
   onSubmit,
   onSubmitError,
 }: AddClubInfoFormProps) {
+  const country = useSelector(
+    (state: RootState) =>
+      formValueSelector(ADD_CLUB_INFO_FORM)(state, 'address.countryCode') as Country | undefined,
+  );
+  const words = addressWords(country?.countryCode);
+  const worded = (field: LineField): LineField =>
+    field.name.startsWith(ADDRESS_PREFIX) ? { ...field, key: addressKey(field.key, words) } : field;
+  // The address is saved as the first of the club's addresses.
+  const fieldLabels = Object.fromEntries(
+    SECTIONS.flatMap((section) => section.fields)
+      .filter((field) => field.name.startsWith(ADDRESS_PREFIX))
+      .map((field) => [
+        `addresses[].${field.name.slice(ADDRESS_PREFIX.length)}`,
+        text(`${worded(field).key}.title`),
+      ]),
+  );
   const form = useForm<ClubInfoFormValues>({
     form: ADD_CLUB_INFO_FORM,
     initialValues,
@@ -130,6 +160,7 @@ export function AddClubInfoForm({
     onSubmit,
     focusFirstFailingField: true,
     onSubmitError,
+    fieldLabels,
   });
 
   return (
@@ -145,14 +176,14 @@ export function AddClubInfoForm({
             title={t(`club_info_add_screen.subheader.${section.heading}`)}
             style={{ paddingLeft: 0, paddingRight: 0 }}
           />
-          {section.fields.map((field) => (
+          {section.fields.map(worded).map((field) => (
             <Field
               key={field.name}
               name={field.name}
               component={TextField}
               title={text(`${field.key}.title`)}
               placeholder={text(`${field.key}.placeholder`)}
-              validate={LINE_CHECKS.get(field.name)}
+              validate={lineChecks(field)}
               keyboardType={field.keyboardType}
               autoFocus={field.name === 'name'}
               autoCorrect={false}

@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { submit } from '../../shell/form/formActions';
+import { isFormDirty } from '../../shell/form/formSelectors';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
+import { useDiscardGuard } from '../../shell/navigation/useDiscardGuard';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { fromCountryCode } from '../../shell/theme/CountryList';
 import type { AppDispatch } from '../../store/types';
@@ -46,6 +48,8 @@ export const AddClubInfoScreen: AppScreen<AddClubInfoScreenProps> = ({
     () => (addAndJoinClub ? {} : clubInfoFormValues(clubDetails)),
     [addAndJoinClub, clubDetails],
   );
+
+  useDiscardGuard(navigator, useSelector(isFormDirty(ADD_CLUB_INFO_FORM)) && !preventBack);
 
   useNavigatorEvent(navigator, (event) => {
     if (event.type === 'BackPress') {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type NavigationState, visibleScreen } from '../../platform/navigation/state';
 import type { ScreenComponent, ScreenParams } from '../../platform/navigation/types';
 import { OrganisationService } from '../../server/OrganisationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
@@ -40,6 +41,9 @@ function storeFor(roles: string[], held?: ClubDetails) {
   if (held) store.dispatch(FETCH_CLUB_DETAILS.succeeded(held));
   return store;
 }
+
+const rootScreenId = (layer: { getState: () => NavigationState }) =>
+  visibleScreen(layer.getState())!.instanceId;
 
 const openClubInfo = (roles: string[]) =>
   mountScreens(storeFor(roles), SCREENS, {
@@ -105,6 +109,47 @@ describe('the club information screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(save).toHaveBeenCalled());
     expect(save.mock.calls[0][0].addresses).toEqual([{ city: 'Toronto', countryCode: 'CA' }]);
+  });
+
+  it('closes an open dialog on the back key, leaving the screen under it', async () => {
+    const { layer, visibleScreenIds } = mountScreens(storeFor(ADMIN_ROLES), SCREENS, {
+      screen: 'tamsel.NotificationScreen',
+    });
+    act(() =>
+      layer
+        .navigatorFor(rootScreenId(layer))
+        .push({ screen: 'tamsel.ClubInfoScreen', title: 'Club Information' }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Risks' }));
+    await screen.findByRole('dialog', { name: 'Risks' });
+    act(() => layer.handleBackPress());
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(visibleScreenIds()).toEqual(['tamsel.NotificationScreen', 'tamsel.ClubInfoScreen']);
+  });
+
+  it('asks before edits are left by back, and stays on "Keep Editing"', async () => {
+    const { visibleScreenIds } = openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Riverside Rowing');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await userEvent.type(screen.getByLabelText('City'), ' North');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+    expect(visibleScreenIds()).toEqual(['tamsel.ClubInfoScreen', 'tamsel.AddClubInfoScreen']);
+    expect(screen.getByLabelText('City')).toHaveValue('Bristol North');
+  });
+
+  it('words the address fields for the chosen country', async () => {
+    vi.spyOn(OrganisationService, 'retrieveCurrentOrganisationDetails').mockResolvedValue({
+      ...HELD,
+      address: { city: 'Bath', countryCode: 'GB' },
+    });
+    openClubInfo(ADMIN_ROLES);
+    await screen.findByText('Bath');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.getByLabelText('County')).toBeInTheDocument();
+    expect(screen.getByLabelText('Postcode')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Province')).toBeNull();
   });
 
   it('opens one edit screen for a double tap on edit', async () => {
@@ -226,6 +271,43 @@ describe('ClubInfoView', () => {
     expect(rowDelay('Website')).toBe(rowDelay('Contact Number'));
     expect(rowDelay('Name')).not.toBe(rowDelay('Website'));
   });
+
+  it.each([
+    {
+      country: 'GB',
+      currency: 'GBP',
+      region: 'County',
+      postal: 'Postcode',
+      sign: 'currency_pound',
+    },
+    { country: 'US', currency: 'USD', region: 'State', postal: 'ZIP Code', sign: 'attach_money' },
+    { country: 'IE', currency: 'EUR', region: 'County', postal: 'Eircode', sign: 'euro_symbol' },
+    {
+      country: 'IN',
+      currency: 'INR',
+      region: 'Province',
+      postal: 'Zip Code',
+      sign: 'currency_rupee',
+    },
+  ])(
+    'words a $country address and shows the sign of $currency',
+    ({ country, currency, ...words }) => {
+      render(
+        <ClubInfoView
+          clubDetails={{
+            ...HELD,
+            currencyCode: currency,
+            address: { province: 'Region', zipCode: 'P1', countryCode: country },
+          }}
+        />,
+      );
+      expect(screen.getByText('Region').previousSibling).toHaveTextContent(words.region);
+      expect(screen.getByText('P1').previousSibling).toHaveTextContent(words.postal);
+      // The value, in the row's texts, beside the row's icon.
+      const icon = screen.getByText(currency).parentElement!.previousSibling;
+      expect(icon).toHaveTextContent(words.sign);
+    },
+  );
 
   it('draws nothing for an empty record', () => {
     const { container } = render(<ClubInfoView clubDetails={{}} />);

@@ -3,6 +3,7 @@ import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { t } from '../../shell/texts/i18n';
 import { toLabel } from '../../shell/theme/CountryList';
 import type { ClubDetails } from '../organisationSlice';
+import { addressWords, currencyIcon } from './addressWords';
 import styles from './ClubInfo.module.css';
 import { ContentDialogLink } from './ContentDialogLink';
 
@@ -37,6 +38,7 @@ function Rows({ rows }: { rows: Row[] }) {
 export function ClubInfoView({ clubDetails }: { clubDetails: ClubDetails }) {
   if (Object.keys(clubDetails).length === 0) return null;
   const address = clubDetails.address ?? {};
+  const words = addressWords(address.countryCode);
   const basic: Row[] = [
     { id: 1, icon: 'description', label: fieldTitle('name'), value: clubDetails.name },
     { id: 2, icon: 'http', label: fieldTitle('website'), value: clubDetails.website },
@@ -49,7 +51,7 @@ export function ClubInfoView({ clubDetails }: { clubDetails: ClubDetails }) {
     { id: 3, icon: 'print', label: fieldTitle('fax'), value: clubDetails.faxNumber },
     {
       id: 4,
-      icon: 'euro-symbol',
+      icon: currencyIcon(clubDetails.currencyCode),
       label: fieldTitle('currency_code'),
       value: clubDetails.currencyCode,
     },
@@ -59,8 +61,13 @@ export function ClubInfoView({ clubDetails }: { clubDetails: ClubDetails }) {
     { id: 6, icon: 'home', label: fieldTitle('street1'), value: address.streetAddress1 },
     { id: 7, icon: 'place', label: fieldTitle('street2'), value: address.streetAddress2 },
     { id: 8, icon: 'location-city', label: fieldTitle('city'), value: address.city },
-    { id: 9, icon: 'location-city', label: fieldTitle('province'), value: address.province },
-    { id: 10, icon: 'local-post-office', label: fieldTitle('zip_code'), value: address.zipCode },
+    { id: 9, icon: 'location-city', label: fieldTitle(words.province), value: address.province },
+    {
+      id: 10,
+      icon: 'local-post-office',
+      label: fieldTitle(words.zip_code),
+      value: address.zipCode,
+    },
     { id: 11, icon: 'flag', label: fieldTitle('country'), value: toLabel(address.countryCode) },
   ];
   return (

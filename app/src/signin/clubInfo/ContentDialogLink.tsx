@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { WebView } from '../../platform/WebView';
 import { Button } from '../../shell/furniture/Button';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
+import { useBackClosesDialog } from '../../shell/navigation/useBackTakeover';
 import { isValidUrl } from '../../shell/tools/TextTools';
 import styles from './ContentDialogLink.module.css';
 
@@ -16,6 +17,7 @@ export interface ContentDialogLinkProps {
 export function ContentDialogLink({ title, content }: ContentDialogLinkProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  useBackClosesDialog(open, close);
   const text = content ?? '';
   return (
     <>

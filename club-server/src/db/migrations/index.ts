@@ -4,6 +4,7 @@ import { sessions } from './002_sessions';
 import { members } from './003_members';
 import { projects } from './004_projects';
 import { invitationContacts } from './005_invitation_contacts';
+import { memberCountryIso } from './006_member_country_iso';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -14,5 +15,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '003_members': members(dialect),
     '004_projects': projects(dialect),
     '005_invitation_contacts': invitationContacts,
+    '006_member_country_iso': memberCountryIso,
   };
 }
