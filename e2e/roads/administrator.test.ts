@@ -133,6 +133,7 @@ describe('the administrator', () => {
     await completion.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByText('Project Completed Successfully', { exact: true }).waitFor();
     await page.getByText('result: Two eights', { exact: true }).waitFor();
+    await phone.check('the completed project, long enough to scroll');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByPlaceholder('Search Project').waitFor();
     await phone.check('the project list after the completion');

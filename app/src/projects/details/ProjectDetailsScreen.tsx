@@ -116,7 +116,13 @@ export const ProjectDetailsScreen: AppScreen<ProjectDetailsScreenProps> = ({
   return (
     <ScreenContainer>
       <div className={styles.page}>
-        <div className={styles.content}>
+        {/* Focusable, so that a long project's details can be scrolled with the keyboard too. */}
+        <section
+          className={styles.content}
+          aria-label={t('project_details_screen.title')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
+          tabIndex={0}
+        >
           <DetailRow id={0} icon="description" label={fieldTitle('name')} value={details.name} />
           <DetailRow
             id={1}
@@ -143,7 +149,7 @@ export const ProjectDetailsScreen: AppScreen<ProjectDetailsScreenProps> = ({
             entries={details.additionalInformation}
           />
           <EntrySection title={OUTCOMES_TITLE} entries={details.outcomes} />
-        </div>
+        </section>
         {active && isOrganiser ? (
           <div className={styles.actions}>
             <Button label={COMPLETE_ACTION_LABEL} color={Colors.successText} onPress={complete} />
