@@ -15,20 +15,15 @@ import { hasRole, isParticipant, Role } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '../buttons';
 import { fetchMemberPage, refreshMembers, setMemberActive } from '../memberOperations';
-import {
-  type MemberSummary,
-  membersFetchingSelector,
-  membersPaginationSelector,
-  membersSelector,
-} from '../memberSlice';
+import { type MemberSummary, membersSelector } from '../memberSlice';
 import { MemberRow, memberRowHeight } from '../row/MemberRow';
+import { MEMBER_LIST_FRAME } from '../row/memberListFrame';
 import { RowSwitch } from '../row/RowSwitch';
 
 /** The banner after a switch: the name, a space, then " Deactivated" or " Activated". */
 export const activationMessage = (member: MemberSummary) =>
   `${member.name} ${member.active ? ' Deactivated' : ' Activated'}`;
 
-const memberKey = (member: MemberSummary) => member.memberId;
 const HEADER = <TodayHeader />;
 const heldMembers = (state: RootState) => membersSelector(state, '');
 
@@ -150,12 +145,9 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
   return (
     <ScreenContainer>
       <ListFrame
-        label="Members"
+        {...MEMBER_LIST_FRAME}
         header={HEADER}
         rows={shownMembersSelector}
-        paging={membersPaginationSelector}
-        fetching={membersFetchingSelector}
-        rowKey={memberKey}
         rowHeight={rowHeight}
         renderRow={renderRow}
         searchPlaceholder={searchPlaceholder}

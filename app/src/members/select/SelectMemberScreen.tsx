@@ -11,15 +11,9 @@ import { Colors } from '../../shell/theme/colors';
 import { hasRole, Role } from '../../store/roles';
 import type { RootState } from '../../store/types';
 import { SELECT_MEMBER_DONE_BUTTON } from '../buttons';
-import {
-  type MemberId,
-  type MemberRef,
-  type MemberSummary,
-  membersFetchingSelector,
-  membersPaginationSelector,
-  membersSelector,
-} from '../memberSlice';
+import { type MemberId, type MemberRef, type MemberSummary, membersSelector } from '../memberSlice';
 import { MemberRow, memberRowHeight } from '../row/MemberRow';
+import { MEMBER_LIST_FRAME } from '../row/memberListFrame';
 import styles from './SelectMemberScreen.module.css';
 
 export interface SelectMemberScreenProps {
@@ -39,7 +33,6 @@ export function doneOrder(ticked: ReadonlyMap<string, MemberSummary>): MemberSum
 }
 
 const rowHeight = (member: MemberSummary) => memberRowHeight(member, false);
-const memberKey = (member: MemberSummary) => member.memberId;
 const NO_MEMBERS = { title: 'No Members' };
 
 /** The member picker: one member by a tap, or several ticked and confirmed with "Done". */
@@ -126,11 +119,8 @@ export const SelectMemberScreen: AppScreen<SelectMemberScreenProps> = ({
   return (
     <ScreenContainer>
       <ListFrame
-        label="Members"
+        {...MEMBER_LIST_FRAME}
         rows={shownMembers}
-        paging={membersPaginationSelector}
-        fetching={membersFetchingSelector}
-        rowKey={memberKey}
         rowHeight={rowHeight}
         renderRow={renderRow}
         searchPlaceholder={searchPlaceholder}
