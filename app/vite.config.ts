@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { kitLocale } from './build/kitLocale.ts';
 import { materialIconsSubset } from './build/materialIconsSubset.ts';
 
 // Build-time configuration values keep the names the app reads them by (see .env.example).
@@ -16,7 +17,7 @@ const BUILD_CONFIG_KEYS = [
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react(), materialIconsSubset()],
+  plugins: [react(), kitLocale(), materialIconsSubset()],
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
   // `npm run dev -w app` talks to a club server started on its default port.

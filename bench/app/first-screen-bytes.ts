@@ -5,7 +5,7 @@ import { LOGIN_FIELD, type Target, TOUR_SKIP, visit, withPhone } from './browser
 import { bytesCell, bytesOf, gzipSize, nameOfFile, type Sized } from './files';
 import { goal, type Table, times } from './report';
 
-const GOAL_GZIP_RATIO = 2.5;
+const GOAL_GZIP_RATIO = 1.6;
 
 interface FirstScreen {
   label: string;

@@ -13,8 +13,8 @@ import {
 import { goal, median, spread, type Table, timesSpread } from './report';
 
 const GOALS = new Map<NetworkProfile, number>([
-  [LOOPBACK, 2],
-  [MOBILE, 1.5],
+  [LOOPBACK, 1.75],
+  [MOBILE, 1.4],
 ]);
 
 export const startupTime: Measurement = {

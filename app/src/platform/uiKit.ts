@@ -1,13 +1,10 @@
 import { setDefaultConfig } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
+import { kitLocale } from './kitLocale';
 
 /**
- * The UI kit's own words (a search box's cancel button, pull-to-refresh hints, picker buttons) in
- * English; it would otherwise speak its maker's default language, which the icon font cannot
- * even draw.
+ * The UI kit's own words in English; it would otherwise speak its maker's default language, which
+ * the icon font cannot even draw. The build hands the kit the same table as its default.
  */
 export function configureUiKit(): void {
-  // The kit names an input's clear icon on an element with no role, where the name is refused
-  // and read by nothing; left unnamed, the icon stays a shortcut for pointers only.
-  setDefaultConfig({ locale: { ...enUS, Input: { ...enUS.Input, clear: '' } } });
+  setDefaultConfig({ locale: kitLocale });
 }

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { createSelector } from 'reselect';
-import { matchesWordForm } from '../shell/form/toWordForm';
+import { toWordForm } from '../shell/form/toWordForm';
 import { actionTriple, carries } from '../store/actionTriple';
 import { pagedResource } from '../store/pagedResource';
 import {
@@ -96,11 +96,21 @@ export const activeProjectsSelector = createSelector([loadedProjects], (list) =>
   list.filter((project) => project.status === ProjectStatus.ACTIVE),
 );
 
-export const projectsSelector = createSelector(
-  [loadedProjects, (_state: RootState, searchText = '') => searchText],
-  (list, searchText) =>
-    searchText === '' ? list : list.filter((project) => matchesWordForm(project.name, searchText)),
+// Word forms are worked out once per list, not once per keystroke and project.
+const projectWordForms = createSelector([loadedProjects], (list) =>
+  list.map((project) => toWordForm(project.name)),
 );
+
+const filteredProjects = createSelector(
+  [loadedProjects, projectWordForms, (_state: RootState, search: string) => search],
+  (list, forms, search) => list.filter((_project, index) => forms[index].includes(search)),
+);
+
+/** The held projects whose name holds the search text, both in their word forms. */
+export function projectsSelector(state: RootState, searchText = ''): ProjectSummary[] {
+  const search = toWordForm(searchText);
+  return search === '' ? loadedProjects(state) : filteredProjects(state, search);
+}
 
 export const projectsPaginationSelector = listed.pagination;
 export const projectsFetchingSelector = listed.fetching;

@@ -3,14 +3,16 @@ import { t } from '../shell/texts/i18n';
 import { ADD_CLUB_INFO_SAVE_BUTTON } from './buttons';
 import { LandingPage } from './landing/LandingPage';
 import { LoginScreen } from './login/LoginScreen';
-import { TourScreen } from './tour/TourScreen';
 
 const chunk = () => import('./signinScreens');
 
-// The first screen is one of the tour, the login and the landing page: they come with the app.
-// The rest of sign-in is only needed once signed in, and arrives in its own chunk.
+// The login and the landing page come with the app: one of them is nearly always the first screen.
+// The tour is seen once, on a first visit, and arrives in a chunk of its own; the rest of sign-in
+// is only needed once signed in, and arrives in its own chunk.
 export const signinScreens = {
-  'tamsel.TourScreen': TourScreen,
+  'tamsel.TourScreen': lazyScreen(() => import('./tour/TourScreen').then((m) => m.TourScreen), {
+    navigatorStyle: { navBarHidden: true },
+  }),
   'tamsel.LoginScreen': LoginScreen,
   'tamsel.LandingPage': LandingPage,
   'tamsel.ChooseClubScreen': lazyScreen(() => chunk().then((m) => m.ChooseClubScreen)),

@@ -50,6 +50,17 @@ export function titleCaseLabel(constant: string | null | undefined): string {
     .join(' ');
 }
 
+// A row is drawn again whenever a search moves it; its number is read and formatted once per member.
+const shownNumbers = new WeakMap<MemberSummary, { home: string; number: string }>();
+
+function shownNumber(member: MemberSummary, home: ReturnType<typeof homeCountry>): string {
+  const known = shownNumbers.get(member);
+  if (known?.home === home) return known.number;
+  const number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
+  shownNumbers.set(member, { home, number });
+  return number;
+}
+
 export interface MemberRowProps {
   member: MemberSummary;
   /** Position in the list, from 0. */
@@ -81,7 +92,7 @@ export const MemberRow = memo(function MemberRow({
     ...entranceStyle(listEntranceAnimation(position)),
     height: memberRowHeight(member, showStatus && organiserView),
   };
-  const number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
+  const number = shownNumber(member, home);
   return (
     <div className={styles.row} style={style} data-member-row={member.memberId}>
       <span

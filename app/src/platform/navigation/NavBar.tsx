@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { requestIconFont } from '../iconFont';
 import type { NavButton, NavigatorButtons, NavigatorStyle } from './types';
 
 export type NavBarLead = 'back' | 'close' | null;
@@ -49,6 +50,9 @@ export function NavBar({ title, buttons, style, lead, onLead, onButton }: NavBar
   const left = buttons.leftButtons ?? [];
   const right = buttons.rightButtons ?? [];
   const shadow = style.topBarElevationShadowEnabled === true;
+  if ((lead && left.length === 0) || [...left, ...right].some((button) => button.icon)) {
+    requestIconFont();
+  }
   return (
     <header className={shadow ? 'tnav-bar tnav-bar--shadow' : 'tnav-bar'} style={colours}>
       <div className="tnav-bar-side tnav-bar-side--left">

@@ -1,4 +1,3 @@
-import 'virtual:material-icons.css';
 import './navigation.css';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { NavBar, type NavBarLead, styleText } from './NavBar';

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { requestIconFont } from '../iconFont';
 import { styleText } from './NavBar';
 import type { TabState } from './state';
 import type { NavigatorStyle } from './types';
@@ -44,6 +45,7 @@ function useFittedLabels(labels: string) {
 }
 
 export function TabBar({ tabs, selectedTabIndex, style, onSelect }: TabBarProps) {
+  requestIconFont();
   const colours = {
     '--tnav-tab-bg': styleText(style, 'tabBarBackgroundColor', '#ffffff'),
     '--tnav-tab-selected': styleText(style, 'tabBarSelectedButtonColor', '#007895'),

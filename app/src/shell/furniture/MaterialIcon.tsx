@@ -1,5 +1,5 @@
-import 'virtual:material-icons.css';
 import type { CSSProperties } from 'react';
+import { requestIconFont } from '../../platform/iconFont';
 
 export interface MaterialIconProps {
   /** A material icon name; "location-city" and "location_city" are the same icon. */
@@ -11,6 +11,7 @@ export interface MaterialIconProps {
 }
 
 export function MaterialIcon({ name, size = 24, color, className, style }: MaterialIconProps) {
+  requestIconFont();
   return (
     <span
       className={className ? `material-icons ${className}` : 'material-icons'}

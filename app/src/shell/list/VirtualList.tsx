@@ -64,7 +64,7 @@ export function VirtualList<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: (index) => keys[index],
-    overscan: 3,
+    overscan: 1,
     initialRect: PHONE_SCREEN,
     observeElementRect: (instance, callback) =>
       observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : PHONE_SCREEN)),
