@@ -1,4 +1,7 @@
 // The members subsystem's screens: one chunk, fetched when one of them is first shown.
+// The texts first: a screen's module may read them as it loads.
+import './texts';
+
 export { AddMemberScreen } from './add/AddMemberScreen';
 export { PhoneContactsScreen } from './contacts/PhoneContactsScreen';
 export { MemberDetailsScreen } from './details/MemberDetailsScreen';

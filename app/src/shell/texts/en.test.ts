@@ -1,6 +1,62 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { en, type TextTable } from './en';
 import { createTranslator } from './i18n';
+
+const SRC = join(__dirname, '../..');
+
+/** A module's relative imports, resolved to files: the static ones and the `import()` ones. */
+function importsOf(file: string): { fixed: string[]; lazy: string[] } {
+  const source = readFileSync(file, 'utf8');
+  const resolve = (spec: string) => {
+    const base = join(dirname(file), spec);
+    return [
+      base,
+      `${base}.ts`,
+      `${base}.tsx`,
+      join(base, 'index.ts'),
+      join(base, 'index.tsx'),
+    ].find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+  };
+  const found = (pattern: RegExp) =>
+    [...source.matchAll(pattern)]
+      .map((match) => resolve(match[1] ?? match[2] ?? ''))
+      .filter((path): path is string => path !== undefined);
+  return {
+    fixed: found(/^\s*(?:import|export)\s[^;]*?from\s+'(\.[^']*)'|^\s*import\s+'(\.[^']*)'/gm),
+    lazy: found(/import\(\s*'(\.[^']*)'\s*\)/g),
+  };
+}
+
+/** Every module a chunk's entry reaches by static imports, less those already in `loaded`. */
+function chunkOf(entry: string, loaded: ReadonlySet<string> = new Set()): Set<string> {
+  const modules = new Set<string>();
+  const todo = [entry];
+  for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+    if (modules.has(file) || loaded.has(file)) continue;
+    modules.add(file);
+    todo.push(...importsOf(file).fixed);
+  }
+  return modules;
+}
+
+/** The tables a chunk's own modules register: the `texts` of each subsystem texts.ts in it. */
+async function registeredIn(modules: Set<string>): Promise<TextTable[]> {
+  const files = [...modules].filter((file) => /[\\/]texts\.ts$/.test(file));
+  return Promise.all(
+    files.map(async (file) => ((await import(file)) as { texts: TextTable }).texts),
+  );
+}
+
+const firstChunk = chunkOf(join(SRC, 'main.tsx'));
+const lazyChunks = [...new Set([...firstChunk].flatMap((file) => importsOf(file).lazy))].map(
+  (entry) => ({ entry, modules: chunkOf(entry, firstChunk) }),
+);
+const allTables = async () => [
+  en,
+  ...(await registeredIn(new Set(lazyChunks.flatMap((c) => [...c.modules])))),
+];
 
 // Every key the screens and the transport look up, by group.
 const KEYS = [
@@ -294,22 +350,25 @@ function leaves(table: TextTable, prefix = ''): [string, string][] {
   );
 }
 
-describe('en', () => {
-  it('holds exactly the listed keys', () => {
+describe('en, with the texts the subsystems register', () => {
+  it('holds exactly the listed keys, each in one table', async () => {
     expect(
-      leaves(en)
+      (await allTables())
+        .flatMap((table) => leaves(table))
         .map(([key]) => key)
         .sort(),
     ).toEqual([...KEYS].sort());
   });
 
-  it('has no text with the spelling faults users met', () => {
+  it('has no text with the spelling faults users met', async () => {
     const faults = /\bSucceed\b|recieve|\bMange\b|\s\?|\bdo no\b|sure want/;
-    expect(leaves(en).filter(([, text]) => faults.test(text))).toEqual([]);
+    const texts = (await allTables()).flatMap((table) => leaves(table));
+    expect(texts.filter(([, text]) => faults.test(text))).toEqual([]);
   });
 
-  it('has a text for every key', () => {
-    expect(leaves(en).filter(([, text]) => text.trim() === '')).toEqual([]);
+  it('has a text for every key', async () => {
+    const texts = (await allTables()).flatMap((table) => leaves(table));
+    expect(texts.filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
   it.each([
@@ -330,5 +389,74 @@ describe('en', () => {
     ],
   ])('words the refusal %s with its parameters', (key, params, text) => {
     expect(createTranslator('en').t(key, params)).toBe(text);
+  });
+});
+
+/**
+ * The keys a module names: `t('a.b')` literals, the fixed start of `t(`a.${b}`)` ones (ending in a
+ * dot: a group), and quoted keys of a known group held in a constant for t() later (a text or a
+ * group), as the forms do with their fields.
+ */
+function keysNamedIn(file: string, groups: ReadonlySet<string>): string[] {
+  const source = readFileSync(file, 'utf8');
+  const named = [...source.matchAll(/\bt\(\s*(?:'([^']+)'|`([^`$]+))/g)].map(
+    (match) => match[1] ?? match[2] ?? '',
+  );
+  const quoted = [...source.matchAll(/['`]([a-z_]+\.[\w.]*)/g)]
+    .map((match) => match[1] ?? '')
+    .filter((key) => groups.has(key.split('.')[0] ?? '') && !named.includes(key))
+    .map((key) => (key.endsWith('.') ? key : `${key}?`));
+  return [...new Set([...named, ...quoted])];
+}
+
+/** Whether `key` is a text in one of `tables`; `a.` must be a group there, `a?` either. */
+function resolves(key: string, tables: TextTable[]): boolean {
+  const steps = key.replace(/[.?]$/, '').split('.');
+  return tables.some((table) => {
+    let node: string | TextTable | undefined = table;
+    for (const step of steps) node = typeof node === 'string' ? undefined : node?.[step];
+    if (key.endsWith('?')) return node !== undefined;
+    return key.endsWith('.') ? typeof node === 'object' : typeof node === 'string';
+  });
+}
+
+describe('the texts each chunk can reach', () => {
+  it('finds the lazy chunks and the texts they register', () => {
+    const entries = lazyChunks.map(({ entry }) => relative(SRC, entry));
+    expect(entries).toEqual(
+      expect.arrayContaining(['members/membersScreens.ts', 'projects/projectsScreens.ts']),
+    );
+  });
+
+  it('keeps the registering imports through the build, which drops modules marked pure', () => {
+    const manifest = JSON.parse(readFileSync(join(SRC, '../package.json'), 'utf8')) as {
+      sideEffects: string[];
+    };
+    expect(manifest.sideEffects).toContain('./src/*/texts.ts');
+  });
+
+  it('gives the first chunk no subsystem texts to register', async () => {
+    expect(await registeredIn(firstChunk)).toEqual([]);
+  });
+
+  it('holds in its own tables every key its modules name', async () => {
+    const groups = new Set((await allTables()).flatMap((table) => Object.keys(table)));
+    const chunks = [
+      { entry: join(SRC, 'main.tsx'), modules: firstChunk, tables: [en] },
+      ...(await Promise.all(
+        lazyChunks.map(async (chunk) => ({
+          ...chunk,
+          tables: [en, ...(await registeredIn(chunk.modules))],
+        })),
+      )),
+    ];
+    const missing = chunks.flatMap(({ entry, modules, tables }) =>
+      [...modules].flatMap((file) =>
+        keysNamedIn(file, groups)
+          .filter((key) => !resolves(key, tables))
+          .map((key) => `${relative(SRC, entry)}: ${relative(SRC, file)} names ${key}`),
+      ),
+    );
+    expect(missing).toEqual([]);
   });
 });

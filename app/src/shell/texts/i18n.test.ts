@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTranslator, setLocaleForTesting, t, translator } from './i18n';
+import { createTranslator, registerTexts, setLocaleForTesting, t, translator } from './i18n';
 
 afterEach(() => setLocaleForTesting());
 
@@ -59,4 +59,13 @@ describe('translator', () => {
       expect(t(key)).toContain(key);
     },
   );
+
+  it('merges a registered group into the one it splits, for a translator made before, and refuses a text held twice', () => {
+    expect(t('tab.more.title')).toBe('More');
+    registerTexts({ en: { tab: { registered_in_test: 'Added' } } });
+    expect([t('tab.registered_in_test'), t('tab.more.title')]).toEqual(['Added', 'More']);
+    expect(() => registerTexts({ en: { tab: { more: { title: 'Again' } } } })).toThrow(
+      'tab.more.title',
+    );
+  });
 });

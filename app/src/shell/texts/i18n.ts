@@ -15,7 +15,38 @@ export type TextTables = Record<string, TextTable>;
 
 const DEFAULT_LOCALE = 'en';
 
-const TABLES: TextTables = { en, 'en-GB': enGB, 'en-US': enUS };
+// Copies, so that the subsystems' texts are merged into these and not into the modules' tables.
+const TABLES: TextTables = {
+  en: structuredClone(en),
+  'en-GB': structuredClone(enGB),
+  'en-US': structuredClone(enUS),
+};
+
+function mergeInto(target: TextTable, added: TextTable, path: string): void {
+  for (const [name, value] of Object.entries(added)) {
+    const held = target[name];
+    if (typeof value === 'string' || typeof held === 'string') {
+      if (held !== undefined) throw new Error(`The text ${path}${name} is registered twice`);
+      target[name] = value;
+    } else {
+      const group: TextTable = held ?? {};
+      target[name] = group;
+      mergeInto(group, value, `${path}${name}.`);
+    }
+  }
+}
+
+/**
+ * Adds a subsystem's texts, by locale, to the app's tables; its screens chunk calls this as it
+ * loads, before any of its screens asks for a text. A group may be split between the shell's
+ * table and a subsystem's; a text held twice is a fault.
+ */
+export function registerTexts(tables: TextTables): void {
+  for (const [locale, table] of Object.entries(tables)) {
+    TABLES[locale] ??= {};
+    mergeInto(TABLES[locale], table, '');
+  }
+}
 
 /** The text at a dotted key (`server.FORBIDDEN`) of a nested table, if it is a text. */
 function textAt(table: TextTable | undefined, key: string): string | undefined {
