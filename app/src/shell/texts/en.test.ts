@@ -9,8 +9,8 @@ const SRC = join(__dirname, '../..');
 /** A module's relative imports, resolved to files: the static ones and the `import()` ones. */
 function importsOf(file: string): { fixed: string[]; lazy: string[] } {
   const source = readFileSync(file, 'utf8');
-  const resolve = (spec: string) => {
-    const base = join(dirname(file), spec);
+  const resolve = (specifier: string) => {
+    const base = join(dirname(file), specifier);
     return [
       base,
       `${base}.ts`,
