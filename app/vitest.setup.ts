@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 // Screen tests import screens without their chunk's entry; the subsystems' texts are registered
 // for all of them here (shell/texts/en.test.ts checks each chunk reaches the texts it uses).
+import './src/events/texts';
 import './src/members/texts';
 import './src/projects/texts';
 import './src/signin/texts';

@@ -1,2 +1,7 @@
 // The events face: what other subsystems may use; nothing else in this folder is theirs to import.
+
+export type * from './EventService';
+export { EventService } from './EventService';
+export * from './eventModel';
+export * from './eventOperations';
 export * from './eventSlice';

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { createSelector } from 'reselect';
+import { deviceTimeZone, isKnownTimeZone } from '../shell/tools/ZonedTime';
 import { actionTriple, carries } from '../store/actionTriple';
 import { type FetchSlice, fetchSliceReducer } from '../store/sliceHelpers';
 import type { RootState } from '../store/types';
@@ -9,6 +10,8 @@ export interface SystemConfigurationProperties {
   LOCATIONS?: string[];
   EVENT_RESULT_TITLE?: string[];
   PARTICIPANT_RESULT_TITLE?: string[];
+  /** The club's IANA time zone, in which its events are planned and shown. */
+  TIME_ZONE?: string;
   [key: string]: unknown;
 }
 
@@ -88,3 +91,9 @@ const optionsSelector = (key: LabelListKey) =>
 export const locationsSelector = optionsSelector('LOCATIONS');
 export const eventResultTitlesSelector = optionsSelector('EVENT_RESULT_TITLE');
 export const participantResultTitlesSelector = optionsSelector('PARTICIPANT_RESULT_TITLE');
+
+/** The club's time zone; the phone's own while the club's is unknown (settings not loaded). */
+export const clubTimeZoneSelector = (state: RootState): string => {
+  const zone = systemPropertiesSelector(state).TIME_ZONE;
+  return isKnownTimeZone(zone) ? zone : deviceTimeZone();
+};

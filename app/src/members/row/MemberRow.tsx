@@ -5,6 +5,7 @@ import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/list
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
 import { formatPhoneNumber, homeCountry } from '../../shell/tools/PhoneTools';
+import { titleCaseLabel } from '../../shell/tools/TextTools';
 import { clubCountrySelector } from '../../signin';
 import { roleLabel } from '../../store/roles';
 import type { MemberSummary } from '../memberSlice';
@@ -38,16 +39,6 @@ export function initials(name: string): string {
   const first = words[0]?.[0] ?? '';
   const last = words.length > 1 ? (words[words.length - 1][0] ?? '') : '';
   return `${first}${last}`.toUpperCase();
-}
-
-/** "NOT_FOUND" as "Not Found". */
-export function titleCaseLabel(constant: string | null | undefined): string {
-  return (constant ?? '')
-    .toLowerCase()
-    .split('_')
-    .filter(Boolean)
-    .map((word) => word[0].toUpperCase() + word.slice(1))
-    .join(' ');
 }
 
 // A row is drawn again whenever a search moves it; its number is read and formatted once per member.

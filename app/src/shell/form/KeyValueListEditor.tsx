@@ -10,6 +10,7 @@ import { PickerField } from './fields/PickerField';
 import { TextField } from './fields/TextField';
 import { getFormState, type StateWithForms } from './formSelectors';
 import styles from './KeyValueListEditor.module.css';
+import './texts';
 import { lengthCheck, required, type Validator } from './validators';
 
 /** The club server's limits for an entry's texts. */

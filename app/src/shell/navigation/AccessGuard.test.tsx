@@ -124,11 +124,14 @@ describe('AccessGuard on screen', () => {
     expect(screen.getByText('tamsel.NotificationScreen')).toBeInTheDocument();
   });
 
-  it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', () => {
-    open(storeFor({ roles: ADMIN_ROLES }), 'tamsel.EventCalendarScreen');
-    expect(screen.getByText('tamsel.EventCalendarScreen')).toBeInTheDocument();
+  it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', async () => {
+    open(storeFor({ roles: ADMIN_ROLES }), 'tamsel.ViewEventAttendanceScreen');
+    expect(await screen.findByText('tamsel.ViewEventAttendanceScreen')).toBeInTheDocument();
     expect(screen.getByRole('banner')).toBeInTheDocument();
-    expect(warn).toHaveBeenCalledWith('Access Granted for Screen', 'tamsel.EventCalendarScreen');
+    expect(warn).toHaveBeenCalledWith(
+      'Access Granted for Screen',
+      'tamsel.ViewEventAttendanceScreen',
+    );
   });
 
   it.each([

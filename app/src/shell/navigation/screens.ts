@@ -1,3 +1,4 @@
+import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
 import { projectScreens } from '../../projects/registry';
 import { settingsScreens } from '../../settings/registry';
@@ -13,6 +14,7 @@ export const SCREENS = {
   ...projectScreens,
   ...settingsScreens,
   ...memberScreens,
+  ...eventScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

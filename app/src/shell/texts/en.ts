@@ -147,6 +147,9 @@ export const en = {
     empty_event_button_label_add: 'Add An Event',
     search_box_placeholder: 'Search Event',
   },
+  event_add_screen: {
+    nav_bar_save: 'Save',
+  },
   event_details_screen: {
     scan_qr_code_message: 'Show this QR code for Marking Attendance',
   },

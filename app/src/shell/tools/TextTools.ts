@@ -19,4 +19,14 @@ export function normalizeFileName(text: string): string {
   return text.replaceAll(' ', '_');
 }
 
+/** "NOT_FOUND" as "Not Found". */
+export function titleCaseLabel(constant: string | null | undefined): string {
+  return (constant ?? '')
+    .toLowerCase()
+    .split('_')
+    .filter(Boolean)
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
 export const TextTools = { isValidUrl, fullName, normalizeFileName };
