@@ -41,7 +41,14 @@ export function buildDayMap(
   zone: string,
 ): DayMap {
   const days: DayMap = {};
-  for (let day = window.startDate; day <= window.endDate; day = nextDay(day)) days[day] = [];
+  const order: string[] = [];
+  for (let day = window.startDate; day <= window.endDate; day = nextDay(day)) {
+    days[day] = [];
+    order.push(day);
+  }
+  const first = Date.parse(`${window.startDate}T00:00:00Z`);
+  const indexOf = (day: string) =>
+    Math.round((Date.parse(`${day}T00:00:00Z`) - first) / 86_400_000);
   for (const record of records) {
     if (record.status === Status.CANCELLED) continue;
     const start = wallClockOf(record.startDate, zone);
@@ -49,9 +56,14 @@ export function buildDayMap(
     if (Number.isNaN(start.year) || Number.isNaN(end.year)) continue;
     const endText = wallClockText(end);
     const timeOfDay = wallClockText(start).slice(10);
-    for (let day = dayTextOf(start); `${day}${timeOfDay}` <= endText; day = nextDay(day)) {
-      if (day > window.endDate) break;
-      if (day >= window.startDate) days[day].push(record);
+    const startDay = dayTextOf(start);
+    // Days before the window are stepped over at once; the walk ends at the window's end.
+    for (
+      let index = Math.max(0, indexOf(startDay));
+      index < order.length && `${order[index]}${timeOfDay}` <= endText;
+      index++
+    ) {
+      days[order[index]].push(record);
     }
   }
   return days;

@@ -55,12 +55,8 @@ const toMillis = (instant: string | number | Date): number =>
       ? instant
       : Date.parse(instant);
 
-/** The wall clock of the instant in the zone; NaN fields for text that is no date-time. */
-export function wallClockOf(instant: string | number | Date, zone: string): WallClock {
-  const millis = toMillis(instant);
-  if (Number.isNaN(millis)) {
-    return { year: Number.NaN, month: Number.NaN, day: Number.NaN, hour: 0, minute: 0, second: 0 };
-  }
+/** The zone's clock read through Intl: exact, but a few microseconds a call. */
+function readWallClock(millis: number, zone: string): WallClock {
   const fields: Record<string, number> = {};
   for (const part of partsFormatter(zone).formatToParts(millis)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
@@ -72,6 +68,55 @@ export function wallClockOf(instant: string | number | Date, zone: string): Wall
     hour: fields.hour % 24,
     minute: fields.minute,
     second: fields.second,
+  };
+}
+
+// Zones change their offset only at quarter hours, so an offset read once holds for its whole
+// quarter hour; a month of occurrences then costs a few Intl reads rather than one each.
+const QUARTER_HOUR = 900_000;
+const offsets = new Map<string, Map<number, number>>();
+
+/** Minutes the zone is ahead of UTC at the instant. */
+export function offsetMinutesAt(millis: number, zone: string): number {
+  let byQuarter = offsets.get(zone);
+  if (!byQuarter) {
+    byQuarter = new Map();
+    offsets.set(zone, byQuarter);
+  }
+  const quarter = Math.floor(millis / QUARTER_HOUR);
+  let offset = byQuarter.get(quarter);
+  if (offset === undefined) {
+    const at = quarter * QUARTER_HOUR;
+    const clock = readWallClock(at, zone);
+    const asUtc = Date.UTC(
+      clock.year,
+      clock.month - 1,
+      clock.day,
+      clock.hour,
+      clock.minute,
+      clock.second,
+    );
+    offset = Math.round((asUtc - at) / 60000);
+    if (byQuarter.size > 50_000) byQuarter.clear();
+    byQuarter.set(quarter, offset);
+  }
+  return offset;
+}
+
+/** The wall clock of the instant in the zone; NaN fields for text that is no date-time. */
+export function wallClockOf(instant: string | number | Date, zone: string): WallClock {
+  const millis = toMillis(instant);
+  if (Number.isNaN(millis)) {
+    return { year: Number.NaN, month: Number.NaN, day: Number.NaN, hour: 0, minute: 0, second: 0 };
+  }
+  const local = new Date(millis + offsetMinutesAt(millis, zone) * 60000);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
   };
 }
 
@@ -107,20 +152,6 @@ export function formatZonedDate(instant: string | number | Date, zone: string): 
 /** "DD MMM YYYY h:mm a". */
 export const formatZonedDateTime = (instant: string | number | Date, zone: string): string =>
   `${formatZonedDate(instant, zone)} ${formatZonedTime(instant, zone)}`;
-
-/** Minutes the zone is ahead of UTC at the instant. */
-export function offsetMinutesAt(millis: number, zone: string): number {
-  const clock = wallClockOf(millis, zone);
-  const asUtc = Date.UTC(
-    clock.year,
-    clock.month - 1,
-    clock.day,
-    clock.hour,
-    clock.minute,
-    clock.second,
-  );
-  return Math.round((asUtc - Math.floor(millis / 1000) * 1000) / 60000);
-}
 
 function offsetText(minutes: number): string {
   const sign = minutes < 0 ? '-' : '+';
