@@ -17,7 +17,7 @@ export interface TitleValue {
  * app names one by the `id` with the `startDate` and `endDate` it was listed with, sent back as
  * they came.
  */
-export interface EventRecord {
+export interface EventFields {
   id: EventId;
   title: string;
   startDate: string;
@@ -32,17 +32,21 @@ export interface EventRecord {
   status?: EventStatus | string;
   /** The signed-in member's own answer, on the records of events they are invited to. */
   eventInviteStatus?: InviteStatus | string;
+}
+
+export interface EventRecord extends EventFields {
   [field: string]: unknown;
 }
 
 /** One occurrence in full, as held after a details load (objectives and results parsed). */
-export interface EventDetails extends Partial<Omit<EventRecord, 'objectives' | 'results'>> {
+export interface EventDetails extends Partial<EventFields> {
   description?: string | null;
   cost?: number | null;
   recurringEndDate?: string | null;
   objectives?: TitleValue[] | null;
   results?: TitleValue[] | null;
   timeZone?: string;
+  [field: string]: unknown;
 }
 
 /** The details as the server sends them: objectives and results as JSON text. */
