@@ -38,22 +38,25 @@ export interface EventRecord extends EventFields {
   [field: string]: unknown;
 }
 
-/** One occurrence in full, as held after a details load (objectives and results parsed). */
-export interface EventDetails extends Partial<EventFields> {
+interface EventDetailFields extends Partial<EventFields> {
   description?: string | null;
   cost?: number | null;
   recurringEndDate?: string | null;
-  objectives?: TitleValue[] | null;
-  results?: TitleValue[] | null;
   timeZone?: string;
   [field: string]: unknown;
 }
 
+/** One occurrence in full, as held after a details load (objectives and results parsed). */
+export interface EventDetails extends EventDetailFields {
+  objectives?: TitleValue[] | null;
+  results?: TitleValue[] | null;
+}
+
 /** The details as the server sends them: objectives and results as JSON text. */
-export type EventDetailsAnswer = Omit<EventDetails, 'objectives' | 'results'> & {
+export interface EventDetailsAnswer extends EventDetailFields {
   objectives?: string | null;
   results?: string | null;
-};
+}
 
 export interface EventInvite {
   memberId: EventId;
