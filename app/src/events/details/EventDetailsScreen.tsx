@@ -154,13 +154,14 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
       },
     });
 
+  // The scanner goes first: while it is shown, this screen's navigator opens nothing more.
   const openMarkAttendance = (held: HeldEvent, participantDetails: unknown) => {
+    navigator.dismissModal();
     navigator.push({
       screen: 'tamsel.MarkEventAttendanceScreen',
       title: text('mark_attendance_title'),
       passProps: { participantDetails, event: held },
     });
-    navigator.dismissModal();
   };
 
   const cancel = async (reason: string, all: boolean) => {
