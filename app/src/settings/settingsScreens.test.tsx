@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ScreenComponent } from '../platform/navigation/types';
 import { SystemConfigurationService } from '../server/SystemConfigurationService';
 import { mountScreens } from '../shell/testing/screenHarness';
+import { deviceTimeZone } from '../shell/tools/ZonedTime';
 import { Role } from '../store/roles';
 import { FETCH_CURRENT_USER, LOGIN_USER } from '../store/session';
 import { createTestStore } from '../store/testStore';
@@ -88,6 +89,41 @@ describe('the settings screen', () => {
     await userEvent.click(await screen.findByText('Enable Self Registration'));
     expect(save).toHaveBeenCalledWith({ ...HELD.properties, SELF_REGISTRATION_ENABLED: true }, 3);
     await vi.waitFor(() => expect(screen.getByRole('checkbox')).toBeChecked());
+    expect(screen.getByRole('status')).toHaveTextContent('Settings Saved Successfully');
+  });
+});
+
+describe('the club time zone', () => {
+  const zoneControl = () => screen.getByRole('button', { name: /Time zone/ });
+
+  it.each([
+    { case: 'the club has one', held: 'Europe/London', shown: 'Europe/London' },
+    // The tests run in Asia/Kolkata, which the engine names by its older alias.
+    { case: 'the club has none: the phone zone', held: undefined, shown: deviceTimeZone() },
+  ])('preselects the club zone when $case', async ({ held, shown }) => {
+    stored = { id: 3, properties: { ...HELD.properties, TIME_ZONE: held } };
+    openSettings();
+    await screen.findByText('Locations');
+    expect(zoneControl()).toHaveTextContent(shown);
+  });
+
+  it('saves the chosen zone with every other key held', async () => {
+    stored = { id: 3, properties: { ...HELD.properties, TIME_ZONE: 'Europe/London' } };
+    const save = vi
+      .spyOn(SystemConfigurationService, 'saveSystemConfiguration')
+      .mockImplementation(async (properties) => {
+        stored = { id: 3, properties };
+        return { status: 200, data: {} };
+      });
+    const user = userEvent.setup();
+    openSettings();
+    await screen.findByText('Locations');
+    await user.click(zoneControl());
+    const list = await screen.findByRole('dialog', { name: 'Time zone' });
+    await user.type(within(list).getByRole('searchbox'), 'Auckland');
+    await user.click(await within(list).findByText('Pacific/Auckland'));
+    expect(save).toHaveBeenCalledWith({ ...HELD.properties, TIME_ZONE: 'Pacific/Auckland' }, 3);
+    await vi.waitFor(() => expect(zoneControl()).toHaveTextContent('Pacific/Auckland'));
     expect(screen.getByRole('status')).toHaveTextContent('Settings Saved Successfully');
   });
 });

@@ -7,6 +7,7 @@ import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { Colors } from '../../shell/theme/colors';
+import { deviceTimeZone, isKnownTimeZone } from '../../shell/tools/ZonedTime';
 import type { AppDispatch } from '../../store/types';
 import { fetchSystemSettings, saveSystemSettings } from '../settingsOperations';
 import {
@@ -18,6 +19,7 @@ import {
   systemSettingsSelector,
 } from '../settingsSlice';
 import styles from './Settings.module.css';
+import { TIME_ZONE_LABEL, TimeZoneSetting } from './TimeZoneSetting';
 
 export const SETTINGS_SAVED_MESSAGE = 'Settings Saved Successfully';
 export const SELF_REGISTRATION_LABEL = 'Enable Self Registration';
@@ -48,13 +50,14 @@ export const LABEL_LISTS: ReadonlyArray<{
 
 const SETTING_LABELS: Record<string, string> = Object.fromEntries([
   ['properties.SELF_REGISTRATION_ENABLED', SELF_REGISTRATION_LABEL],
+  ['properties.TIME_ZONE', TIME_ZONE_LABEL],
   ...LABEL_LISTS.map(({ key, entry }) => [`properties.${key}`, entry]),
 ]);
 const settingLabel = (path: string) => SETTING_LABELS[path];
 
 type Unsaved = Partial<Record<LabelListKey, string[]>>;
 
-/** The club's settings (administrators): self registration and the three lists of texts. */
+/** The club's settings (administrators): self registration, the three lists of texts, the zone. */
 export const SettingsScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const config = useSelector(systemSettingsSelector);
@@ -105,6 +108,7 @@ export const SettingsScreen: AppScreen = ({ navigator }) => {
 
   if (fetching) return <ScreenContainer />;
   const selfRegistration = properties.SELF_REGISTRATION_ENABLED === true;
+  const clubZone = isKnownTimeZone(properties.TIME_ZONE) ? properties.TIME_ZONE : deviceTimeZone();
   return (
     <ScreenContainer>
       <ul className={styles.list}>
@@ -145,6 +149,10 @@ export const SettingsScreen: AppScreen = ({ navigator }) => {
           );
         })}
       </ul>
+      <TimeZoneSetting
+        zone={clubZone}
+        onChoose={(zone) => save({ ...held.current.properties, TIME_ZONE: zone })}
+      />
     </ScreenContainer>
   );
 };

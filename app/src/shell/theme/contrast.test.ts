@@ -58,6 +58,7 @@ const PAIRS: Pair[] = [
   { where: 'contact avatar', text: Colors.onPrimary, background: Colors.primary },
   { where: 'error banner', text: WHITE, background: textShade(Colors.error) },
   { where: 'success banner', text: WHITE, background: textShade(Colors.success) },
+  { where: 'event actions and status (orange)', text: AvatarFills.orange, background: WHITE },
   { where: 'info banner', text: WHITE, background: textShade(Colors.info) },
   { where: 'destructive menu entry', text: Colors.errorText, background: WHITE },
   { where: 'completed project, call icon', text: Colors.successText, background: WHITE },

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatZonedDate,
   formatZonedDateTime,
   formatZonedTime,
   isKnownTimeZone,
+  selectableTimeZones,
   utcQueryText,
   zonedDay,
   zonedInstantText,
@@ -49,5 +50,25 @@ describe('club-zone times', () => {
     expect(utcQueryText('nonsense')).toBeNull();
     expect(isKnownTimeZone(LONDON)).toBe(true);
     expect(isKnownTimeZone('Mars/Olympus')).toBe(false);
+  });
+});
+
+describe('selectableTimeZones', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('lists the zones the engine knows, with UTC', () => {
+    const zones = selectableTimeZones();
+    expect(zones).toContain(LONDON);
+    expect(zones).toContain('UTC');
+    expect(zones.length).toBeGreaterThan(300);
+  });
+
+  it('falls back to a short list of known zones where the engine cannot list them', () => {
+    vi.stubGlobal('Intl', { ...Intl, supportedValuesOf: undefined });
+    const zones = selectableTimeZones();
+    expect(zones).toContain(LONDON);
+    expect(zones.length).toBeLessThan(30);
+    vi.unstubAllGlobals();
+    expect(zones.every((zone) => isKnownTimeZone(zone))).toBe(true);
   });
 });

@@ -201,3 +201,33 @@ export function utcQueryText(instant: string | number | Date): string | null {
 export function zoneNoteFor(zone: string): string | null {
   return zone === deviceTimeZone() ? null : zone;
 }
+
+// For a phone whose engine cannot list its zones: the zones of the clubs seen so far and a few
+// of each continent.
+const FEW_ZONES = [
+  'UTC',
+  'Europe/London',
+  'Europe/Dublin',
+  'Europe/Paris',
+  'Europe/Berlin',
+  'Europe/Athens',
+  'Africa/Johannesburg',
+  'Asia/Dubai',
+  'Asia/Kolkata',
+  'Asia/Singapore',
+  'Asia/Tokyo',
+  'Australia/Sydney',
+  'Pacific/Auckland',
+  'America/Sao_Paulo',
+  'America/New_York',
+  'America/Chicago',
+  'America/Denver',
+  'America/Los_Angeles',
+];
+
+/** The IANA zones a club can be set to: those the phone knows, UTC among them. */
+export function selectableTimeZones(): string[] {
+  const listed =
+    typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : FEW_ZONES;
+  return listed.includes('UTC') ? [...listed] : [...listed, 'UTC'];
+}
