@@ -13,7 +13,7 @@ import { type TextParams, t } from '../../shell/texts/i18n';
 import { hasRole, isParticipant, Role, Status } from '../../store/roles';
 import type { AppDispatch, RootState } from '../../store/types';
 import { EVENT_DETAILS_EDIT_BUTTON } from '../buttons';
-import type { EventId } from '../eventModel';
+import type { EventDetails, EventId } from '../eventModel';
 import {
   fetchEventDetails,
   fetchEventInvites,
@@ -25,7 +25,6 @@ import { EventActionBar } from './EventActionBar';
 import { EventDetailsView } from './EventDetailsView';
 import {
   type EventAction,
-  type HeldEvent,
   isSeriesAction,
   type SeriesAction,
   showsEditButton,
@@ -75,7 +74,7 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
   eventDetails,
 }) => {
   const dispatch = useDispatch<AppDispatch>();
-  const details: HeldEvent = useSelector((state: RootState) =>
+  const details: EventDetails = useSelector((state: RootState) =>
     eventDetailsSelector(state, eventId),
   );
   const invites = useSelector((state: RootState) => eventInvitesSelector(state, eventId));
@@ -141,7 +140,7 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
   const removeInvitee = (memberId: EventId) =>
     void changeInvitees({ removals: [memberId] }).catch(showUnhandledError);
 
-  const markAttendance = (held: HeldEvent) =>
+  const markAttendance = (held: EventDetails) =>
     navigator.showModal({
       screen: 'tamsel.QRCodeScanner',
       title: text('attendance_title', { title }),
@@ -155,7 +154,7 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
     });
 
   // The scanner goes first: while it is shown, this screen's navigator opens nothing more.
-  const openMarkAttendance = (held: HeldEvent, participantDetails: unknown) => {
+  const openMarkAttendance = (held: EventDetails, participantDetails: unknown) => {
     navigator.dismissModal();
     navigator.push({
       screen: 'tamsel.MarkEventAttendanceScreen',

@@ -9,9 +9,15 @@ import { AvatarFills, Colors } from '../../shell/theme/colors';
 import { formatDate } from '../../shell/tools/DateTools';
 import { titleCaseLabel } from '../../shell/tools/TextTools';
 import { formatZonedDateTime, zoneNoteFor } from '../../shell/tools/ZonedTime';
-import { type EventId, isOpenStatus, statusDescription, type TitleValue } from '../eventModel';
+import {
+  type EventDetails,
+  type EventId,
+  isOpenStatus,
+  statusDescription,
+  type TitleValue,
+} from '../eventModel';
 import styles from './EventDetails.module.css';
-import { type HeldEvent, LOCATION_LINE_HEIGHT, locationLines } from './eventDetailsRules';
+import { LOCATION_LINE_HEIGHT, locationLines } from './eventDetailsRules';
 
 const label = (field: string) => t(`event_details_screen.field.${field}`);
 
@@ -37,7 +43,7 @@ function EntrySection({ title, entries }: { title: string; entries?: TitleValue[
 }
 
 export interface EventDetailsViewProps {
-  details: HeldEvent;
+  details: EventDetails;
   /** The invitees as member rows: the invite's name and answer over the member's record. */
   invitees: MemberSummary[];
   /** The club's time zone, in which the times are shown. */

@@ -1,5 +1,5 @@
 import { Status } from '../../store/roles';
-import { type EventDetails, type EventRecord, isOpenStatus } from '../eventModel';
+import { isOpenStatus } from '../eventModel';
 
 /** What the action bar can do to an occurrence, in the bar's order. */
 export type EventAction =
@@ -37,9 +37,3 @@ const LOCATION_CHARACTERS_PER_LINE = 30;
 export function locationLines(location: string): number {
   return Math.max(2, Math.ceil(location.length / LOCATION_CHARACTERS_PER_LINE));
 }
-
-/**
- * The held details with the record's fields typed: `EventDetails` omits from a type with an
- * index signature, which leaves those fields unknown.
- */
-export type HeldEvent = EventDetails & Partial<EventRecord>;

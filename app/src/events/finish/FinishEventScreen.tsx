@@ -13,8 +13,7 @@ import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch, RootState } from '../../store/types';
 import { FINISH_EVENT_BUTTON } from '../buttons';
-import type { HeldEvent } from '../details/eventDetailsRules';
-import type { EventAttendee, EventId } from '../eventModel';
+import type { EventAttendee, EventDetails, EventId } from '../eventModel';
 import { fetchEventAttendees } from '../eventOperations';
 import {
   eventAttendeesFetchingSelector,
@@ -67,7 +66,7 @@ export const FinishEventScreen: AppScreen<FinishEventScreenProps> = ({
   onDone,
 }) => {
   const dispatch = useDispatch<AppDispatch>();
-  const eventDetails: HeldEvent = useSelector((state: RootState) =>
+  const eventDetails: EventDetails = useSelector((state: RootState) =>
     eventDetailsSelector(state, eventId),
   );
   const attendees = useSelector((state: RootState) => eventAttendeesSelector(state, eventId));
