@@ -104,7 +104,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-12T09:00:00Z'));
   vi.spyOn(EventService, 'retrieveUserEvents').mockResolvedValue(EVENTS);
   vi.spyOn(EventService, 'retrieveEvents').mockResolvedValue(EVENTS);
-  vi.spyOn(EventService, 'respondToInvitation').mockResolvedValue(undefined);
+  vi.spyOn(EventService, 'respondToInvitation').mockResolvedValue({ status: 204, data: undefined });
 });
 afterEach(() => {
   vi.useRealTimers();
