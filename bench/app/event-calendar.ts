@@ -108,7 +108,9 @@ function turnMonth(page: Page, direction: 'Next Month' | 'Previous Month', marke
       }
       await painted();
       const drawn = performance.now() - started;
-      while (!(sawLoading ||= loading()) || loading() || (marked && marks() === 0)) {
+      for (;;) {
+        if (loading()) sawLoading = true;
+        else if (sawLoading && (!marked || marks() > 0)) break;
         if (performance.now() - started > 30_000) throw new Error('The month did not load');
         await frame();
       }
