@@ -1,5 +1,6 @@
 import type { Measurement } from './bench';
 import { chunkSizes } from './chunks';
+import { eventCalendar } from './event-calendar';
 import { firstScreenBytes } from './first-screen-bytes';
 import { memberList } from './member-list';
 import { projectList } from './project-list';
@@ -12,4 +13,5 @@ export const MEASUREMENTS: Measurement[] = [
   startupTime,
   memberList,
   projectList,
+  eventCalendar,
 ];

@@ -4,6 +4,8 @@ import './texts';
 
 export { AddEventScreen } from './add/AddEventScreen';
 export { EventInviteesScreen } from './add/EventInviteesScreen';
+export { CalendarHeader } from './calendar/CalendarHeader';
+export { EventAgenda } from './calendar/EventAgenda';
 export { EventCalendarScreen } from './calendar/EventCalendarScreen';
 export { EventDetailsScreen } from './details/EventDetailsScreen';
 export { FinishEventScreen } from './finish/FinishEventScreen';

@@ -3,6 +3,22 @@ import { registerTexts } from '../shell/texts/i18n';
 // The event screens' own texts, registered when their chunk loads. Texts its registry.ts or a
 // first-screen module reads stay in the shell's table (shell/texts/en.ts).
 export const texts = {
+  event_calendar_screen: {
+    view_full_month: 'View Full Month',
+    agenda_label: 'Events by day',
+    previous_month: 'Previous Month',
+    next_month: 'Next Month',
+    day_not_loaded: 'Not loaded yet',
+    loading: 'Loading events',
+    today: 'Today',
+    all_day: 'all day',
+    participants: '{{count}} Participants',
+    accept: 'Accept',
+    reject: 'Reject',
+    reject_reason_title: 'Reason',
+    reject_reason_placeholder: 'Enter Reject Reason',
+    zone_note: 'Times in {{zone}}',
+  },
   event_add_screen: {
     add_event_succeed_message: 'Successfully Saved Event',
     subheader: {

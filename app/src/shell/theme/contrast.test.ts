@@ -67,6 +67,12 @@ const PAIRS: Pair[] = [
   { where: 'pressed menu row', text: Colors.grey30, background: '#f4f7f9' },
   { where: 'offline strip', text: WHITE, background: Colors.grey20 },
   { where: 'section header', text: Colors.sectionHeader, background: WHITE },
+  { where: 'finished or cancelled event status', text: AvatarFills.orange, background: WHITE },
+  { where: 'accepted invitation badge', text: WHITE, background: Colors.successText },
+  { where: 'rejected invitation badge', text: WHITE, background: Colors.errorText },
+  { where: 'accept link', text: Colors.successText, background: WHITE },
+  { where: 'agenda day heading', text: Colors.grey10, background: '#f4f7f9' },
+  { where: 'other months in the month calendar', text: Colors.placeholder, background: WHITE },
   ...Object.entries(AvatarFills).map(([name, fill]) => ({
     where: `${name} avatar`,
     text: WHITE,
