@@ -5,6 +5,9 @@ import { registerTexts } from '../shell/texts/i18n';
 export const texts = {
   event_add_screen: {
     add_event_succeed_message: 'Successfully Saved Event',
+    reschedule_succeed_message: 'Event Rescheduled Successfully',
+    start_after_end_message: 'Start Date must before end date',
+    zone_note: 'Times in {{zone}}',
     subheader: {
       objectives: 'Objectives',
       results: 'Results',
@@ -25,6 +28,9 @@ export const texts = {
         placeholder: 'Select Project',
         validation: { required: 'Project is required' },
       },
+      cost: { title: 'Cost', placeholder: 'Event Cost' },
+      time_placeholder: 'eg: 10:55 am',
+      full_day: { title: 'Full Day' },
       start_date: { title: 'Start Date', validation: { required: 'Start Date is required' } },
       start_time: { title: 'Start Time', validation: { required: 'Start Time is required' } },
       end_date: { title: 'End Date', validation: { required: 'End Date is required' } },
@@ -42,9 +48,24 @@ export const texts = {
       invites: {
         title: 'Invitees',
         placeholder: 'Select Invitees',
+        none: 'None',
         validation: { required: 'Invitees are required' },
       },
     },
+  },
+  event_invitees_screen: {
+    add_title: 'Add Invitee',
+    empty_title: 'No Invitees',
+  },
+  event_list_screen: {
+    all_day: 'all day',
+    zone_note: 'Times in {{zone}}',
+  },
+  event_search_form: {
+    from_date: { title: 'From Date' },
+    to_date: { title: 'To Date' },
+    search: 'Search',
+    from_after_to: 'From Date must before to date',
   },
 };
 
