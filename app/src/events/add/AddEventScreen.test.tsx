@@ -67,7 +67,7 @@ beforeEach(() => {
   vi.spyOn(EventService, 'retrieveEvents').mockResolvedValue([]);
   vi.spyOn(EventService, 'retrieveUserEvents').mockResolvedValue([]);
   vi.spyOn(EventService, 'saveEvent').mockResolvedValue({ id: 9 });
-  vi.spyOn(EventService, 'rescheduleEvent').mockResolvedValue(undefined);
+  vi.spyOn(EventService, 'rescheduleEvent').mockResolvedValue({ status: 204, data: null });
 });
 afterEach(() => {
   vi.restoreAllMocks();

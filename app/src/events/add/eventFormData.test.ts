@@ -12,7 +12,14 @@ import {
 
 const LONDON = 'Europe/London';
 
-const PROJECT: ProjectSummary = { id: 3, name: 'Novice Crew', status: 'ACTIVE' };
+const PROJECT: ProjectSummary = {
+  id: 3,
+  name: 'Novice Crew',
+  description: 'New members into boats',
+  startDate: '2027-01-01',
+  events: 0,
+  status: 'ACTIVE',
+};
 
 const WEEKLY_OCCURRENCE: EventDetails = {
   id: 9,

@@ -156,7 +156,7 @@ export const EventListScreen: AppScreen = ({ navigator }) => {
         ) : null}
         <div className={styles.body} onScrollCapture={onScroll}>
           {pinned ? (
-            <div className={styles.pinned} aria-hidden="true">
+            <div className={styles.pinned} aria-hidden="true" data-pinned-day={pinned.day}>
               <DayHeaderRow header={pinned} />
             </div>
           ) : null}

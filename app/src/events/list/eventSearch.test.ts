@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { EventRecord } from '../eventModel';
 import { type EventListRow, eventListRows, isDayHeader } from './eventSearch';
+import { occurrence } from './testing';
 
 const LONDON = 'Europe/London';
-
-const occurrence = (
-  title: string,
-  startDate: string,
-  endDate: string,
-  extra: Partial<EventRecord> = {},
-): EventRecord => ({ id: 1, title, startDate, endDate, status: 'ACTIVE', ...extra });
 
 /** The rows as text: a header's label, an occurrence's title. */
 const shown = (rows: EventListRow[]) =>
