@@ -327,9 +327,11 @@ describe('rescheduling', () => {
     await openForm({ viewMode: 'RESCHEDULE', eventId: 9, rescheduleAll: true }, WEEKLY);
     expect(screen.getByRole('button', { name: /^Recurrence/ })).toHaveTextContent('Every Week');
     expect(field('Recurrence End Date')).toHaveValue('30-09-2027');
+    await userEvent.click(screen.getByRole('switch', { name: 'Full Day' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(EventService.rescheduleEvent).toHaveBeenCalled());
     expect(vi.mocked(EventService.rescheduleEvent).mock.calls[0][1]).toMatchObject({
+      fullDay: true,
       changeCurrentEvent: false,
       newStartDate: WEEKLY.startDate,
     });
