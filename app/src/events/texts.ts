@@ -3,6 +3,7 @@ import { registerTexts } from '../shell/texts/i18n';
 // The event screens' own texts, registered when their chunk loads. Texts its registry.ts or a
 // first-screen module reads stay in the shell's table (shell/texts/en.ts).
 export const texts = {
+  event_zone_note: 'Times in {{zone}}',
   event_calendar_screen: {
     view_full_month: 'View Full Month',
     agenda_label: 'Events by day',
@@ -17,10 +18,11 @@ export const texts = {
     reject: 'Reject',
     reject_reason_title: 'Reason',
     reject_reason_placeholder: 'Enter Reject Reason',
-    zone_note: 'Times in {{zone}}',
   },
   event_add_screen: {
     add_event_succeed_message: 'Successfully Saved Event',
+    reschedule_succeed_message: 'Event Rescheduled Successfully',
+    start_after_end_message: 'Start Date must before end date',
     subheader: {
       objectives: 'Objectives',
       results: 'Results',
@@ -41,6 +43,9 @@ export const texts = {
         placeholder: 'Select Project',
         validation: { required: 'Project is required' },
       },
+      cost: { title: 'Cost', placeholder: 'Event Cost' },
+      time_placeholder: 'eg: 10:55 am',
+      full_day: { title: 'Full Day' },
       start_date: { title: 'Start Date', validation: { required: 'Start Date is required' } },
       start_time: { title: 'Start Time', validation: { required: 'Start Time is required' } },
       end_date: { title: 'End Date', validation: { required: 'End Date is required' } },
@@ -58,6 +63,7 @@ export const texts = {
       invites: {
         title: 'Invitees',
         placeholder: 'Select Invitees',
+        none: 'None',
         validation: { required: 'Invitees are required' },
       },
     },
@@ -71,7 +77,6 @@ export const texts = {
     mark_attendance_title: 'Mark Attendance',
     add_invitee_title: 'Add Invitee',
     invitees_header: 'Invitees({{count}})',
-    times_in: 'Times in {{zone}}',
     full_day: 'Full Day',
     field: {
       title: 'Title',
@@ -107,6 +112,19 @@ export const texts = {
     results: 'Results',
     no_outcome_message: 'At least one outcome must be provided',
     finish_succeed_message: 'Event Finished Successfully',
+  },
+  event_invitees_screen: {
+    add_title: 'Add Invitee',
+    empty_title: 'No Invitees',
+  },
+  event_list_screen: {
+    all_day: 'all day',
+  },
+  event_search_form: {
+    from_date: { title: 'From Date' },
+    to_date: { title: 'To Date' },
+    search: 'Search',
+    from_after_to: 'From Date must before to date',
   },
 };
 

@@ -6,9 +6,9 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
-import { Colors } from '../../shell/theme/colors';
-import { zonedDay, zoneNoteFor } from '../../shell/tools/ZonedTime';
+import { zonedDay } from '../../shell/tools/ZonedTime';
 import { EVENT_CALENDAR_ADD_BUTTON } from '../buttons';
+import { ZoneNote } from '../ZoneNote';
 import { CalendarHeader } from './CalendarHeader';
 import styles from './calendar.module.css';
 import { EventAgenda, type EventAgendaHandle } from './EventAgenda';
@@ -39,17 +39,12 @@ export const EventCalendarScreen: AppScreen = ({ navigator }) => {
     }
   });
 
-  const zoneNote = zoneNoteFor(zone);
   return (
     <ScreenContainer>
       {built ? (
         <>
           <CalendarHeader title="" onToday={() => agenda.current?.onToday()} />
-          {zoneNote ? (
-            <p className={styles.zoneNote} style={{ color: Colors.grey30 }}>
-              {t('event_calendar_screen.zone_note', { zone: zoneNote })}
-            </p>
-          ) : null}
+          <ZoneNote className={styles.zoneNote} />
           <EventAgenda
             ref={agenda}
             selectedDate={eventDate}

@@ -8,7 +8,7 @@ import { t } from '../../shell/texts/i18n';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
 import { formatDate } from '../../shell/tools/DateTools';
 import { titleCaseLabel } from '../../shell/tools/TextTools';
-import { formatZonedDateTime, zoneNoteFor } from '../../shell/tools/ZonedTime';
+import { formatZonedDateTime } from '../../shell/tools/ZonedTime';
 import {
   type EventDetails,
   type EventId,
@@ -16,6 +16,7 @@ import {
   statusDescription,
   type TitleValue,
 } from '../eventModel';
+import { ZoneNote } from '../ZoneNote';
 import styles from './EventDetails.module.css';
 import { LOCATION_LINE_HEIGHT, locationLines } from './eventDetailsRules';
 
@@ -70,7 +71,6 @@ export function EventDetailsView({
 }: EventDetailsViewProps) {
   const open = isOpenStatus(details.status);
   const invitable = organiser && open;
-  const zoneNote = details.startDate ? zoneNoteFor(zone) : null;
   const location = details.location ?? null;
   const lines = location ? locationLines(location) : 1;
   const removeButton = (member: MemberSummary) => (
@@ -91,11 +91,7 @@ export function EventDetailsView({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
         tabIndex={0}
       >
-        {zoneNote ? (
-          <div className={styles.zoneNote} style={{ color: Colors.grey30 }}>
-            {t('event_details_screen.times_in', { zone: zoneNote })}
-          </div>
-        ) : null}
+        {details.startDate ? <ZoneNote className={styles.zoneNote} /> : null}
         <DetailRow id={0} icon="description" label={label('title')} value={details.title} />
         <DetailRow
           id={1}

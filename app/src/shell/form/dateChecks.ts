@@ -1,5 +1,5 @@
 import { t } from '../texts/i18n';
-import { DATE_PICKER_FORMAT, readFormDate } from '../tools/DateTools';
+import { DATE_PICKER_FORMAT, readFormDate, readFormTime, TIME_FORMAT } from '../tools/DateTools';
 import type { FormErrors } from './formActions';
 import { isEmptyValue, type Validator } from './validators';
 
@@ -12,6 +12,14 @@ export const dateCheck =
   (value) =>
     !isEmptyValue(value) && !readFormDate(value).isValid()
       ? t('validation.invalid_date', { field: title, format: DATE_PICKER_FORMAT })
+      : undefined;
+
+/** A time field's text must be a real time written "h:mm a". */
+export const timeCheck =
+  (title: string): Validator =>
+  (value) =>
+    !isEmptyValue(value) && !readFormTime(value).isValid()
+      ? t('validation.invalid_time', { field: title, format: TIME_FORMAT })
       : undefined;
 
 /** A whole-form check: the end date's message when both dates are real and the end comes first. */

@@ -53,6 +53,7 @@ export const en = {
     invalid_email: '{{field}} is not a valid e-mail address',
     invalid_phone: '{{field}} is not a valid phone number',
     invalid_date: '{{field}} must be a date as {{format}}',
+    invalid_time: '{{field}} must be a time as {{format}}',
   },
   unauthorised_screen: {
     title: 'Unauthorized',

@@ -10,6 +10,8 @@ import {
   getDisplayMonthAndYear,
   ISO_DATE_FORMAT,
   readFormDate,
+  readFormDateTime,
+  readFormTime,
   toFormDate,
   toISODateFormat,
   toServerDate,
@@ -146,5 +148,33 @@ describe('DateTools in a zone away from UTC', () => {
     ['an unreadable text', 'soon', null],
   ])('gives the date field %s', (_, stored, shown) => {
     expect(toFormDate(stored)).toBe(shown);
+  });
+
+  it.each([
+    ['a morning time', '10:55 am', '10:55'],
+    ['midnight', '12:00 am', '00:00'],
+    ['noon', '12:00 pm', '12:00'],
+    ['the letters in capitals, padded with spaces', ' 6:05 PM ', '18:05'],
+    ['an hour past twelve', '13:00 pm', null],
+    ['a one-digit minute', '10:5 am', null],
+    ['an hour with its zero', '09:55 am', null],
+    ['a 24-hour time', '18:00', null],
+    ['the empty text', '', null],
+    ['nothing', null, null],
+  ])('reads %s as a time strictly: %j', (_, typed, clock) => {
+    const time = readFormTime(typed);
+    expect(time.isValid() ? time.format('HH:mm') : null).toBe(clock);
+  });
+
+  it('reads a date field and a time field as one wall clock, whatever the local zone', () => {
+    expect(readFormDateTime('28-03-2027', '1:30 am')).toEqual({
+      year: 2027,
+      month: 3,
+      day: 28,
+      hour: 1,
+      minute: 30,
+    });
+    expect(readFormDateTime('31-02-2027', '1:30 am')).toBeNull();
+    expect(readFormDateTime('28-03-2027', '25:30')).toBeNull();
   });
 });

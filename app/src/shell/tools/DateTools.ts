@@ -42,6 +42,38 @@ export function readFormDate(value: unknown): Dayjs {
   return parse(typeof value === 'string' ? value : String(value ?? ''), DATE_PICKER_FORMAT);
 }
 
+/**
+ * A typed "h:mm a" time ("10:55 am"; the letters in either case), read strictly on a fixed day;
+ * invalid when it is no such time ("13:00 pm", "10:5 am").
+ */
+export function readFormTime(value: unknown): Dayjs {
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return dayjs(`2000-01-01 ${text}`, `${ISO_DATE_FORMAT} ${TIME_FORMAT}`, true);
+}
+
+/** The wall clock a date field ("DD-MM-YYYY") and a time field ("h:mm a") name together. */
+export interface FormDateTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** The date and time fields read together; null when either is no such day or time. */
+export function readFormDateTime(date: unknown, time: unknown): FormDateTime | null {
+  const day = readFormDate(date);
+  const clock = readFormTime(time);
+  if (!day.isValid() || !clock.isValid()) return null;
+  return {
+    year: day.year(),
+    month: day.month() + 1,
+    day: day.date(),
+    hour: clock.hour(),
+    minute: clock.minute(),
+  };
+}
+
 const isBlank = (value: unknown): boolean =>
   value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 
@@ -145,6 +177,8 @@ export const DateTools = {
   getDisplayMonthAndYear,
   dateRange,
   readFormDate,
+  readFormTime,
+  readFormDateTime,
   toServerDate,
   toFormDate,
 };
