@@ -5,4 +5,5 @@ import './texts';
 export { ChooseClubScreen } from './chooseClub/ChooseClubScreen';
 export { AddClubInfoScreen } from './clubInfo/AddClubInfoScreen';
 export { ClubInfoScreen } from './clubInfo/ClubInfoScreen';
+export { LandingPage } from './landing/LandingPage';
 export { GlobalMenuScreen } from './menu/GlobalMenuScreen';
