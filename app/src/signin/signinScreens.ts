@@ -5,5 +5,4 @@ import './texts';
 export { ChooseClubScreen } from './chooseClub/ChooseClubScreen';
 export { AddClubInfoScreen } from './clubInfo/AddClubInfoScreen';
 export { ClubInfoScreen } from './clubInfo/ClubInfoScreen';
-export { LandingPage } from './landing/LandingPage';
 export { GlobalMenuScreen } from './menu/GlobalMenuScreen';

@@ -15,21 +15,6 @@ export const texts = {
     title: 'Club Information',
     edit_title: 'Edit Club Information',
     nav_bar_edit: 'Edit',
-    add_title: 'Add Club Information',
-    no_club_info_message: 'No club information found, Please add details here',
-    add_success_message: 'Club information added',
-    update_success_message: 'Club information updated',
-  },
-  landing_screen: {
-    button_label_try_again: 'Try Again',
-  },
-  // The tabs the landing page lays out.
-  tab: {
-    home: { label: 'Home' },
-    members: { label: 'Members', title: 'Members' },
-    events: { label: 'Events', title: 'Events' },
-    notifications: { label: 'Notifications', title: 'Notifications' },
-    more: { label: 'More', title: 'More' },
   },
   club_info_add_screen: {
     subheader: {

@@ -100,12 +100,29 @@ export const en = {
     failure_message: 'This screen could not be loaded. Check your connection and try again.',
     button_label_try_again: 'Try Again',
   },
+  landing_screen: {
+    button_label_try_again: 'Try Again',
+  },
+  // Read by the landing page, which comes with the first screen.
+  club_info_screen: {
+    add_title: 'Add Club Information',
+    no_club_info_message: 'No club information found, Please add details here',
+    add_success_message: 'Club information added',
+    update_success_message: 'Club information updated',
+  },
   // The nav-bar buttons the subsystems' registry.ts files name when the app starts.
   club_info_add_screen: { nav_bar_save: 'Save' },
   member_add_screen: { nav_bar_save: 'Save' },
   member_details_screen: { nav_bar_edit: 'Edit' },
   project_list_screen: { nav_bar_add: 'Add' },
   project_add_screen: { nav_bar_save: 'Save' },
+  tab: {
+    home: { label: 'Home' },
+    members: { label: 'Members', title: 'Members' },
+    events: { label: 'Events', title: 'Events' },
+    notifications: { label: 'Notifications', title: 'Notifications' },
+    more: { label: 'More', title: 'More' },
+  },
   admin_home_screen: {
     insight_label_active_projects: 'Projects',
     insight_label_manage_projects: 'Manage Projects',

@@ -7,7 +7,6 @@ import { FormProvider, useForm } from '../../shell/form/useForm';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
-import { prefetchScreens } from '../../shell/navigation/prefetchScreens';
 import type { AppScreen, ParameterlessScreenId } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { colors } from '../../shell/theme/colors';
@@ -43,9 +42,6 @@ const passwordChecks = [
 export const LoginScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector(accessTokenSelector);
-
-  // The landing page comes next: its chunk is fetched once this screen has been drawn.
-  useEffect(() => prefetchScreens(['tamsel.LandingPage']), []);
 
   // Hand over to the landing page only when a token appears while this screen is open.
   const heldToken = useRef(token != null);
