@@ -78,12 +78,12 @@ export const MemberRow = memo(function MemberRow({
   showStatus = false,
   organiserView = false,
 }: MemberRowProps) {
-  const home = homeCountry(useSelector(clubCountrySelector));
+  // Only the entrance and the avatar's fill follow the position: a search that moves a row draws
+  // these again, not the texts beside them.
   const style = {
     ...entranceStyle(listEntranceAnimation(position)),
     height: memberRowHeight(member, showStatus && organiserView),
   };
-  const number = shownNumber(member, home);
   return (
     <div className={styles.row} style={style} data-member-row={member.memberId}>
       <span
@@ -93,6 +93,29 @@ export const MemberRow = memo(function MemberRow({
       >
         {initials(member.name)}
       </span>
+      <MemberRowContent
+        member={member}
+        onPress={onPress}
+        right={right}
+        showStatus={showStatus}
+        organiserView={organiserView}
+      />
+    </div>
+  );
+});
+
+/** What a row shows beside its avatar: the same wherever the row stands. */
+const MemberRowContent = memo(function MemberRowContent({
+  member,
+  onPress,
+  right,
+  showStatus,
+  organiserView,
+}: Omit<MemberRowProps, 'position'> & { showStatus: boolean; organiserView: boolean }) {
+  const home = homeCountry(useSelector(clubCountrySelector));
+  const number = shownNumber(member, home);
+  return (
+    <>
       <span className={styles.texts}>
         {onPress ? (
           <button
@@ -133,6 +156,6 @@ export const MemberRow = memo(function MemberRow({
         </a>
       ) : null}
       {right ? <span className={styles.right}>{right(member)}</span> : null}
-    </div>
+    </>
   );
 });
