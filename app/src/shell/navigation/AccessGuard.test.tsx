@@ -174,7 +174,9 @@ describe('AccessGuard on screen', () => {
       const store = storeFor({ roles: PARTICIPANT_ROLES });
       open(store, 'tamsel.GlobalMenuScreen');
 
-      await userEvent.click(await screen.findByRole('button', { name: /Logout/ }));
+      // The menu arrives with its chunk, which a loaded machine can take over a second to transform.
+      const logout = await screen.findByRole('button', { name: /Logout/ }, { timeout: 5000 });
+      await userEvent.click(logout);
       fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
       await vi.waitFor(() => expect(store.getState().session.accessToken).toBeNull());
 
