@@ -32,7 +32,7 @@ export async function seedDemo(
   await db.transaction().execute(async (trx) => {
     const clubIds = new Map<DemoClub, number>();
     for (const club of [RIVERSIDE, HILLSIDE]) {
-      const id = await createOrganisation(trx, now, club.configuration);
+      const id = await createOrganisation(trx, now, club.configuration, club.timeZone);
       await insertClubInformation(trx, id, club.information, now);
       for (const { outcomes, ...project } of club.projects ?? []) {
         const status = outcomes ? 'COMPLETED' : 'ACTIVE';

@@ -110,6 +110,10 @@ function place(entry: Parsed, startWall: number): Occurrence {
   return { start, end };
 }
 
+/** Whether an occurrence overlaps [from, to); one that lasts no time must start inside it. */
+export const overlaps = ({ start, end }: Occurrence, from: number, to: number): boolean =>
+  start < to && (end > from || (end === start && start >= from));
+
 /**
  * The occurrences that overlap the window [from, to): those that start before its end and end
  * after its start (or, lasting no time at all, start inside it). In the order they start.
@@ -121,10 +125,7 @@ export function occurrencesIn(timing: Timing, from: number, to: number): Occurre
   const found: Occurrence[] = [];
   for (const wall of starts) {
     const occurrence = place(entry, wall);
-    const overlaps =
-      occurrence.start < to &&
-      (occurrence.end > from || (occurrence.end === occurrence.start && occurrence.start >= from));
-    if (overlaps) found.push(occurrence);
+    if (overlaps(occurrence, from, to)) found.push(occurrence);
   }
   return found;
 }
@@ -135,8 +136,12 @@ export function occurrenceAt(timing: Timing, start: number): Occurrence | undefi
 }
 
 /** The first occurrence's start and the last one's end. */
-export function bounds(timing: Timing): { firstStart: number; lastEnd: number } {
-  const entry = parsed(timing);
+export function bounds(timing: Omit<Timing, 'id' | 'version'>): {
+  firstStart: number;
+  lastEnd: number;
+} {
+  // Asked before a save, of timings that have no id or version yet: never held.
+  const entry = parse({ ...timing, id: 0, version: 0 });
   const first = place(entry, entry.startWall);
   if (!entry.rule) return { firstStart: first.start, lastEnd: first.end };
   const last = entry.rule.previous(new Date(entry.untilWall), true);

@@ -93,6 +93,11 @@ export function events(dialect: Dialect): Migration {
         .on('event_occurrences')
         .columns(['organisation_id', 'start_at'])
         .execute();
+      await db.schema
+        .createIndex('event_occurrences_organisation_original_idx')
+        .on('event_occurrences')
+        .columns(['organisation_id', 'original_start'])
+        .execute();
 
       await db.schema
         .createTable('event_participant_results')
