@@ -38,6 +38,23 @@ interface Segment {
   offset: number;
 }
 
+const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+// A list of a thousand occurrences writes two thousand instants on a few dozen days.
+const DAY_TEXTS_KEPT = 4000;
+const dayTexts = new Map<number, string>();
+
+/** "2026-03-12" of a day counted from 1 January 1970. */
+function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    text = new Date(day * DAY).toISOString().slice(0, 10);
+    if (dayTexts.size >= DAY_TEXTS_KEPT) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
+}
+
 /** "+01:00", "-03:30", "+00:00". */
 function offsetText(offset: number): string {
   const minutes = Math.round(Math.abs(offset) / 60_000);
@@ -75,14 +92,25 @@ export class ZoneClock {
     return segments;
   }
 
+  // The span of the offset found last: most lookups fall in the same one.
+  #hitFrom = 0;
+  #hitTo = 0;
+  #hitOffset = 0;
+
   /** The zone's offset from UTC at an instant, in milliseconds. */
   offsetAt(instant: number): number {
-    const segments = this.#segments(new Date(instant).getUTCFullYear());
-    let offset = segments[0].offset;
-    for (let i = 1; i < segments.length && segments[i].from <= instant; i++) {
-      offset = segments[i].offset;
-    }
-    return offset;
+    if (instant >= this.#hitFrom && instant < this.#hitTo) return this.#hitOffset;
+    const year = new Date(instant).getUTCFullYear();
+    const segments = this.#segments(year);
+    let i = 0;
+    while (i + 1 < segments.length && segments[i + 1].from <= instant) i++;
+    this.#hitFrom = Math.max(segments[i].from, Date.UTC(year, 0, 1));
+    this.#hitTo = Math.min(
+      segments[i + 1]?.from ?? Number.POSITIVE_INFINITY,
+      Date.UTC(year + 1, 0, 1),
+    );
+    this.#hitOffset = segments[i].offset;
+    return this.#hitOffset;
   }
 
   /** The wall-clock time of an instant. */
@@ -111,7 +139,10 @@ export class ZoneClock {
   /** "2026-03-12T18:00:00.000+00:00": the instant with the zone's offset at that moment. */
   format(instant: number): string {
     const offset = this.offsetAt(instant);
-    return `${new Date(instant + offset).toISOString().slice(0, 23)}${offsetText(offset)}`;
+    const wall = instant + offset;
+    const day = Math.floor(wall / DAY);
+    const time = wall - day * DAY;
+    return `${dayText(day)}T${two(Math.floor(time / HOUR))}:${two(Math.floor(time / 60_000) % 60)}:${two(Math.floor(time / 1000) % 60)}.${String(time % 1000).padStart(3, '0')}${offsetText(offset)}`;
   }
 }
 

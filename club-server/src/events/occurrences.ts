@@ -10,7 +10,7 @@ import type { EventStatus } from './schemas';
 export interface Listed<E extends EventRow = EventRow> extends Occurrence {
   event: E;
   /** The start the series gives the occurrence: its key, whether moved or not. */
-  originalStart: string;
+  originalStart: number;
   location: string | null;
   status: EventStatus;
   exception: ExceptionRow | undefined;
@@ -34,7 +34,7 @@ function plain<E extends EventRow>(event: E, occurrence: Occurrence): Listed<E> 
   return {
     ...occurrence,
     event,
-    originalStart: isoTime(occurrence.start),
+    originalStart: occurrence.start,
     location: event.location,
     status: statusOf(event.status, undefined),
     exception: undefined,
@@ -46,7 +46,7 @@ function changed<E extends EventRow>(event: E, exception: ExceptionRow): Listed<
     start: Date.parse(exception.startAt),
     end: Date.parse(exception.endAt),
     event,
-    originalStart: exception.originalStart,
+    originalStart: Date.parse(exception.originalStart),
     location: exception.location ?? event.location,
     status: statusOf(event.status, exception.status),
     exception,
@@ -72,11 +72,13 @@ export function occurrencesOf(
   to: number,
 ): Listed[] {
   const pending = new Map(exceptions.map((row) => [keyOf(row.eventId, row.originalStart), row]));
+  const changedEvents = new Set(exceptions.map((row) => row.eventId));
   const listed: Listed[] = [];
   for (const event of events) {
+    const hasChanges = changedEvents.has(event.id);
     for (const occurrence of occurrencesIn(event, from, to)) {
-      const key = keyOf(event.id, isoTime(occurrence.start));
-      const exception = pending.get(key);
+      const key = hasChanges ? keyOf(event.id, isoTime(occurrence.start)) : '';
+      const exception = hasChanges ? pending.get(key) : undefined;
       if (!exception) {
         listed.push(plain(event, occurrence));
         continue;

@@ -114,11 +114,27 @@ function place(entry: Parsed, startWall: number): Occurrence {
 export const overlaps = ({ start, end }: Occurrence, from: number, to: number): boolean =>
   start < to && (end > from || (end === start && start >= from));
 
+// The members of a club ask for the same month windows: the occurrences of a series in a
+// window are kept too, per event, version and window, the oldest dropped first.
+const WINDOWS_KEPT = 20_000;
+const windows = new Map<string, readonly Occurrence[]>();
+
 /**
  * The occurrences that overlap the window [from, to): those that start before its end and end
  * after its start (or, lasting no time at all, start inside it). In the order they start.
  */
-export function occurrencesIn(timing: Timing, from: number, to: number): Occurrence[] {
+export function occurrencesIn(timing: Timing, from: number, to: number): readonly Occurrence[] {
+  const key = `${timing.id}:${timing.version}:${from}:${to}`;
+  let found = windows.get(key);
+  if (!found) {
+    found = expand(timing, from, to);
+    windows.set(key, found);
+    if (windows.size > WINDOWS_KEPT) windows.delete(windows.keys().next().value as string);
+  }
+  return found;
+}
+
+function expand(timing: Timing, from: number, to: number): Occurrence[] {
   const entry = parsed(timing);
   // Offsets differ by less than a day: a day's margin on the wall clock, then the instants.
   const starts = wallStarts(entry, from - entry.length - 2 * DAY, to + 2 * DAY);
@@ -149,7 +165,8 @@ export function bounds(timing: Omit<Timing, 'id' | 'version'>): {
   return { firstStart: first.start, lastEnd: place(entry, lastWall).end };
 }
 
-/** Forgets the parsed rules (tests measure parsing with it). */
+/** Forgets the parsed rules and the windows held (tests measure the work with it). */
 export function forgetRules(): void {
   rules.clear();
+  windows.clear();
 }

@@ -330,7 +330,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
             club.organisationId,
             {
               eventId: id,
-              originalStart: listed.originalStart,
+              originalStart: isoTime(listed.originalStart),
               status: 'CANCELLED',
               startAt: isoTime(listed.start),
               endAt: isoTime(listed.end),
@@ -380,7 +380,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
             club.organisationId,
             {
               eventId: id,
-              originalStart: listed.originalStart,
+              originalStart: isoTime(listed.originalStart),
               status: 'RESCHEDULED',
               startAt: isoTime(start),
               endAt: isoTime(end),
@@ -449,7 +449,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
             club.organisationId,
             {
               eventId: id,
-              originalStart: listed.originalStart,
+              originalStart: isoTime(listed.originalStart),
               status: 'CLOSED',
               startAt: isoTime(listed.start),
               endAt: isoTime(listed.end),
@@ -469,7 +469,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
           );
           if (!closed) throw eventNotOpen();
         }
-        await saveParticipantResults(trx, id, listed.originalStart, participants, now);
+        await saveParticipantResults(trx, id, isoTime(listed.originalStart), participants, now);
       });
       return done;
     },
@@ -491,7 +491,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ).filter((row) => row.eventId === event.id);
       const starts = occurrencesOf([event], exceptions, window.from, window.to)
         .filter((occurrence) => occurrence.start >= window.from)
-        .map((occurrence) => occurrence.originalStart);
+        .map((occurrence) => isoTime(occurrence.originalStart));
       const rows = await listAttendees(app.db, club.organisationId, event.id, starts);
       return rows.map(toEventAttendee);
     },
