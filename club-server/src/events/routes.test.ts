@@ -629,6 +629,24 @@ describe('bad input', () => {
   });
 
   it.each([
+    ['an id past the largest', { '9999999999': [] }, 'participantResults'],
+    ['a key that is no id', { abc: [] }, 'participantResults.abc'],
+    ['a member of another club', () => ({ [members.hillside]: null }), 'participantResults'],
+  ])('refuses results of %s and closes nothing', async (_, results, field) => {
+    const id = await create();
+    const [first] = of(await list(tokens.admin, '2026-03-19', '2026-03-19'), id);
+    const response = await t.post(`/command/events/${id}/close`, tokens.organiser, {
+      startDate: first.startDate,
+      endDate: first.endDate,
+      eventResults: [],
+      participantResults: typeof results === 'function' ? results() : results,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().params.field).toBe(field);
+    expect(of(await list(tokens.admin, '2026-03-19', '2026-03-19'), id)[0].status).toBe('ACTIVE');
+  });
+
+  it.each([
     ['a malformed day', '?startDate=2026-3-1&endDate=2026-03-31', 'querystring/startDate'],
     ['an end before the start', '?startDate=2026-03-31&endDate=2026-03-01', 'endDate'],
     ['a window over a year', '?startDate=2026-01-01&endDate=2027-01-03', 'endDate'],

@@ -71,6 +71,9 @@ import {
 
 const done = { status: 'SUCCESS' as const };
 
+/** The largest id the databases' integer columns hold. */
+const MAX_ID = 2147483647;
+
 /** Organisers and administrators see every event of the club; participants their own. */
 const invitedOnly = (club: CurrentClub) =>
   club.roles.includes('SESSION_ORGANIZER') ? null : club.memberId;
@@ -435,6 +438,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         memberId: Number(key),
         results: JSON.stringify(list ?? []),
       }));
+      if (participants.some(({ memberId }) => !(memberId >= 1 && memberId <= MAX_ID))) {
+        throw notClubMembers('participantResults');
+      }
       await checkMembers(
         club,
         'participantResults',

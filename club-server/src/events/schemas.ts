@@ -125,6 +125,7 @@ export const CloseInput = Type.Object({
   participantResults: OptionalNullable(
     Type.Record(Type.String({ pattern: '^[1-9][0-9]{0,9}$' }), Nullable(Entries), {
       maxProperties: MAX_MEMBERS,
+      additionalProperties: false,
     }),
   ),
   changeCurrentEvent: OptionalNullable(Type.Boolean()),
