@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { test } from 'vitest';
 import { startTestServer, type TestServer } from '../../club-server/src/testing';
 import { checkAccessibility } from './accessibility';
@@ -39,8 +39,16 @@ function screenshot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
 }
 
-export async function newPhone(system: System): Promise<Phone> {
-  const context = await system.browser.newContext({ ...PHONE, baseURL: system.server.url });
+/** A phone of its own; `options` set what differs from the usual one (its time zone). */
+export async function newPhone(
+  system: System,
+  options: BrowserContextOptions = {},
+): Promise<Phone> {
+  const context = await system.browser.newContext({
+    ...PHONE,
+    ...options,
+    baseURL: system.server.url,
+  });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();
   const check = (screen: string) => checkAccessibility(page, screen);

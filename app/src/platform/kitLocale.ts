@@ -21,6 +21,7 @@ const words = {
     complete: 'Refresh successful',
   },
   SearchBar: { name: 'Search Bar' },
+  Switch: { name: 'Switch' },
 } satisfies Partial<Locale>;
 
 // The kit reads only these tables for the components the app uses.
