@@ -350,6 +350,24 @@ describe('changing occurrences', () => {
     ]);
   });
 
+  it('moves a whole series to another hour, keeping its rule when none is sent', async () => {
+    const id = await create({ recurrenceEndDate: '2026-04-02' });
+    const [first] = of(await list(tokens.admin, '2026-03-19', '2026-03-19'), id);
+    const moved = await post(`/command/events/${id}/reschedule`, {
+      startDate: first.startDate,
+      endDate: first.endDate,
+      changeCurrentEvent: false,
+      newStartDate: '2026-03-19T07:00:00.000+00:00',
+      newEndDate: '2026-03-19T08:00:00.000+00:00',
+    });
+    expect(moved.statusCode, moved.body).toBe(200);
+    expect(starts(of(await list(tokens.admin, '2026-03-01', '2026-04-30'), id))).toEqual([
+      '2026-03-19T07:00:00.000+00:00 RESCHEDULED',
+      '2026-03-26T07:00:00.000+00:00 RESCHEDULED',
+      '2026-04-02T07:00:00.000+01:00 RESCHEDULED',
+    ]);
+  });
+
   it('finishes a whole series with its results, and a single event by itself', async () => {
     const series = await create();
     const [first] = of(await list(tokens.admin, '2026-03-19', '2026-03-19'), series);

@@ -396,13 +396,17 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         return done;
       }
+      // Without `recurring` the series keeps how it recurs.
+      const keeps = body.recurring === undefined || body.recurring === null;
       const timing = timingValues(
         {
           start: body.newStartDate,
           end: body.newEndDate,
-          recurring: body.recurring,
-          type: body.type,
-          recurrenceEndDate: body.recurrenceEndDate,
+          recurring: keeps ? event.recurrenceType !== 'NEVER' : body.recurring,
+          type: keeps ? (body.type ?? event.recurrenceType) : body.type,
+          recurrenceEndDate: keeps
+            ? (body.recurrenceEndDate ?? event.recurrenceEndDate)
+            : body.recurrenceEndDate,
         },
         club.timeZone,
         { start: 'newStartDate', end: 'newEndDate' },
