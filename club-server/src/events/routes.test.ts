@@ -402,6 +402,22 @@ describe('changing occurrences', () => {
   });
 });
 
+describe('projects of events', () => {
+  it("counts a project's events", async () => {
+    const project = await t.post('/command/projects', tokens.organiser, {
+      name: 'Counted Project',
+      description: 'x',
+      startDate: '2026-01-01',
+    });
+    const counted = project.json().id;
+    await create({ projectId: counted });
+    await create({ projectId: counted, recurring: false, type: null, recurrenceEndDate: null });
+    expect((await t.get(`/query/projects/${counted}`, tokens.participant)).json().events).toBe(2);
+    const { content } = (await t.get('/query/projects?page=0&size=50', tokens.admin)).json();
+    expect(content.find((p: { id: number }) => p.id === counted).events).toBe(2);
+  });
+});
+
 describe('editing an event', () => {
   it('changes only the texts, cost, project and objectives of the details sent back', async () => {
     const id = await create();
