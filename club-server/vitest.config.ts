@@ -8,7 +8,8 @@ export default defineProject({
     root: import.meta.dirname,
     environment: 'node',
     include: ['src/**/*.test.ts'],
-    env: { TEST_DATABASE_URL: '' },
+    // The server runs in a zone other than the demo clubs' own, so that nothing leans on it.
+    env: { TEST_DATABASE_URL: '', TZ: 'Asia/Kolkata' },
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

@@ -13,7 +13,7 @@ export default defineProject({
     root: import.meta.dirname,
     environment: 'node',
     include: ['src/**/*.test.ts'],
-    env: { TEST_DATABASE_URL: url },
+    env: { TEST_DATABASE_URL: url, TZ: 'Asia/Kolkata' },
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

@@ -1,5 +1,6 @@
 // Throughput and CPU of the current-user request (token lookup with the user's club) against a
-// route that does nothing, and the bytes and CPU of a members page of 1,000 by encoding, on the
+// route that does nothing, of a two-month window of events (150 weekly series, expanded in the
+// club's zone) against the same, and the bytes and CPU of a members page of 1,000 by encoding, on the
 // club server in a process of its own with its real logging. The routes of each group take
 // turns in short rounds, each round starting with the next route and every other one going
 // backwards, so that the drift of a shared machine falls on all of them; the figures are
@@ -180,6 +181,66 @@ async function fillClub(server: ChildServer, token: string): Promise<number> {
   return count();
 }
 
+const SERIES = 150;
+const INVITED_PER_SERIES = 20;
+
+/** The first day of the month before this one and the last day of this one: the app's window. */
+function twoMonths(now = new Date()): { startDate: string; endDate: string } {
+  const year = now.getUTCFullYear();
+  const month = now.getUTCMonth();
+  const day = (date: number) => new Date(date).toISOString().slice(0, 10);
+  return {
+    startDate: day(Date.UTC(year, month - 1, 1)),
+    endDate: day(Date.UTC(year, month + 1, 0)),
+  };
+}
+
+/**
+ * Adds SERIES weekly series to the admin's club through the API, each running from three
+ * months back to six ahead at its own day and hour, with INVITED_PER_SERIES members invited.
+ */
+async function fillEvents(server: ChildServer, token: string): Promise<void> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const page = await fetch(`${server.apiUrl}/query/members?page=0&size=${MEMBERS}`, { headers });
+  const ids = ((await page.json()) as { content: Array<{ memberId: number }> }).content.map(
+    (member) => member.memberId,
+  );
+  const now = Date.now();
+  const day = (offset: number) => new Date(now + offset * 86_400_000).toISOString().slice(0, 10);
+  let next = 0;
+  const add = async () => {
+    for (let i = next++; i < SERIES; i = next++) {
+      const start = `${day(-90 + (i % 7))}T${String(6 + (i % 14)).padStart(2, '0')}:00:00.000+00:00`;
+      const end = start.replace(
+        /T(\d{2})/,
+        (_, hour) => `T${String(Number(hour) + 1).padStart(2, '0')}`,
+      );
+      const response = await fetch(`${server.apiUrl}/command/events`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          title: `Training ${i}`,
+          description: 'Weekly training',
+          projectId: null,
+          location: 'Boathouse',
+          startDate: start,
+          endDate: end,
+          recurring: true,
+          type: 'WEEKLY',
+          recurrenceEndDate: day(180),
+          invites: Array.from(
+            { length: INVITED_PER_SERIES },
+            (_, k) => ids[(i * INVITED_PER_SERIES + k) % ids.length],
+          ),
+          sessionOrganizers: [],
+        }),
+      });
+      if (!response.ok) throw new Error(`Adding an event failed with ${response.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, add));
+}
+
 const database = await createScratchDatabase(process.env.DATABASE_URL);
 const secrets = runSecrets();
 const server = await startChildServer({ databaseUrl: database.url, logLevel: 'info', ...secrets });
@@ -198,19 +259,43 @@ try {
     path: '/api/query/users/current',
     headers: bearer,
   };
+  await fillEvents(server, token);
+  const window = twoMonths();
+  const events: Route = {
+    name: 'GET /api/query/events (two months)',
+    path: `/api/query/events?startDate=${window.startDate}&endDate=${window.endDate}`,
+    headers: bearer,
+  };
+  const listed = (await (
+    await fetch(`${server.url}${events.path}`, { headers: bearer })
+  ).json()) as unknown[];
+  // One request at a time, for the time a single caller waits.
+  const alone: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const started = performance.now();
+    await (await fetch(`${server.url}${events.path}`, { headers: bearer })).arrayBuffer();
+    alone.push(performance.now() - started);
+  }
   const routes = [health, current, membersPage('identity'), membersPage('gzip'), membersPage('br')];
+  const eventGroup = [health, events];
   console.log(
     `${database.dialect}, server pid ${server.pid} logging at info, ${CONNECTIONS} connections, ` +
       `${ROUNDS} rounds of ${SECONDS} s per route, each round starting with the next route and every other one backwards; ` +
-      `club of ${members} members`,
+      `club of ${members} members; ${SERIES} weekly series, ${listed.length} occurrences in the window`,
   );
 
   // The light routes apart from the heavy pages, whose garbage would fall on them.
   const samples = new Map<Route, Sample[]>(routes.map((route) => [route, []]));
-  for (const group of [routes.slice(0, 2), routes.slice(2)]) {
+  // The health route of the events group is sampled apart, so each ratio is of its own rounds.
+  const eventSamples = new Map<Route, Sample[]>(eventGroup.map((route) => [route, []]));
+  for (const [group, into] of [
+    [routes.slice(0, 2), samples],
+    [routes.slice(2), samples],
+    [eventGroup, eventSamples],
+  ] as const) {
     for (let round = 0; round < ROUNDS; round++) {
       for (const route of roundOrder(group, round)) {
-        samples.get(route)?.push(await sample(server, route));
+        into.get(route)?.push(await sample(server, route));
       }
     }
   }
@@ -233,6 +318,32 @@ try {
     console.log(`${route.name.padEnd(42)} ${rate.padStart(20)} ${cpu.padStart(22)}${note}`);
   }
 
+  const ofEvents = (route: Route) => eventSamples.get(route) ?? [];
+  console.log(
+    `\nthe events window (${(JSON.stringify(listed).length / 1000).toFixed(0)} kB), one request at a time: ` +
+      `${spread(alone.slice(5), 1)} ms; beside health, in rounds of their own:`,
+  );
+  for (const route of eventGroup) {
+    const list = ofEvents(route);
+    const errors = list.reduce((sum, s) => sum + s.errors, 0);
+    const rate = spread(
+      list.map((s) => s.requestsPerSecond),
+      0,
+    );
+    const cpu = spread(
+      list.map((s) => s.cpuMs),
+      3,
+    );
+    const p99s = spread(
+      list.map((s) => s.p99),
+      0,
+    );
+    const note = errors ? `   ${errors} errors` : '';
+    console.log(
+      `${route.name.padEnd(42)} ${rate.padStart(20)} ${cpu.padStart(22)}   p99 ${p99s} ms${note}`,
+    );
+  }
+
   console.log('\nmembers page of 1,000 as sent');
   for (const route of routes.slice(2)) {
     const sent = await sentBytes(server, route);
@@ -249,6 +360,12 @@ try {
   const p99 = median(of(current).map((s) => s.p99));
   const errors = of(current).reduce((sum, s) => sum + s.errors, 0);
   const met = median(ratios) >= GOAL.ratio && p99 <= GOAL.p99 && errors === 0;
+  const eventRatios = ofEvents(events).map(
+    (s, i) => s.requestsPerSecond / ofEvents(health)[i].requestsPerSecond,
+  );
+  const eventP99 = median(ofEvents(events).map((s) => s.p99));
+  const eventErrors = ofEvents(events).reduce((sum, s) => sum + s.errors, 0);
+  const eventsMet = median(eventRatios) >= GOAL.ratio && eventP99 <= GOAL.p99 && eventErrors === 0;
   const logged = server.logged();
   console.log(`\nserver logged ${logged.lines} lines (${(logged.bytes / 1e6).toFixed(1)} MB)`);
   console.log(
@@ -258,6 +375,11 @@ try {
   console.log(
     `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${p99} ms), ` +
       `no errors: ${met ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `events window / health, throughput of the same round: ${spread(eventRatios, 2)}; ` +
+      `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${eventP99} ms), ` +
+      `no errors: ${eventsMet ? 'met' : 'NOT met'}`,
   );
 } finally {
   await server.stop();

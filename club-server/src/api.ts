@@ -3,6 +3,7 @@ import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { configurationRoutes } from './configurations/routes';
+import { eventRoutes } from './events/routes';
 import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
 import { oauthRoutes } from './oauth/routes';
@@ -64,6 +65,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(organisationRoutes);
   await app.register(configurationRoutes);
   await app.register(projectRoutes);
+  await app.register(eventRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -57,10 +57,20 @@ export function isZonedDateTime(text: string): boolean {
   return parts[5] === undefined || (Number(parts[5]) <= 23 && Number(parts[6]) <= 59);
 }
 
+const UTC_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** "2026-03-12 18:00:00": a day and a time of day in UTC, without milliseconds or offset. */
+export function isUtcDateTime(text: string): boolean {
+  const parts = UTC_DATE_TIME.exec(text);
+  if (!parts || !isCalendarDay(parts[1])) return false;
+  return Number(parts[2]) <= 23 && Number(parts[3]) <= 59 && Number(parts[4]) <= 59;
+}
+
 /** The formats of this server's schemas, by name, for each validator to learn. */
 export const SCHEMA_FORMATS: Readonly<Record<string, (text: string) => boolean>> = {
   'calendar-day': isCalendarDay,
   'zoned-date-time': isZonedDateTime,
+  'utc-date-time': isUtcDateTime,
 };
 
 for (const [name, check] of Object.entries(SCHEMA_FORMATS)) Format.Set(name, check);

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { type Dialect, isoTime } from '../db/database';
 import type { Database } from '../db/types';
+import { serverTimeZone } from '../zone-clock';
 import {
   type ConfigurationProperties,
   DEFAULT_PROPERTIES,
@@ -10,8 +11,14 @@ import {
 
 export interface Configuration {
   id: number;
-  properties: ConfigurationProperties;
+  /** The stored settings and the club's time zone (kept with the club, not in the record). */
+  properties: ConfigurationProperties & { TIME_ZONE: string };
 }
+
+const withZone = (id: number, stored: string, timeZone: string | null): Configuration => ({
+  id,
+  properties: { ...readProperties(stored), TIME_ZONE: timeZone ?? serverTimeZone() },
+});
 
 export async function createConfiguration(
   db: Kysely<Database>,
@@ -36,11 +43,12 @@ export async function findConfiguration(
   organisationId: number,
 ): Promise<Configuration | undefined> {
   const row = await db
-    .selectFrom('systemConfigurations')
-    .select(['id', 'properties'])
-    .where('organisationId', '=', organisationId)
+    .selectFrom('systemConfigurations as c')
+    .innerJoin('organisations as o', 'o.id', 'c.organisationId')
+    .select(['c.id', 'c.properties', 'o.timeZone'])
+    .where('c.organisationId', '=', organisationId)
     .executeTakeFirst();
-  return row && { id: row.id, properties: readProperties(row.properties) };
+  return row && withZone(row.id, row.properties, row.timeZone);
 }
 
 /**
@@ -55,6 +63,7 @@ export function saveProperties(
   organisationId: number,
   id: number,
   changes: Partial<ConfigurationProperties>,
+  timeZone: string | undefined,
   now: number,
 ): Promise<Configuration | undefined> {
   return db.transaction().execute(async (trx) => {
@@ -73,6 +82,18 @@ export function saveProperties(
       .where('id', '=', id)
       .returning(['id', 'properties'])
       .executeTakeFirstOrThrow();
-    return { id: saved.id, properties: readProperties(saved.properties) };
+    if (timeZone !== undefined) {
+      await trx
+        .updateTable('organisations')
+        .set({ timeZone })
+        .where('id', '=', organisationId)
+        .execute();
+    }
+    const club = await trx
+      .selectFrom('organisations')
+      .select('timeZone')
+      .where('id', '=', organisationId)
+      .executeTakeFirstOrThrow();
+    return withZone(saved.id, saved.properties, club.timeZone);
   });
 }

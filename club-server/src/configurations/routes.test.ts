@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Built, build, DEMO, refusal } from '../testing/build';
+import { serverTimeZone } from '../zone-clock';
 
 let t: Built;
 beforeAll(async () => {
@@ -17,6 +18,7 @@ describe('system configuration', () => {
         EVENT_RESULT_TITLE: expect.any(Array),
         PARTICIPANT_RESULT_TITLE: expect.any(Array),
         SELF_REGISTRATION_ENABLED: false,
+        TIME_ZONE: 'Europe/London',
       },
     });
   });
@@ -30,6 +32,7 @@ describe('system configuration', () => {
         EVENT_RESULT_TITLE: [],
         PARTICIPANT_RESULT_TITLE: [],
         SELF_REGISTRATION_ENABLED: false,
+        TIME_ZONE: serverTimeZone(),
       },
     });
   });
@@ -98,6 +101,46 @@ describe('system configuration', () => {
       ).json(),
     ).toEqual(hillside);
   });
+});
+
+describe("the club's time zone", () => {
+  it.each([
+    ['a listed zone', 'America/New_York', 'America/New_York'],
+    ['UTC', 'UTC', 'UTC'],
+    ['a zone in other case', 'asia/tokyo', 'Asia/Tokyo'],
+  ])('takes %s and keeps the other settings', async (_, sent, stored) => {
+    const token = await t.token(DEMO.admin);
+    const before = (await t.get('/query/user/configurations', token)).json();
+    const saved = await t.post(`/command/configurations/${before.id}`, token, {
+      properties: { TIME_ZONE: sent },
+    });
+    expect(saved.statusCode, saved.body).toBe(200);
+    const expected = { ...before, properties: { ...before.properties, TIME_ZONE: stored } };
+    expect(saved.json()).toEqual(expected);
+    expect((await t.get('/query/user/configurations', token)).json()).toEqual(expected);
+    // Leaving the key out keeps the zone.
+    const other = await t.post(`/command/configurations/${before.id}`, token, {
+      properties: { LOCATIONS: before.properties.LOCATIONS },
+    });
+    expect(other.json().properties.TIME_ZONE).toBe(stored);
+    await t.post(`/command/configurations/${before.id}`, token, {
+      properties: { TIME_ZONE: 'Europe/London' },
+    });
+  });
+
+  it.each([['Mars/Olympus'], ['GMT+1'], ['+01:00'], ['']])(
+    'refuses %j naming the field, and keeps the zone',
+    async (zone) => {
+      const token = await t.token(DEMO.admin);
+      const before = (await t.get('/query/user/configurations', token)).json();
+      const response = await t.post(`/command/configurations/${before.id}`, token, {
+        properties: { TIME_ZONE: zone, LOCATIONS: ['Not saved'] },
+      });
+      expect(refusal(response, 400)).toBe('FIELD_INVALID');
+      expect(response.json().params).toEqual({ field: 'properties.TIME_ZONE', reason: 'invalid' });
+      expect((await t.get('/query/user/configurations', token)).json()).toEqual(before);
+    },
+  );
 });
 
 describe('saving the configuration at the same time', () => {

@@ -11,6 +11,8 @@ export const Configuration = Type.Object({
     EVENT_RESULT_TITLE: Type.Array(Type.String()),
     PARTICIPANT_RESULT_TITLE: Type.Array(Type.String()),
     SELF_REGISTRATION_ENABLED: Type.Boolean(),
+    /** The club's IANA time zone; the server's own until the club chooses one. */
+    TIME_ZONE: Type.String(),
   }),
 });
 
@@ -21,5 +23,6 @@ export const ConfigurationInput = Type.Object({
     EVENT_RESULT_TITLE: Type.Optional(Labels),
     PARTICIPANT_RESULT_TITLE: Type.Optional(Labels),
     SELF_REGISTRATION_ENABLED: Type.Optional(Type.Boolean()),
+    TIME_ZONE: Type.Optional(Line(100)),
   }),
 });

@@ -9,6 +9,8 @@ import type { Generated } from 'kysely';
 export interface OrganisationsTable {
   id: Generated<number>;
   createdAt: string;
+  /** IANA name of the club's time zone (migration 007); null reads as the server's own. */
+  timeZone: Generated<string | null>;
 }
 
 /** Club information; a club without a row here has "no club information yet". */
@@ -165,6 +167,79 @@ export interface ProjectsTable {
   updatedAt: string;
 }
 
+/**
+ * An event: a single one, or a series stored once with its wall-clock start and end in its time
+ * zone (migration 007). Instants are UTC ISO texts.
+ */
+export interface EventsTable {
+  id: Generated<number>;
+  organisationId: number;
+  projectId: number | null;
+  title: string;
+  description: string | null;
+  cost: number | null;
+  location: string | null;
+  /** 0 or 1. */
+  fullDay: number;
+  /** `NEVER`, `DAILY`, `WEEKLY`, `MONTHLY` or `YEARLY`. */
+  recurrenceType: string;
+  /** Wall-clock "YYYY-MM-DDTHH:mm:ss" of the first occurrence in `timeZone`. */
+  startLocal: string;
+  endLocal: string;
+  timeZone: string;
+  /** "YYYY-MM-DD": the last day an occurrence may start on; null for a single event. */
+  recurrenceEndDate: string | null;
+  /** `ACTIVE`, `RESCHEDULED`, `CANCELLED` or `CLOSED`. */
+  status: string;
+  cancelReason: string | null;
+  /** JSON texts of `[{ title, value }]`, answered as stored. */
+  objectives: string | null;
+  results: string | null;
+  /** Bumped on every change of the row; parsed rules are held per id and version. */
+  version: number;
+  /** The first occurrence's start; no occurrence of the series ends after `lastEnd`. */
+  firstStart: string;
+  lastEnd: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface EventInvitationsTable {
+  eventId: number;
+  memberId: number;
+  /** `INVITED`, `ACCEPTED` or `REJECTED`. */
+  status: string;
+  reason: string | null;
+  /** 0 or 1. */
+  sessionOrganiser: number;
+  updatedAt: string;
+}
+
+/** One occurrence that differs from its series, keyed by the start the series gives it. */
+export interface EventOccurrencesTable {
+  eventId: number;
+  originalStart: string;
+  organisationId: number;
+  /** `CANCELLED`, `RESCHEDULED` or `CLOSED`. */
+  status: string;
+  /** Where the occurrence is now: moved, or the series' own times. */
+  startAt: string;
+  endAt: string;
+  location: string | null;
+  results: string | null;
+  cancelReason: string | null;
+  updatedAt: string;
+}
+
+export interface EventParticipantResultsTable {
+  eventId: number;
+  originalStart: string;
+  memberId: number;
+  /** JSON text of `[{ title, value }]`. */
+  results: string;
+  updatedAt: string;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -175,4 +250,8 @@ export interface Database {
   systemConfigurations: SystemConfigurationsTable;
   projects: ProjectsTable;
   outboxMessages: OutboxMessagesTable;
+  events: EventsTable;
+  eventInvitations: EventInvitationsTable;
+  eventOccurrences: EventOccurrencesTable;
+  eventParticipantResults: EventParticipantResultsTable;
 }

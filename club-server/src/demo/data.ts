@@ -11,11 +11,13 @@ export interface DemoProject extends ProjectValues {
 
 export interface DemoClub {
   information: ClubInformation;
+  timeZone: string;
   configuration: ConfigurationProperties;
   projects?: DemoProject[];
 }
 
 export const RIVERSIDE: DemoClub = {
+  timeZone: 'Europe/London',
   information: {
     name: 'Riverside Rowing Club',
     website: 'https://example.org/riverside',
@@ -77,6 +79,7 @@ export const RIVERSIDE: DemoClub = {
 };
 
 export const HILLSIDE: DemoClub = {
+  timeZone: 'Europe/London',
   information: {
     name: 'Hillside Tennis Club',
     website: 'https://example.org/hillside',

@@ -111,3 +111,36 @@ describe("the demo's mobile numbers", () => {
     expect(new Set(numbers.map(([, number]) => number)).size).toBe(numbers.length);
   });
 });
+
+describe('the demo season', () => {
+  const day = (offset: number) =>
+    new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const window = `startDate=${day(-35)}&endDate=${day(35)}`;
+
+  it.each([
+    [DEMO.participant, '/query/user/events'],
+    [DEMO.organiser, '/query/events'],
+    [DEMO.admin, '/query/events'],
+  ])('shows %s events around today on %s', async (email, path) => {
+    const response = await t.get(`${path}?${window}`, await t.token(email, password));
+    expect(response.statusCode, response.body).toBe(200);
+    const records = response.json() as Array<{ title: string; status: string; recurring: boolean }>;
+    expect(records.length).toBeGreaterThan(10);
+    expect(records.some((r) => r.recurring)).toBe(true);
+    expect(records.some((r) => r.title === 'Early Morning Outing')).toBe(true);
+  });
+
+  it('has a cancelled and a moved occurrence, and answered and open invitations', async () => {
+    const token = await t.token(DEMO.participant, password);
+    const records = (await t.get(`/query/user/events?${window}`, token)).json() as Array<{
+      status: string;
+      eventInviteStatus: string;
+    }>;
+    expect(records.map((r) => r.status)).toEqual(
+      expect.arrayContaining(['ACTIVE', 'CANCELLED', 'RESCHEDULED']),
+    );
+    expect(new Set(records.map((r) => r.eventInviteStatus))).toEqual(
+      new Set(['ACCEPTED', 'REJECTED', 'INVITED']),
+    );
+  });
+});

@@ -7,7 +7,8 @@ import { createOrganisation, insertClubInformation } from '../organisations/quer
 import { insertProject } from '../projects/queries';
 import { hashPassword } from '../security/passwords';
 import { createUser, hasAnyUser } from '../users/queries';
-import { DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
+import { DEMO_SIGN_INS, DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
+import { addDemoSeason } from './events';
 import { DEMO_MEMBERS } from './members';
 
 export { DEMO_USERS };
@@ -31,15 +32,18 @@ export async function seedDemo(
 
   await db.transaction().execute(async (trx) => {
     const clubIds = new Map<DemoClub, number>();
+    let seasonProject: number | null = null;
     for (const club of [RIVERSIDE, HILLSIDE]) {
-      const id = await createOrganisation(trx, now, club.configuration);
+      const id = await createOrganisation(trx, now, club.configuration, club.timeZone);
       await insertClubInformation(trx, id, club.information, now);
       for (const { outcomes, ...project } of club.projects ?? []) {
         const status = outcomes ? 'COMPLETED' : 'ACTIVE';
-        await insertProject(trx, id, project, now, status, outcomes);
+        const projectId = await insertProject(trx, id, project, now, status, outcomes);
+        if (club === RIVERSIDE && !outcomes) seasonProject ??= projectId;
       }
       clubIds.set(club, id);
     }
+    const riversideMembers: Partial<Record<keyof typeof DEMO_SIGN_INS, number>> = {};
     for (const user of DEMO_USERS) {
       const userId = await createUser(trx, { ...user, passwordHash }, now);
       for (const membership of user.memberships) {
@@ -50,18 +54,35 @@ export async function seedDemo(
           now,
         );
         if (membership.club === user.currentClub) await setCurrentMember(trx, userId, memberId);
+        if (membership.club === RIVERSIDE) riversideMembers[signInOf(user.email)] = memberId;
         if (user.shareContact) {
           await setMemberFlag(trx, organisationId, memberId, 'shareContact', true);
         }
       }
     }
-    await addDemoMembers(trx, clubIds.get(RIVERSIDE)!, now);
+    const riverside = clubIds.get(RIVERSIDE)!;
+    const others = await addDemoMembers(trx, riverside, now);
+    await addDemoSeason(
+      trx,
+      riverside,
+      RIVERSIDE.timeZone,
+      riversideMembers as Record<keyof typeof DEMO_SIGN_INS, number>,
+      others,
+      seasonProject,
+      now,
+    );
   });
   return { created: true, password: demoPassword };
 }
 
-/** The people of the demo club's list who have no account. */
+const signInOf = (email: string) =>
+  (Object.keys(DEMO_SIGN_INS) as Array<keyof typeof DEMO_SIGN_INS>).find(
+    (key) => DEMO_SIGN_INS[key] === email,
+  ) ?? 'participant';
+
+/** The people of the demo club's list who have no account; answers the ids of the active ones. */
 async function addDemoMembers(db: Kysely<Database>, organisationId: number, now: number) {
+  const activeIds: number[] = [];
   for (const member of DEMO_MEMBERS) {
     const { roles, inviteStatus, active, ...person } = member;
     const id = await insertMember(
@@ -80,5 +101,7 @@ async function addDemoMembers(db: Kysely<Database>, organisationId: number, now:
       now,
     );
     if (!active) await setMemberFlag(db, organisationId, id, 'active', false);
+    else if (inviteStatus !== 'INVITED') activeIds.push(id);
   }
+  return activeIds;
 }

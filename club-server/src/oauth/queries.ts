@@ -38,6 +38,7 @@ function liveTokensQuery(db: Kysely<Database>, hashes: readonly string[], now: s
         .on('m.active', '=', 1),
     )
     .leftJoin('clubDetails as d', 'd.organisationId', 'm.organisationId')
+    .leftJoin('organisations as o', 'o.id', 'm.organisationId')
     .select([
       't.id as tokenId',
       't.clientId',
@@ -54,6 +55,7 @@ function liveTokensQuery(db: Kysely<Database>, hashes: readonly string[], now: s
       'm.organisationId',
       'm.roles',
       'd.name as organisationName',
+      'o.timeZone',
     ])
     .where('t.accessTokenHash', 'in', hashes)
     .where('t.revokedAt', 'is', null)

@@ -12,10 +12,11 @@ export async function createOrganisation(
   db: Kysely<Database>,
   now: number,
   properties?: ConfigurationProperties,
+  timeZone: string | null = null,
 ): Promise<number> {
   const row = await db
     .insertInto('organisations')
-    .values({ createdAt: isoTime(now) })
+    .values({ createdAt: isoTime(now), timeZone })
     .returning('id')
     .executeTakeFirstOrThrow();
   await createConfiguration(db, row.id, now, properties);

@@ -4,6 +4,7 @@ import { isoTime } from '../db/database';
 import { findLiveTokens, MAX_OFFERED_TOKENS } from '../oauth/queries';
 import { parseRoles, type Role } from '../roles';
 import { hashToken, TOKEN_SHAPE } from '../security/tokens';
+import { serverTimeZone } from '../zone-clock';
 import { unauthorised } from './errors';
 import type { TokenCache } from './token-cache';
 
@@ -30,6 +31,8 @@ export interface CurrentClub {
   /** Empty while the club has no club information. */
   organisationName: string;
   hasClubInfo: boolean;
+  /** The club's IANA time zone: its own, or the server's when it has not chosen one. */
+  timeZone: string;
   roles: Role[];
 }
 
@@ -145,6 +148,7 @@ async function authenticate(
             memberId: row.memberId,
             organisationName: row.organisationName ?? '',
             hasClubInfo: row.organisationName !== null,
+            timeZone: row.timeZone ?? serverTimeZone(),
             roles: storedRoles(row.roles ?? '[]'),
           };
     return;

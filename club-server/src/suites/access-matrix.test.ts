@@ -26,14 +26,32 @@ const world = await openRouteWorld();
 const { table, callers, ids } = world;
 afterAll(() => world.t.close());
 
+const EVENT_BODY = {
+  title: 'Sample event',
+  description: null,
+  projectId: null,
+  location: 'Sample hall',
+  startDate: '2026-05-01T09:00:00.000+01:00',
+  endDate: '2026-05-01T10:00:00.000+01:00',
+  recurring: true,
+  type: 'WEEKLY',
+  recurrenceEndDate: '2026-06-01',
+  invites: [],
+  sessionOrganizers: [],
+};
+
 // Routes whose schema makes no call that succeeds: the token endpoint wants the app's client
-// credentials, and a completion with the sample end date would end before the project began.
+// credentials, a completion with the sample end date would end before the project began, and
+// an event's sample ids name a project and members of one club only.
 const SUCCEEDING_CALLS: Record<string, Pick<RouteCall, 'body' | 'headers'>> = {
   'POST /api/oauth/token': {
     body: { grant_type: 'client_credentials' },
     headers: { authorization: BASIC },
   },
   'POST /api/command/projects/:id/complete': { body: { endDate: null, outcomes: [] } },
+  'POST /api/command/events': { body: EVENT_BODY },
+  'PUT /api/command/events/:id': { body: EVENT_BODY },
+  'POST /api/command/events/:id/members/invite': { body: { invitees: [], removals: [] } },
 };
 
 const WITHOUT_A_CLUB = [

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
+import { insertEvent, inviteMembers } from '../events/queries';
+import { bounds } from '../events/recurrence';
 import { insertMember, NO_DETAILS } from '../members/queries';
 import { setCurrentMember } from '../memberships/queries';
 import {
@@ -188,7 +190,7 @@ export async function markClub(
     })
     .where('id', '=', configuration.id)
     .execute();
-  await insertProject(
+  const projectId = await insertProject(
     db,
     organisationId,
     {
@@ -212,6 +214,54 @@ export async function markClub(
       memberships: [{ club: clubName, roles: ['PARTICIPANT'] }],
       currentClub: clubName,
     },
+    now,
+  );
+  await addMarkedEvent(db, organisationId, marker, projectId, now);
+}
+
+/**
+ * A weekly event of the club with everybody of it invited, which has an occurrence at the
+ * instant the schema samples name (2026-05-01T08:00:00Z): the generated suites reach it.
+ */
+async function addMarkedEvent(
+  db: Kysely<Database>,
+  organisationId: number,
+  marker: string,
+  projectId: number,
+  now: number,
+) {
+  const timing = {
+    recurrenceType: 'WEEKLY' as const,
+    startLocal: '2026-05-01T09:00:00',
+    endLocal: '2026-05-01T10:00:00',
+    timeZone: 'Europe/London',
+    recurrenceEndDate: '2030-12-31',
+  };
+  const eventId = await insertEvent(
+    db,
+    organisationId,
+    {
+      ...timing,
+      title: `${marker} Event`,
+      description: `${marker} event`,
+      cost: null,
+      projectId,
+      location: `${marker} Hall`,
+      fullDay: false,
+      objectives: JSON.stringify([{ title: marker, value: marker }]),
+    },
+    bounds(timing),
+    now,
+  );
+  const members = await db
+    .selectFrom('members')
+    .select('id')
+    .where('organisationId', '=', organisationId)
+    .execute();
+  await inviteMembers(
+    db,
+    eventId,
+    members.map((member) => ({ memberId: member.id, sessionOrganiser: false })),
     now,
   );
 }

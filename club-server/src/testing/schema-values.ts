@@ -19,6 +19,8 @@ const FORMAT_SAMPLES: Record<string, string> = {
   ipv4: '127.0.0.1',
   'calendar-day': '2026-05-01',
   'zoned-date-time': '2026-05-01T09:00:00.000+01:00',
+  // The same instant: the marked clubs' events (fixtures.markClub) have an occurrence then.
+  'utc-date-time': '2026-05-01 08:00:00',
 };
 
 // Properties that the handlers check beyond their schema take a value that passes those checks
@@ -28,6 +30,7 @@ const PROPERTY_SAMPLES: Record<string, string> = {
   mobileNumber: '07911 123456',
   email: 'sample@example.org',
   parentEmail: 'parent@example.org',
+  TIME_ZONE: 'Europe/London',
 };
 
 // Tried in order against a pattern and the length limits; the first that fits is taken.

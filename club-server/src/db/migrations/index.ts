@@ -5,6 +5,7 @@ import { members } from './003_members';
 import { projects } from './004_projects';
 import { invitationContacts } from './005_invitation_contacts';
 import { memberCountryIso } from './006_member_country_iso';
+import { events } from './007_events';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -16,5 +17,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '004_projects': projects(dialect),
     '005_invitation_contacts': invitationContacts,
     '006_member_country_iso': memberCountryIso,
+    '007_events': events(dialect),
   };
 }
