@@ -156,9 +156,13 @@ describe('listing occurrences in the club zone', () => {
     ]);
   });
 
-  it('shows participants only their events, with their answer; organisers all of them', async () => {
+  it('shows participants only their events, with their answer; organisers all of them and their own', async () => {
     const mine = await create({ title: 'Mine' });
-    const notMine = await create({ title: 'Not mine', invites: [], sessionOrganizers: [] });
+    const notMine = await create(
+      { title: 'Not mine', invites: [], sessionOrganizers: [] },
+      tokens.admin,
+    );
+    const planned = await create({ title: 'Planned', invites: [], sessionOrganizers: [] });
     const window = ['2026-03-19', '2026-03-19'] as const;
     const participant = await list(tokens.participant, ...window);
     expect(participant.map((r) => r.id)).toContain(mine);
@@ -171,6 +175,9 @@ describe('listing occurrences in the club zone', () => {
     expect(own.map((r) => r.id)).toContain(mine);
     expect(own.map((r) => r.id)).not.toContain(notMine);
     expect(of(own, mine)[0].eventInviteStatus).toBe('INVITED');
+    // An organiser's own events also hold those they planned, invited or not.
+    expect(of(own, planned)).toHaveLength(1);
+    expect(of(own, planned)[0].eventInviteStatus).toBeUndefined();
   });
 });
 

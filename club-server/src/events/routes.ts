@@ -219,7 +219,14 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }));
       const now = app.clock.now();
       const id = await app.db.transaction().execute(async (trx) => {
-        const eventId = await insertEvent(trx, club.organisationId, values, bounds(values), now);
+        const eventId = await insertEvent(
+          trx,
+          club.organisationId,
+          values,
+          bounds(values),
+          now,
+          club.memberId,
+        );
         await inviteMembers(trx, eventId, members, now);
         return eventId;
       });
