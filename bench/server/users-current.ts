@@ -269,6 +269,13 @@ try {
   const listed = (await (
     await fetch(`${server.url}${events.path}`, { headers: bearer })
   ).json()) as unknown[];
+  // One request at a time, for the time a single caller waits.
+  const alone: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const started = performance.now();
+    await (await fetch(`${server.url}${events.path}`, { headers: bearer })).arrayBuffer();
+    alone.push(performance.now() - started);
+  }
   const routes = [health, current, membersPage('identity'), membersPage('gzip'), membersPage('br')];
   const eventGroup = [health, events];
   console.log(
@@ -312,7 +319,10 @@ try {
   }
 
   const ofEvents = (route: Route) => eventSamples.get(route) ?? [];
-  console.log('\nthe events window beside health, in rounds of their own');
+  console.log(
+    `\nthe events window (${(JSON.stringify(listed).length / 1000).toFixed(0)} kB), one request at a time: ` +
+      `${spread(alone.slice(5), 1)} ms; beside health, in rounds of their own:`,
+  );
   for (const route of eventGroup) {
     const list = ofEvents(route);
     const errors = list.reduce((sum, s) => sum + s.errors, 0);

@@ -200,6 +200,8 @@ export interface EventsTable {
   /** The first occurrence's start; no occurrence of the series ends after `lastEnd`. */
   firstStart: string;
   lastEnd: string;
+  /** The member who planned the event, while they are one. */
+  createdBy: number | null;
   createdAt: string;
   updatedAt: string;
 }

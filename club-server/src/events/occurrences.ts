@@ -30,9 +30,12 @@ export function statusOf(series: string, exception: string | undefined): EventSt
 
 export const isOpen = (status: string) => status === 'ACTIVE' || status === 'RESCHEDULED';
 
+// Fields named one by one: a spread of the occurrence costs ten times as much, a thousand
+// times a list.
 function plain<E extends EventRow>(event: E, occurrence: Occurrence): Listed<E> {
   return {
-    ...occurrence,
+    start: occurrence.start,
+    end: occurrence.end,
     event,
     originalStart: occurrence.start,
     location: event.location,

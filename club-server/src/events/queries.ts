@@ -71,14 +71,19 @@ const EXCEPTION_COLUMNS = [
   'cancelReason',
 ] as const;
 
-function events(db: Kysely<Database>, organisationId: number, invitedMember: number | null) {
+/** The club's events; with `ownMember`, only those that member is invited to or planned. */
+function events(db: Kysely<Database>, organisationId: number, ownMember: number | null) {
   return db
     .selectFrom('events as e')
     .leftJoin('projects as p', 'p.id', 'e.projectId')
-    .$if(invitedMember !== null, (query) =>
-      query.innerJoin('eventInvitations as i', (join) =>
-        join.onRef('i.eventId', '=', 'e.id').on('i.memberId', '=', invitedMember ?? 0),
-      ),
+    .$if(ownMember !== null, (query) =>
+      query
+        .leftJoin('eventInvitations as i', (join) =>
+          join.onRef('i.eventId', '=', 'e.id').on('i.memberId', '=', ownMember ?? 0),
+        )
+        .where((eb) =>
+          eb.or([eb('i.memberId', 'is not', null), eb('e.createdBy', '=', ownMember ?? 0)]),
+        ),
     )
     .where('e.organisationId', '=', organisationId);
 }
@@ -269,6 +274,7 @@ export async function insertEvent(
   values: EventValues,
   bounds: Bounds,
   now: number,
+  createdBy: number | null = null,
 ): Promise<number> {
   const row = await db
     .insertInto('events')
@@ -286,6 +292,7 @@ export async function insertEvent(
       objectives: values.objectives,
       results: null,
       version: 1,
+      createdBy,
       createdAt: isoTime(now),
       updatedAt: isoTime(now),
     })

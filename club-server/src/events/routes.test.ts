@@ -156,9 +156,13 @@ describe('listing occurrences in the club zone', () => {
     ]);
   });
 
-  it('shows participants only their events, with their answer; organisers all of them', async () => {
+  it('shows participants only their events, with their answer; organisers all of them and their own', async () => {
     const mine = await create({ title: 'Mine' });
-    const notMine = await create({ title: 'Not mine', invites: [], sessionOrganizers: [] });
+    const notMine = await create(
+      { title: 'Not mine', invites: [], sessionOrganizers: [] },
+      tokens.admin,
+    );
+    const planned = await create({ title: 'Planned', invites: [], sessionOrganizers: [] });
     const window = ['2026-03-19', '2026-03-19'] as const;
     const participant = await list(tokens.participant, ...window);
     expect(participant.map((r) => r.id)).toContain(mine);
@@ -171,6 +175,9 @@ describe('listing occurrences in the club zone', () => {
     expect(own.map((r) => r.id)).toContain(mine);
     expect(own.map((r) => r.id)).not.toContain(notMine);
     expect(of(own, mine)[0].eventInviteStatus).toBe('INVITED');
+    // An organiser's own events also hold those they planned, invited or not.
+    expect(of(own, planned)).toHaveLength(1);
+    expect(of(own, planned)[0].eventInviteStatus).toBeUndefined();
   });
 });
 
@@ -350,6 +357,24 @@ describe('changing occurrences', () => {
     ]);
   });
 
+  it('moves a whole series to another hour, keeping its rule when none is sent', async () => {
+    const id = await create({ recurrenceEndDate: '2026-04-02' });
+    const [first] = of(await list(tokens.admin, '2026-03-19', '2026-03-19'), id);
+    const moved = await post(`/command/events/${id}/reschedule`, {
+      startDate: first.startDate,
+      endDate: first.endDate,
+      changeCurrentEvent: false,
+      newStartDate: '2026-03-19T07:00:00.000+00:00',
+      newEndDate: '2026-03-19T08:00:00.000+00:00',
+    });
+    expect(moved.statusCode, moved.body).toBe(200);
+    expect(starts(of(await list(tokens.admin, '2026-03-01', '2026-04-30'), id))).toEqual([
+      '2026-03-19T07:00:00.000+00:00 RESCHEDULED',
+      '2026-03-26T07:00:00.000+00:00 RESCHEDULED',
+      '2026-04-02T07:00:00.000+01:00 RESCHEDULED',
+    ]);
+  });
+
   it('finishes a whole series with its results, and a single event by itself', async () => {
     const series = await create();
     const [first] = of(await list(tokens.admin, '2026-03-19', '2026-03-19'), series);
@@ -381,6 +406,22 @@ describe('changing occurrences', () => {
     );
     const edit = await t.put(`/command/events/${single}`, tokens.organiser, eventBody());
     expect(refusal(edit, 409)).toBe('EVENT_NOT_OPEN');
+  });
+});
+
+describe('projects of events', () => {
+  it("counts a project's events", async () => {
+    const project = await t.post('/command/projects', tokens.organiser, {
+      name: 'Counted Project',
+      description: 'x',
+      startDate: '2026-01-01',
+    });
+    const counted = project.json().id;
+    await create({ projectId: counted });
+    await create({ projectId: counted, recurring: false, type: null, recurrenceEndDate: null });
+    expect((await t.get(`/query/projects/${counted}`, tokens.participant)).json().events).toBe(2);
+    const { content } = (await t.get('/query/projects?page=0&size=50', tokens.admin)).json();
+    expect(content.find((p: { id: number }) => p.id === counted).events).toBe(2);
   });
 });
 

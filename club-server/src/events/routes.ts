@@ -219,7 +219,14 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }));
       const now = app.clock.now();
       const id = await app.db.transaction().execute(async (trx) => {
-        const eventId = await insertEvent(trx, club.organisationId, values, bounds(values), now);
+        const eventId = await insertEvent(
+          trx,
+          club.organisationId,
+          values,
+          bounds(values),
+          now,
+          club.memberId,
+        );
         await inviteMembers(trx, eventId, members, now);
         return eventId;
       });
@@ -396,13 +403,17 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         return done;
       }
+      // Without `recurring` the series keeps how it recurs.
+      const keeps = body.recurring === undefined || body.recurring === null;
       const timing = timingValues(
         {
           start: body.newStartDate,
           end: body.newEndDate,
-          recurring: body.recurring,
-          type: body.type,
-          recurrenceEndDate: body.recurrenceEndDate,
+          recurring: keeps ? event.recurrenceType !== 'NEVER' : body.recurring,
+          type: keeps ? (body.type ?? event.recurrenceType) : body.type,
+          recurrenceEndDate: keeps
+            ? (body.recurrenceEndDate ?? event.recurrenceEndDate)
+            : body.recurrenceEndDate,
         },
         club.timeZone,
         { start: 'newStartDate', end: 'newEndDate' },

@@ -1,9 +1,6 @@
 import type { ProjectRow } from './queries';
 import type { ProjectDetails, ProjectStatus, ProjectSummary } from './schemas';
 
-// Events are not kept yet, so no project has any.
-const EVENTS_OF_PROJECT = 0;
-
 const statusOf = (stored: string): ProjectStatus =>
   stored === 'COMPLETED' ? 'COMPLETED' : 'ACTIVE';
 
@@ -14,7 +11,7 @@ export function toProjectSummary(row: ProjectRow): ProjectSummary {
     description: row.description,
     startDate: row.startDate,
     endDate: row.endDate,
-    events: EVENTS_OF_PROJECT,
+    events: Number(row.eventCount ?? 0),
     status: statusOf(row.status),
   };
 }

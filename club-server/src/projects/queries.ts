@@ -1,10 +1,18 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database, ProjectsTable } from '../db/types';
 import { fetchPage, type PageRequest, type RowsPage } from '../paging';
 import type { Entry, Outcome, ProjectStatus } from './schemas';
 
-export type ProjectRow = Selectable<ProjectsTable>;
+export type ProjectRow = Selectable<ProjectsTable> & { eventCount: number | string | null };
+
+/** How many events belong to the project. */
+const eventCount = (eb: ExpressionBuilder<Database, 'projects'>) =>
+  eb
+    .selectFrom('events')
+    .select((inner) => inner.fn.countAll<number | string>().as('n'))
+    .whereRef('events.projectId', '=', 'projects.id')
+    .as('eventCount');
 
 export interface ProjectValues {
   name: string;
@@ -38,6 +46,7 @@ export function listProjects(
     db
       .selectFrom('projects')
       .selectAll()
+      .select(eventCount)
       .where('organisationId', '=', organisationId)
       .orderBy('startDate', 'desc')
       .orderBy('id', 'desc'),
@@ -53,6 +62,7 @@ export function findProject(
   return db
     .selectFrom('projects')
     .selectAll()
+    .select(eventCount)
     .where('organisationId', '=', organisationId)
     .where('id', '=', id)
     .executeTakeFirst();

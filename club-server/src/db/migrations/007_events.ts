@@ -34,6 +34,8 @@ export function events(dialect: Dialect): Migration {
         .addColumn('version', 'integer', (c) => c.notNull().defaultTo(1))
         .addColumn('first_start', 'text', (c) => c.notNull())
         .addColumn('last_end', 'text', (c) => c.notNull())
+        // The member who planned it: their own events are those they planned or are invited to.
+        .addColumn('created_by', 'integer', (c) => c.references('members.id').onDelete('set null'))
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
