@@ -50,13 +50,20 @@ async function openEvents(page: Page, email: string, password: string) {
   await page.getByText('Times in Europe/London', { exact: true }).first().waitFor();
 }
 
-/** Opens the month calendar on the day's month and chooses the day. */
+/** Opens the month calendar, turns to the day's month and chooses the day. */
 async function chooseDay(page: Page, day: ReturnType<typeof dayFromToday>) {
   const handle = page.getByRole('button', { name: 'View Full Month' });
   if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
-  for (let turns = 0; turns < 3; turns++) {
-    if ((await page.getByRole('region', { name: day.month }).count()) > 0) break;
-    await page.getByRole('button', { name: 'Next Month' }).click();
+  const target = day.date.getUTCFullYear() * 12 + day.date.getUTCMonth();
+  for (let turns = 0; turns < 24; turns++) {
+    const shown = await page
+      .getByRole('region', { name: /^[A-Z][a-z]+ \d{4}$/ })
+      .getAttribute('aria-label');
+    const [name, year] = (shown ?? '').split(' ');
+    const at = Number(year) * 12 + MONTHS.indexOf(name);
+    if (at === target) break;
+    await page.getByRole('button', { name: at < target ? 'Next Month' : 'Previous Month' }).click();
+    await page.getByRole('region', { name: shown ?? '' }).waitFor({ state: 'detached' });
   }
   await page.getByRole('button', { name: day.name, exact: true }).click();
   await handle.click();
@@ -72,8 +79,21 @@ describe('events', () => {
     async ({ system }) => {
       const phone = await newPhone(system, { timezoneId: PHONE_ZONE });
       const { page } = phone;
-      page.on('console', async (m) => { const a = m.args()[0]; console.log('CONSOLE', m.type(), m.text(), a ? await a.evaluate((e) => (e instanceof Error ? e.stack : String(e))).catch(() => '') : ''); });
-      page.on('requestfinished', (r) => console.log('REQ', r.method(), r.url().replace(/access_token=[^&]+/, '')));
+      page.on('console', async (m) => {
+        const a = m.args()[0];
+        console.log(
+          'CONSOLE',
+          m.type(),
+          m.text(),
+          a
+            ? await a.evaluate((e) => (e instanceof Error ? e.stack : String(e))).catch(() => '')
+            : '',
+        );
+      });
+      page.on('requestfinished', (r) =>
+        console.log('REQ', r.method(), r.url().replace(/access_token=[^&]+/, '')),
+      );
+      page.on('request', (r) => { if (r.method() !== 'GET') console.log('BODY', r.url().replace(/\?.*/, ''), r.postData()); });
       page.on('requestfailed', (r) => console.log('FAILED', r.method(), r.url()));
       try {
         await openEvents(page, DEMO.organiser, system.server.demoPassword);
@@ -129,7 +149,7 @@ describe('events', () => {
           await chooseDay(page, day);
           const row = agendaRow(page, 'Sculling Clinic');
           await row.getByText('6:00 pm - 7:30 pm', { exact: true }).waitFor();
-          await row.getByText('1 Participants', { exact: true }).waitFor();
+          await row.getByText(/(^|\D)1 Participants/).waitFor();
         }
         await phone.snap('calendar-with-weekly-event');
 

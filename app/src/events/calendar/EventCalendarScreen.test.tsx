@@ -73,6 +73,14 @@ const EVENTS: EventRecord[] = [
     startDate: '2026-03-14T09:00:00.000+00:00',
     endDate: '2026-03-14T13:00:00.000+00:00',
   }),
+  // Planned by the organiser, who is not invited to it.
+  record({
+    id: 5,
+    title: 'Boat Check',
+    eventInviteStatus: undefined,
+    startDate: '2026-03-14T14:00:00.000+00:00',
+    endDate: '2026-03-14T15:00:00.000+00:00',
+  }),
 ];
 
 function open(roles: string[] = ORGANISER, first = 'tamsel.EventCalendarScreen') {
@@ -161,6 +169,13 @@ describe('the event calendar', () => {
       title: 'Head Race',
       links: ['Reject'],
       badge: 'Accepted',
+    },
+    {
+      who: 'an organiser on an event they planned but are not invited to',
+      roles: ORGANISER,
+      title: 'Boat Check',
+      links: [],
+      badge: null,
     },
     {
       who: 'a participant who accepted, on their home screen',

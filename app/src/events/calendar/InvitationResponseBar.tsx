@@ -28,9 +28,10 @@ export function InvitationResponseBar({
   const shown = useSelector(isParticipantOrSO);
   const dispatch = useDispatch<AppDispatch>();
   const [asking, setAsking] = useState(false);
-  if (!shown) return null;
-
   const answer = event.eventInviteStatus;
+  // An organiser's calendar also lists the events they planned without being invited: nothing to answer.
+  if (!shown || !answer) return null;
+
   const send = async (status: Answer, reason?: string) => {
     try {
       await dispatch(respondToEventInvitation({ eventId: event.id, status, reason }));
