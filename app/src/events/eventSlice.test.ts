@@ -28,17 +28,20 @@ describe('the merged day map', () => {
   };
   const fromMarch: DayMap = { '2027-03-05': [record('from the April window')], '2027-04-01': [] };
 
-  it('lets the later-added window win a shared day, and a reload keeps its place', () => {
+  it('lets the window loaded last win a shared day, so a reload through either shows a change', () => {
     const store = createTestStore();
     store.dispatch(FETCH_EVENTS.succeeded(fromFebruary, { month: february }));
     store.dispatch(FETCH_EVENTS.succeeded(fromMarch, { month: march }));
     const shown = () => eventsSelector(store.getState())['2027-03-05'].map((r) => r.title);
     expect(shown()).toEqual(['from the April window']);
 
+    // While the February window reloads, March's days come from the other window.
     store.dispatch(FETCH_EVENTS.requested({ month: february }));
     expect(eventsFetchingSelector(store.getState())).toBe(true);
-    store.dispatch(FETCH_EVENTS.succeeded(fromFebruary, { month: february }));
     expect(shown()).toEqual(['from the April window']);
+    const changed: DayMap = { ...fromFebruary, '2027-03-05': [record('cancelled since')] };
+    store.dispatch(FETCH_EVENTS.succeeded(changed, { month: february }));
+    expect(shown()).toEqual(['cancelled since']);
     expect(Object.keys(eventsSelector(store.getState()))).toContain('2027-02-28');
   });
 

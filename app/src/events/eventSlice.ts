@@ -75,7 +75,7 @@ export const initialEventState: EventState = {
   recent: { fetching: false, data: NO_EVENTS, errorMessage: null },
 };
 
-/** Every transition replaces the window's entry; a reload keeps the entry's place in the order. */
+/** Every transition replaces the window's entry; a loaded window moves to the end of the order. */
 function eventsByMonthReducer(
   state: Record<string, MonthEntry> = {},
   action: UnknownAction,
@@ -87,8 +87,10 @@ function eventsByMonthReducer(
     };
   }
   if (FETCH_EVENTS.isSuccess(action)) {
+    // The window just loaded goes last, so that its days win over an older overlapping load.
+    const { [action.month]: _reloaded, ...others } = state;
     return {
-      ...state,
+      ...others,
       [action.month]: { fetching: false, eventsByDay: action.events, errorMessage: null },
     };
   }
@@ -131,8 +133,9 @@ export const eventReducer = combineReducers({
 const byMonth = (state: RootState) => state.event.eventsByMonth;
 
 /**
- * All loaded windows as one day map. Windows are taken in the order they were first added and a
- * later one wins a day both hold; a window that is loading or failed adds nothing.
+ * All loaded windows as one day map. Neighbouring windows share a month: the one loaded last wins
+ * the days both hold, so a change reloaded through either window shows at once. A window that
+ * is loading or failed adds nothing.
  */
 export const eventsSelector = createSelector([byMonth], (months): DayMap => {
   const merged: DayMap = {};
