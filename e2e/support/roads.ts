@@ -82,7 +82,13 @@ function slug(text: string): string {
  * fails the road even when every check passed. The screen a passing road ends on is checked for
  * accessibility like every snapped one.
  */
-export const road = test.extend<{ system: System; phone: Phone }>({
+export const road = test.extend<{
+  system: System;
+  /** What differs from the usual phone (its time zone); a describe block sets it with `road.scoped`. */
+  phoneOptions: BrowserContextOptions;
+  phone: Phone;
+}>({
+  phoneOptions: {},
   system: [
     // biome-ignore lint/correctness/noEmptyPattern: a fixture that needs no other fixture
     async ({}, use) => {
@@ -105,8 +111,8 @@ export const road = test.extend<{ system: System; phone: Phone }>({
     },
     { scope: 'file' },
   ],
-  phone: async ({ system, task }, use) => {
-    const phone = await newPhone(system);
+  phone: async ({ system, phoneOptions, task }, use) => {
+    const phone = await newPhone(system, phoneOptions);
     const pageErrors: string[] = [];
     phone.page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     // Every road also proves that the app runs under the server's content security policy.
