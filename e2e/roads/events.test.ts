@@ -92,7 +92,7 @@ const agendaRow = (page: Page, title: string) =>
   page.getByRole('button').filter({ hasText: title }).first();
 
 describe('events', () => {
-  road.scoped({ phoneOptions: { timezoneId: PHONE_ZONE } });
+  road.override({ phoneOptions: { timezoneId: PHONE_ZONE } });
 
   road(
     'an organiser plans a weekly event, then cancels, moves and finishes occurrences',

@@ -84,7 +84,7 @@ function slug(text: string): string {
  */
 export const road = test.extend<{
   system: System;
-  /** What differs from the usual phone (its time zone); a describe block sets it with `road.scoped`. */
+  /** What differs from the usual phone (its time zone); a describe block sets it with `road.override`. */
   phoneOptions: BrowserContextOptions;
   phone: Phone;
 }>({
