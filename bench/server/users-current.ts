@@ -129,8 +129,8 @@ const LEVELS: Array<{ name: string; compress: (body: Buffer) => Buffer }> = [
 ];
 
 /** Bytes and CPU of each level on one body, compressed here as the server would. */
-function compareLevels(body: Buffer): void {
-  console.log(`\nthe members page's ${(body.length / 1000).toFixed(1)} kB at each level, here:`);
+function compareLevels(body: Buffer, what: string): void {
+  console.log(`\n${what}, ${(body.length / 1000).toFixed(1)} kB, at each level, here:`);
   for (const level of LEVELS) {
     const times: number[] = [];
     let bytes = 0;
@@ -388,6 +388,7 @@ try {
   console.log(
     `\nevents window as sent: ${(sentEvents.bytes / 1000).toFixed(1)} kB (content-encoding ${sentEvents.encoding})`,
   );
+  compareLevels(await rawBody(server, { ...events, headers: bearer }), 'the events window');
   if (!only) {
     console.log('\nmembers page of 1,000 as sent');
     for (const route of routes.slice(2)) {
@@ -397,7 +398,7 @@ try {
           `${(sent.bytes / 1000).toFixed(1).padStart(6)} kB (content-encoding ${sent.encoding})`,
       );
     }
-    compareLevels(await rawBody(server, routes[2]));
+    compareLevels(await rawBody(server, routes[2]), "the members page's");
   }
 
   const logged = server.logged();

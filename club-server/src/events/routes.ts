@@ -167,7 +167,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   ) => {
     const club = currentClub(request);
     const { startDate, endDate } = query;
-    const version = await eventsVersionOf(app.db, club.organisationId, app.readNow);
+    const version =
+      club.eventsVersion ?? (await eventsVersionOf(app.db, club.organisationId, app.readNow));
     const parts = [
       club.organisationId,
       invitedMember,
