@@ -6,7 +6,10 @@
 // backwards, so that the drift of a shared machine falls on all of them; the figures are
 // medians of the rounds with their ranges. The server is CPU-bound, so its CPU time per request
 // (from /proc) is the steadier figure. Stops by itself.
-//   BENCH_ROUNDS (7), BENCH_SECONDS (2 per route and round),
+// The server holds list answers until a write changes what they show, so the events window
+// repeated is mostly answered from there; a second case asks a different window each time
+// (1,200 of them, more than are held) for the cost of making one.
+//   BENCH_ROUNDS (7), BENCH_SECONDS (2 per route and round), BENCH_ONLY=events (that group alone),
 //   DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -27,6 +30,8 @@ interface Route {
   name: string;
   path: string;
   headers: Record<string, string>;
+  /** The path of each request, when they differ. */
+  paths?: () => string;
 }
 
 interface Sample {
@@ -72,6 +77,9 @@ async function sample(server: ChildServer, route: Route): Promise<Sample> {
     connections: CONNECTIONS,
     duration: SECONDS,
     headers: route.headers,
+    ...(route.paths && {
+      requests: [{ setupRequest: (request) => ({ ...request, path: route.paths?.() }) }],
+    }),
   });
   const used = cpuTimeMs(server.pid) - before;
   return {
@@ -121,8 +129,8 @@ const LEVELS: Array<{ name: string; compress: (body: Buffer) => Buffer }> = [
 ];
 
 /** Bytes and CPU of each level on one body, compressed here as the server would. */
-function compareLevels(body: Buffer): void {
-  console.log(`\nthe members page's ${(body.length / 1000).toFixed(1)} kB at each level, here:`);
+function compareLevels(body: Buffer, what: string): void {
+  console.log(`\n${what}, ${(body.length / 1000).toFixed(1)} kB, at each level, here:`);
   for (const level of LEVELS) {
     const times: number[] = [];
     let bytes = 0;
@@ -183,6 +191,23 @@ async function fillClub(server: ChildServer, token: string): Promise<number> {
 
 const SERIES = 150;
 const INVITED_PER_SERIES = 20;
+
+const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/**
+ * Windows of 55 to 62 days starting on each of 150 days from three months back, in turn: more
+ * than the server holds, so that each is made afresh.
+ */
+function otherWindows(): () => string {
+  const first = Date.now() - 90 * 86_400_000;
+  let next = 0;
+  return () => {
+    const i = next++ % 1200;
+    const start = first + (i % 150) * 86_400_000;
+    const end = start + (55 + Math.floor(i / 150)) * 86_400_000;
+    return `/api/query/events?startDate=${dayOf(start)}&endDate=${dayOf(end)}`;
+  };
+}
 
 /** The first day of the month before this one and the last day of this one: the app's window. */
 function twoMonths(now = new Date()): { startDate: string; endDate: string } {
@@ -264,7 +289,8 @@ try {
   const events: Route = {
     name: 'GET /api/query/events (two months)',
     path: `/api/query/events?startDate=${window.startDate}&endDate=${window.endDate}`,
-    headers: bearer,
+    // As the app's browser asks.
+    headers: { ...bearer, 'accept-encoding': 'gzip, deflate, br' },
   };
   const listed = (await (
     await fetch(`${server.url}${events.path}`, { headers: bearer })
@@ -276,8 +302,21 @@ try {
     await (await fetch(`${server.url}${events.path}`, { headers: bearer })).arrayBuffer();
     alone.push(performance.now() - started);
   }
-  const routes = [health, current, membersPage('identity'), membersPage('gzip'), membersPage('br')];
-  const eventGroup = [health, events];
+  const missed: Route = {
+    name: 'GET /api/query/events (other windows)',
+    path: events.path,
+    headers: events.headers,
+    paths: otherWindows(),
+  };
+  const only = process.env.BENCH_ONLY === 'events';
+  const routes = only
+    ? []
+    : [health, current, membersPage('identity'), membersPage('gzip'), membersPage('br')];
+  // Each beside health in rounds of its own: the garbage of making lists falls on its own round.
+  const eventGroups = [
+    [health, events],
+    [health, missed],
+  ];
   console.log(
     `${database.dialect}, server pid ${server.pid} logging at info, ${CONNECTIONS} connections, ` +
       `${ROUNDS} rounds of ${SECONDS} s per route, each round starting with the next route and every other one backwards; ` +
@@ -286,12 +325,14 @@ try {
 
   // The light routes apart from the heavy pages, whose garbage would fall on them.
   const samples = new Map<Route, Sample[]>(routes.map((route) => [route, []]));
-  // The health route of the events group is sampled apart, so each ratio is of its own rounds.
-  const eventSamples = new Map<Route, Sample[]>(eventGroup.map((route) => [route, []]));
+  // The health route of each events group is sampled apart, so each ratio is of its own rounds.
+  const eventSamples = eventGroups.map(
+    (group) => new Map<Route, Sample[]>(group.map((route) => [route, []])),
+  );
   for (const [group, into] of [
     [routes.slice(0, 2), samples],
     [routes.slice(2), samples],
-    [eventGroup, eventSamples],
+    ...eventGroups.map((group, i) => [group, eventSamples[i]] as const),
   ] as const) {
     for (let round = 0; round < ROUNDS; round++) {
       for (const route of roundOrder(group, round)) {
@@ -318,13 +359,12 @@ try {
     console.log(`${route.name.padEnd(42)} ${rate.padStart(20)} ${cpu.padStart(22)}${note}`);
   }
 
-  const ofEvents = (route: Route) => eventSamples.get(route) ?? [];
   console.log(
     `\nthe events window (${(JSON.stringify(listed).length / 1000).toFixed(0)} kB), one request at a time: ` +
       `${spread(alone.slice(5), 1)} ms; beside health, in rounds of their own:`,
   );
-  for (const route of eventGroup) {
-    const list = ofEvents(route);
+  for (const [i, route] of eventGroups.flatMap((group, g) => group.map((r) => [g, r] as const))) {
+    const list = eventSamples[i].get(route) ?? [];
     const errors = list.reduce((sum, s) => sum + s.errors, 0);
     const rate = spread(
       list.map((s) => s.requestsPerSecond),
@@ -344,43 +384,53 @@ try {
     );
   }
 
-  console.log('\nmembers page of 1,000 as sent');
-  for (const route of routes.slice(2)) {
-    const sent = await sentBytes(server, route);
-    console.log(
-      `  accept-encoding ${route.headers['accept-encoding'].padEnd(9)} ` +
-        `${(sent.bytes / 1000).toFixed(1).padStart(6)} kB (content-encoding ${sent.encoding})`,
-    );
+  const sentEvents = await sentBytes(server, events);
+  console.log(
+    `\nevents window as sent: ${(sentEvents.bytes / 1000).toFixed(1)} kB (content-encoding ${sentEvents.encoding})`,
+  );
+  compareLevels(await rawBody(server, { ...events, headers: bearer }), 'the events window');
+  if (!only) {
+    console.log('\nmembers page of 1,000 as sent');
+    for (const route of routes.slice(2)) {
+      const sent = await sentBytes(server, route);
+      console.log(
+        `  accept-encoding ${route.headers['accept-encoding'].padEnd(9)} ` +
+          `${(sent.bytes / 1000).toFixed(1).padStart(6)} kB (content-encoding ${sent.encoding})`,
+      );
+    }
+    compareLevels(await rawBody(server, routes[2]), "the members page's");
   }
 
-  compareLevels(await rawBody(server, routes[2]));
-
-  const ratios = of(current).map((s, i) => s.requestsPerSecond / of(health)[i].requestsPerSecond);
-  const cpuRatios = of(current).map((s, i) => of(health)[i].cpuMs / s.cpuMs);
-  const p99 = median(of(current).map((s) => s.p99));
-  const errors = of(current).reduce((sum, s) => sum + s.errors, 0);
-  const met = median(ratios) >= GOAL.ratio && p99 <= GOAL.p99 && errors === 0;
-  const eventRatios = ofEvents(events).map(
-    (s, i) => s.requestsPerSecond / ofEvents(health)[i].requestsPerSecond,
-  );
-  const eventP99 = median(ofEvents(events).map((s) => s.p99));
-  const eventErrors = ofEvents(events).reduce((sum, s) => sum + s.errors, 0);
-  const eventsMet = median(eventRatios) >= GOAL.ratio && eventP99 <= GOAL.p99 && eventErrors === 0;
   const logged = server.logged();
   console.log(`\nserver logged ${logged.lines} lines (${(logged.bytes / 1e6).toFixed(1)} MB)`);
-  console.log(
-    `current user / health, throughput of the same round: ${spread(ratios, 2)}; ` +
-      `by CPU per request (health / current user): ${spread(cpuRatios, 2)}`,
-  );
-  console.log(
-    `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${p99} ms), ` +
-      `no errors: ${met ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `events window / health, throughput of the same round: ${spread(eventRatios, 2)}; ` +
-      `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${eventP99} ms), ` +
-      `no errors: ${eventsMet ? 'met' : 'NOT met'}`,
-  );
+  if (!only) {
+    const ratios = of(current).map((s, i) => s.requestsPerSecond / of(health)[i].requestsPerSecond);
+    const cpuRatios = of(current).map((s, i) => of(health)[i].cpuMs / s.cpuMs);
+    const p99 = median(of(current).map((s) => s.p99));
+    const errors = of(current).reduce((sum, s) => sum + s.errors, 0);
+    const met = median(ratios) >= GOAL.ratio && p99 <= GOAL.p99 && errors === 0;
+    console.log(
+      `current user / health, throughput of the same round: ${spread(ratios, 2)}; ` +
+        `by CPU per request (health / current user): ${spread(cpuRatios, 2)}`,
+    );
+    console.log(
+      `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${p99} ms), ` +
+        `no errors: ${met ? 'met' : 'NOT met'}`,
+    );
+  }
+  for (const [i, [healthOf, route]] of eventGroups.entries()) {
+    const ofRoute = eventSamples[i].get(route) ?? [];
+    const ofHealth = eventSamples[i].get(healthOf) ?? [];
+    const ratios = ofRoute.map((s, k) => s.requestsPerSecond / ofHealth[k].requestsPerSecond);
+    const p99 = median(ofRoute.map((s) => s.p99));
+    const errors = ofRoute.reduce((sum, s) => sum + s.errors, 0);
+    const met = median(ratios) >= GOAL.ratio && p99 <= GOAL.p99 && errors === 0;
+    console.log(
+      `${route.name.slice(4)} / health, throughput of the same round: ${spread(ratios, 2)}; ` +
+        `goal: median ratio >= ${GOAL.ratio}, median p99 <= ${GOAL.p99} ms (is ${p99} ms), ` +
+        `no errors: ${met ? 'met' : 'NOT met'}`,
+    );
+  }
 } finally {
   await server.stop();
   await database.dispose();

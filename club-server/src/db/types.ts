@@ -11,6 +11,8 @@ export interface OrganisationsTable {
   createdAt: string;
   /** IANA name of the club's time zone (migration 007); null reads as the server's own. */
   timeZone: Generated<string | null>;
+  /** Counts the changes to what the club's events lists show (migration 008, by triggers). */
+  eventsVersion: Generated<number>;
 }
 
 /** Club information; a club without a row here has "no club information yet". */

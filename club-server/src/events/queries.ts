@@ -1,5 +1,6 @@
-import { type Kysely, sql } from 'kysely';
-import { type Dialect, isoTime } from '../db/database';
+import { type CompiledQuery, type Kysely, sql } from 'kysely';
+import { type Dialect, isoTime, type ReadNow } from '../db/database';
+import { prepareOnEachConnection } from '../db/named-statements';
 import type { Database, EventOccurrencesTable } from '../db/types';
 import type { EditValues, EventValues, TimingValues } from './fields';
 import type { EventStatus, InviteStatus } from './schemas';
@@ -70,6 +71,30 @@ const EXCEPTION_COLUMNS = [
   'results',
   'cancelReason',
 ] as const;
+
+type VersionQuery = CompiledQuery<{ eventsVersion: number }>;
+// Asked before every events list: compiled once per database, and named on PostgreSQL.
+const versionQueries = new WeakMap<Kysely<Database>, VersionQuery>();
+
+/**
+ * The count of changes to what the club's events lists show (migration 008). Read before the
+ * list: a list read after it is of that version or a later one, never an earlier one.
+ */
+export async function eventsVersionOf(
+  db: Kysely<Database>,
+  organisationId: number,
+  readNow?: ReadNow,
+): Promise<number> {
+  let query = versionQueries.get(db);
+  if (!query) {
+    query = db.selectFrom('organisations').select('eventsVersion').where('id', '=', 0).compile();
+    prepareOnEachConnection(query.sql);
+    versionQueries.set(db, query);
+  }
+  const compiled: VersionQuery = { ...query, parameters: [organisationId] };
+  const rows = readNow?.(compiled) ?? (await db.executeQuery(compiled)).rows;
+  return rows[0]?.eventsVersion ?? 0;
+}
 
 /** The club's events; with `ownMember`, only those that member is invited to or planned. */
 function events(db: Kysely<Database>, organisationId: number, ownMember: number | null) {

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Built, build, DEMO, refusal } from '../testing/build';
 
@@ -723,5 +724,190 @@ describe('bad input', () => {
     );
     expect(refusal(response, 400)).toBe('BAD_REQUEST');
     expect(response.json().params.field).toBe(field);
+  });
+});
+
+describe('held list answers', () => {
+  const window = ['2026-09-03', '2026-09-30'] as const;
+  const listUrl = (path = '/query/events') =>
+    `/api${path}?startDate=${window[0]}&endDate=${window[1]}`;
+  const ask = (token: string, headers: Record<string, string> = {}, path?: string) =>
+    t.app.inject({
+      method: 'GET',
+      url: listUrl(path),
+      headers: { authorization: `Bearer ${token}`, ...headers },
+    });
+  const september = (overrides: Record<string, unknown> = {}) =>
+    create({
+      startDate: '2026-09-03T18:00:00.000+01:00',
+      endDate: '2026-09-03T20:00:00.000+01:00',
+      recurrenceEndDate: '2026-09-30',
+      ...overrides,
+    });
+  const firstOf = async (id: number, token = tokens.organiser, path?: string) => {
+    const response = await ask(token, {}, path);
+    expect(response.statusCode, response.body).toBe(200);
+    return of(response.json() as Listed[], id)[0];
+  };
+
+  type Write = (id: number, first: Listed) => Promise<{ statusCode: number } | undefined>;
+  it.each<[string, Write, Record<string, unknown>]>([
+    [
+      'an edit',
+      (id) => t.put(`/command/events/${id}`, tokens.organiser, eventBody({ title: 'Edited' })),
+      { title: 'Edited' },
+    ],
+    [
+      'an invitation',
+      (id) =>
+        t.post(`/command/events/${id}/members/invite`, tokens.organiser, {
+          invitees: [members.twoClubs],
+        }),
+      { invitees: 3 },
+    ],
+    [
+      'a removal',
+      (id) =>
+        t.post(`/command/events/${id}/members/invite`, tokens.organiser, {
+          removals: [members.participant],
+        }),
+      { invitees: 1 },
+    ],
+    [
+      'an answer',
+      (id) =>
+        t.post(`/command/events/${id}/members/response`, tokens.organiser, { status: 'ACCEPTED' }),
+      { eventInviteStatus: 'ACCEPTED' },
+    ],
+    [
+      'a cancelled occurrence',
+      (id, first) =>
+        t.post(`/command/events/${id}/cancel`, tokens.organiser, {
+          reason: 'Storm',
+          startDate: first.startDate,
+          endDate: first.endDate,
+          changeCurrentEvent: true,
+        }),
+      { status: 'CANCELLED' },
+    ],
+    [
+      'a moved occurrence',
+      (id, first) =>
+        t.post(`/command/events/${id}/reschedule`, tokens.organiser, {
+          startDate: first.startDate,
+          endDate: first.endDate,
+          location: 'Lake',
+          changeCurrentEvent: true,
+          newStartDate: '2026-09-03T07:00:00.000+01:00',
+          newEndDate: '2026-09-03T08:00:00.000+01:00',
+        }),
+      { startDate: '2026-09-03T07:00:00.000+01:00', location: 'Lake', status: 'RESCHEDULED' },
+    ],
+    [
+      'a finished occurrence',
+      (id, first) =>
+        t.post(`/command/events/${id}/close`, tokens.organiser, {
+          startDate: first.startDate,
+          endDate: first.endDate,
+        }),
+      { status: 'CLOSED' },
+    ],
+    [
+      "a project's new name",
+      () =>
+        t.put(`/command/projects/${projectId}`, tokens.organiser, {
+          name: `Renamed ${Math.random()}`,
+          description: 'x',
+          startDate: '2026-01-01',
+        }),
+      { projectName: expect.stringMatching(/^Renamed /) },
+    ],
+    [
+      'a write beside the server',
+      async (id) => {
+        await t.app.db
+          .updateTable('events')
+          .set({ location: 'Dock' })
+          .where('id', '=', id)
+          .execute();
+        return undefined;
+      },
+      { location: 'Dock' },
+    ],
+  ])('shows %s in the next list of a window held before', async (_, write, expected) => {
+    const id = await september();
+    const first = await firstOf(id);
+    // Asked twice: the second answer is the held one.
+    expect(await firstOf(id)).toEqual(first);
+    const written = await write(id, first);
+    if (written) expect(written.statusCode).toBe(200);
+    expect(await firstOf(id)).toMatchObject(expected);
+  });
+
+  it('shows a new event in a window held before', async () => {
+    const before = ((await ask(tokens.participant)).json() as Listed[]).length;
+    await september({ title: 'New in September' });
+    const after = (await ask(tokens.participant)).json() as Listed[];
+    expect(after).toHaveLength(before + 4);
+    expect(after.filter((r) => r.title === 'New in September')).toHaveLength(4);
+  });
+
+  it('never answers one caller with what another was answered', async () => {
+    const invited = await september({ title: 'Invited' });
+    const notInvited = await september({ title: 'Not invited', invites: [] });
+    await t.post(`/command/events/${invited}/members/response`, tokens.participant, {
+      status: 'ACCEPTED',
+    });
+    // Each caller asks twice, so that any held answer would be handed on.
+    const answers = new Map<string, Listed[]>();
+    for (const [who, token, path] of [
+      ['organiser', tokens.organiser, undefined],
+      ['participant', tokens.participant, undefined],
+      ['organiser, own', tokens.organiser, '/query/user/events'],
+      ['participant, own', tokens.participant, '/query/user/events'],
+      ['administrator', tokens.admin, undefined],
+    ] as const) {
+      for (let i = 0; i < 2; i++) answers.set(who, (await ask(token, {}, path)).json());
+    }
+    const ids = (who: string) => new Set(answers.get(who)?.map((r) => r.id));
+    const mine = (who: string, id: number) =>
+      answers.get(who)?.find((r) => r.id === id)?.eventInviteStatus;
+    expect(ids('organiser').has(notInvited)).toBe(true);
+    expect(ids('participant').has(notInvited)).toBe(false);
+    expect(ids('participant, own').has(notInvited)).toBe(false);
+    expect(ids('organiser, own').has(notInvited)).toBe(true);
+    expect(mine('participant', invited)).toBe('ACCEPTED');
+    expect(mine('organiser', invited)).toBe('INVITED');
+    expect(mine('administrator', invited)).toBeUndefined();
+  });
+
+  it('answers the same compressed body as a fresh one, and 304 to the tag it sent', async () => {
+    await september();
+    const brotli = { 'accept-encoding': 'br' };
+    const fresh = await ask(tokens.organiser, brotli);
+    const held = await ask(tokens.organiser, brotli);
+    expect(held.headers['content-encoding']).toBe('br');
+    expect(held.rawPayload).toEqual(fresh.rawPayload);
+    expect(held.headers.etag).toBe(fresh.headers.etag);
+    expect(JSON.parse(brotliDecompressSync(held.rawPayload).toString())).toEqual(
+      (await ask(tokens.organiser)).json(),
+    );
+    const tag = String(fresh.headers.etag);
+    expect(tag).toMatch(/^"[^"]+"$/);
+
+    const unchanged = await ask(tokens.organiser, { ...brotli, 'if-none-match': tag });
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.body).toBe('');
+    expect(unchanged.headers.etag).toBe(tag);
+    // Another caller, another encoding: not the same answer.
+    expect((await ask(tokens.participant, { ...brotli, 'if-none-match': tag })).statusCode).toBe(
+      200,
+    );
+    expect((await ask(tokens.organiser, { 'if-none-match': tag })).statusCode).toBe(200);
+    // After a write the tag names an older answer.
+    await september({ title: 'Later' });
+    const changed = await ask(tokens.organiser, { ...brotli, 'if-none-match': tag });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
   });
 });

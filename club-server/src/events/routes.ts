@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
@@ -7,6 +8,7 @@ import type { CurrentClub } from '../plugins/auth';
 import { badRequest, fieldInvalid } from '../plugins/errors';
 import { IdParams, StatusAnswer } from '../schemas';
 import { zoneClock } from '../zone-clock';
+import { holdAnswers } from './answer-cache';
 import { toEventAttendee, toEventDetails, toEventInvite, toEventRecord } from './answers';
 import {
   distinctIds,
@@ -27,6 +29,7 @@ import {
   endSeries,
   eventsById,
   eventsOverlapping,
+  eventsVersionOf,
   exceptionsAt,
   exceptionsNear,
   findEvent,
@@ -77,6 +80,9 @@ const MAX_ID = 2147483647;
 /** Organisers and administrators see every event of the club; participants their own. */
 const invitedOnly = (club: CurrentClub) =>
   club.roles.includes('SESSION_ORGANIZER') ? null : club.memberId;
+
+/** The bytes of list answers a server holds: some hundred callers' windows, compressed. */
+const HELD_LIST_BYTES = 4 * 1024 * 1024;
 
 export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const eventOf = async (club: CurrentClub, id: number, db: Kysely<Database> = app.db) => {
@@ -151,28 +157,46 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
   };
 
+  const held = holdAnswers(app, HELD_LIST_BYTES);
+  /** A window's list as held for the caller, or made and then held. */
+  const listAnswer = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    query: WindowQuery,
+    invitedMember: number | null,
+  ) => {
+    const club = currentClub(request);
+    const { startDate, endDate } = query;
+    const version =
+      club.eventsVersion ?? (await eventsVersionOf(app.db, club.organisationId, app.readNow));
+    const parts = [
+      club.organisationId,
+      invitedMember,
+      club.memberId,
+      club.timeZone,
+      startDate,
+      endDate,
+    ];
+    return held.answer(request, reply, version, parts) ?? listFor(club, query, invitedMember);
+  };
+
   app.get(
     '/query/events',
     {
-      config: { access: ACCESS.club },
+      config: { access: ACCESS.club, heldAnswers: true },
       schema: { querystring: WindowQuery, response: { 200: EventList } },
     },
-    async (request) => {
-      const club = currentClub(request);
-      return listFor(club, request.query, invitedOnly(club));
-    },
+    (request, reply) =>
+      listAnswer(request, reply, request.query, invitedOnly(currentClub(request))),
   );
 
   app.get(
     '/query/user/events',
     {
-      config: { access: ACCESS.club },
+      config: { access: ACCESS.club, heldAnswers: true },
       schema: { querystring: WindowQuery, response: { 200: EventList } },
     },
-    async (request) => {
-      const club = currentClub(request);
-      return listFor(club, request.query, club.memberId);
-    },
+    (request, reply) => listAnswer(request, reply, request.query, currentClub(request).memberId),
   );
 
   app.get(

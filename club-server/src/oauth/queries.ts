@@ -56,6 +56,8 @@ function liveTokensQuery(db: Kysely<Database>, hashes: readonly string[], now: s
       'm.roles',
       'd.name as organisationName',
       'o.timeZone',
+      // Read here, the events lists need not ask for it again (events/routes.ts).
+      'o.eventsVersion',
     ])
     .where('t.accessTokenHash', 'in', hashes)
     .where('t.revokedAt', 'is', null)

@@ -34,6 +34,11 @@ export interface CurrentClub {
   /** The club's IANA time zone: its own, or the server's when it has not chosen one. */
   timeZone: string;
   roles: Role[];
+  /**
+   * The club's count of changes to its events lists (migration 008), when read with the token
+   * by this request; absent when the token's rows were held from an earlier one.
+   */
+  eventsVersion?: number;
 }
 
 export interface SignedInUser {
@@ -99,11 +104,11 @@ async function liveTokens(app: FastifyInstance, cache: TokenCache, hashes: strin
   const now = app.clock.now();
   // The usual request offers one token; only those are held.
   const held = hashes.length === 1 ? cache.get(hashes[0], now) : undefined;
-  if (held) return held;
+  if (held) return { rows: held, fresh: false };
   const generation = cache.now();
   const rows = await findLiveTokens(app.db, hashes, isoTime(now), app.readNow);
   if (hashes.length === 1) cache.set(hashes[0], rows, generation, now);
-  return rows;
+  return { rows, fresh: true };
 }
 
 async function authenticate(
@@ -116,7 +121,7 @@ async function authenticate(
   if (tokens.length === 0) throw unauthorised('An access token is required');
 
   const hashes = tokens.map(hashToken);
-  const rows = await liveTokens(app, cache, hashes);
+  const { rows, fresh } = await liveTokens(app, cache, hashes);
   // Several rows come only from several tokens, which are never held: sorting them is safe.
   // Prefer the tokens in the order offered; the first one valid for the route wins.
   if (rows.length > 1) {
@@ -150,6 +155,7 @@ async function authenticate(
             hasClubInfo: row.organisationName !== null,
             timeZone: row.timeZone ?? serverTimeZone(),
             roles: storedRoles(row.roles ?? '[]'),
+            eventsVersion: fresh ? (row.eventsVersion ?? undefined) : undefined,
           };
     return;
   }

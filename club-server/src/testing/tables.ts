@@ -131,5 +131,11 @@ export async function restoreTables(target: Target, snapshot: TablesSnapshot) {
             .execute();
         }
       }
+      // The triggers counted the rows going back in (migration 008): the counts go back last.
+      for (const row of snapshot.tables.organisations ?? []) {
+        await sql`update organisations set events_version = ${row.events_version} where id = ${row.id}`.execute(
+          trx,
+        );
+      }
     });
 }

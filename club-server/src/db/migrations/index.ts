@@ -6,6 +6,7 @@ import { projects } from './004_projects';
 import { invitationContacts } from './005_invitation_contacts';
 import { memberCountryIso } from './006_member_country_iso';
 import { events } from './007_events';
+import { eventsVersion } from './008_events_version';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -18,5 +19,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '005_invitation_contacts': invitationContacts,
     '006_member_country_iso': memberCountryIso,
     '007_events': events(dialect),
+    '008_events_version': eventsVersion(dialect),
   };
 }
