@@ -125,13 +125,10 @@ describe('AccessGuard on screen', () => {
   });
 
   it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', async () => {
-    open(storeFor({ roles: ADMIN_ROLES }), 'tamsel.ViewEventAttendanceScreen');
-    expect(await screen.findByText('tamsel.ViewEventAttendanceScreen')).toBeInTheDocument();
+    open(storeFor({ roles: ADMIN_ROLES }), 'tamsel.ReportScreen');
+    expect(await screen.findByText('tamsel.ReportScreen')).toBeInTheDocument();
     expect(screen.getByRole('banner')).toBeInTheDocument();
-    expect(warn).toHaveBeenCalledWith(
-      'Access Granted for Screen',
-      'tamsel.ViewEventAttendanceScreen',
-    );
+    expect(warn).toHaveBeenCalledWith('Access Granted for Screen', 'tamsel.ReportScreen');
   });
 
   it.each([

@@ -1,0 +1,2 @@
+// The attendance face: what other subsystems may use. Its screens are listed in registry.ts.
+export {};

@@ -1,0 +1,9 @@
+import type { AppScreen } from '../../shell/navigation/screenTypes';
+
+export interface MarkEventAttendanceScreenProps {
+  event: unknown;
+  participantDetails?: unknown;
+  instantCheckIn?: boolean;
+}
+
+export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps> = () => null;
