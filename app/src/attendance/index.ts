@@ -1,2 +1,4 @@
 // The attendance face: what other subsystems may use. Its screens are listed in registry.ts.
-export {};
+export { AttendanceService } from './AttendanceService';
+export * from './attendanceModel';
+export { type MarkAttendanceValues, submitAttendance } from './mark/submitAttendance';

@@ -1,3 +1,4 @@
+import { AttendanceService } from '../attendance';
 import { failureMessage } from '../server/api';
 import { clubTimeZoneSelector } from '../settings';
 import { toISODateFormat } from '../shell/tools/DateTools';
@@ -10,6 +11,7 @@ import { buildDayMap, monthWindowOf } from './dayMap';
 import { EventService, type InvitationAnswer } from './EventService';
 import { type EventDetails, type EventId, parseTitleValues } from './eventModel';
 import {
+  FETCH_EVENT_ATTENDANCE,
   FETCH_EVENT_ATTENDEES,
   FETCH_EVENT_DETAILS,
   FETCH_EVENT_INVITES,
@@ -101,6 +103,20 @@ const attendeesOf = loadOperation(
       return true;
     });
   },
+  { key: (eventId) => ({ eventId }) },
+);
+
+/** The attendance marked at the occurrence, asked by its club-zone day. */
+export const fetchEventAttendance =
+  (eventId: EventId, startDate: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const day = zonedDay(startDate, clubTimeZoneSelector(getState()));
+    await dispatch(attendanceOf(eventId, day));
+  };
+
+const attendanceOf = loadOperation(
+  FETCH_EVENT_ATTENDANCE,
+  (eventId: EventId, day: string) => AttendanceService.retrieveAttendance(eventId, day),
   { key: (eventId) => ({ eventId }) },
 );
 
