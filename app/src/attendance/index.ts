@@ -1,4 +1,3 @@
 // The attendance face: what other subsystems may use. Its screens are listed in registry.ts.
 export { AttendanceService } from './AttendanceService';
 export * from './attendanceModel';
-export { type MarkAttendanceValues, submitAttendance } from './mark/submitAttendance';

@@ -19,11 +19,6 @@ export const texts = {
       notes: { title: 'Notes', placeholder: 'Enter Notes' },
       results: 'Results',
     },
-    payment_type: {
-      none: 'None',
-      full_payment: 'Full Payment',
-      partial_payment: 'Partial Payment',
-    },
   },
   view_attendance_screen: {
     date: 'Date: ',
