@@ -4,12 +4,18 @@ import { FETCH_SYSTEM_SETTINGS } from '../settings';
 import { FETCH_CURRENT_USER } from '../store/session';
 import { createTestStore } from '../store/testStore';
 import {
+  fetchEventAttendance,
   fetchEventAttendees,
   fetchEventDetails,
   fetchEventsForMonth,
   submitEventCancellation,
 } from './eventOperations';
-import { eventAttendeesSelector, eventDetailsSelector, eventsSelector } from './eventSlice';
+import {
+  eventAttendanceSelector,
+  eventAttendeesSelector,
+  eventDetailsSelector,
+  eventsSelector,
+} from './eventSlice';
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, data });
 const asked: string[] = [];
@@ -36,6 +42,9 @@ beforeEach(() => {
   configureApi({ baseURL: 'http://club.test/api', apiUser: 'app', apiPass: 'secret' });
   vi.spyOn(api, 'get').mockImplementation((path) => {
     asked.push(path);
+    if (path.startsWith('/query/events/4/attendance')) {
+      return ok([{ memberName: 'Ada', date: '2027-06-11', paymentType: null }]);
+    }
     if (path.startsWith('/query/events/4/attendees')) {
       return ok([
         { id: 8, name: 'Ada', results: [] },
@@ -108,6 +117,15 @@ describe('one occurrence', () => {
     await store.dispatch(fetchEventAttendees(4, '2027-06-10T23:30:00.000Z'));
     expect(asked).toEqual(['/query/events/4/attendees?date=2027-06-11']);
     expect(eventAttendeesSelector(store.getState(), 4).map((a) => a.id)).toEqual([8, 9]);
+  });
+
+  it('asks the attendance of its club-zone day and holds it under the event', async () => {
+    const store = storeFor(['SESSION_ORGANIZER']);
+    await store.dispatch(fetchEventAttendance(4, '2027-06-10T23:30:00.000Z'));
+    expect(asked).toEqual(['/query/events/4/attendance?date=2027-06-11']);
+    expect(eventAttendanceSelector(store.getState(), 4)).toEqual([
+      { memberName: 'Ada', date: '2027-06-11', paymentType: null },
+    ]);
   });
 
   it.each([
