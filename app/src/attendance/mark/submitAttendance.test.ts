@@ -53,7 +53,7 @@ describe('the attendance payload', () => {
     });
   });
 
-  it('names the occurrence by the club's day, not the phone's or UTC's', () => {
+  it("names the occurrence by the club's day, not the phone's or UTC's", () => {
     expect(attendancePayloadOf(BASE, ZONE, 'c-1').date).toBe('2027-06-10');
     expect(attendancePayloadOf(BASE, 'America/New_York', 'c-1').date).toBe('2027-06-09');
   });
