@@ -1,3 +1,4 @@
+import { qrScreens } from '../../attendance/qr/registry';
 import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
 import { projectScreens } from '../../projects/registry';
@@ -15,6 +16,7 @@ export const SCREENS = {
   ...settingsScreens,
   ...memberScreens,
   ...eventScreens,
+  ...qrScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

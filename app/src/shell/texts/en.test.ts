@@ -409,6 +409,12 @@ const KEYS = [
   'event_search_form.from_after_to',
   'notification_list_screen.empty_notification_title',
   'notification_list_screen.empty_notification_subtitle',
+  'qr_code_screen.code_label',
+  'qr_code_scanner.invalid_code',
+  'qr_code_scanner.camera_label',
+  'qr_code_scanner.no_camera',
+  'qr_code_scanner.choose_picture',
+  'qr_code_scanner.no_code_in_picture',
 ];
 
 function leaves(table: TextTable, prefix = ''): [string, string][] {
@@ -491,7 +497,11 @@ describe('the texts each chunk can reach', () => {
   it('finds the lazy chunks and the texts they register', () => {
     const entries = lazyChunks.map(({ entry }) => relative(SRC, entry));
     expect(entries).toEqual(
-      expect.arrayContaining(['members/membersScreens.ts', 'projects/projectsScreens.ts']),
+      expect.arrayContaining([
+        'members/membersScreens.ts',
+        'projects/projectsScreens.ts',
+        'attendance/qr/qrScreens.ts',
+      ]),
     );
   });
 

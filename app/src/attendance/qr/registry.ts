@@ -1,0 +1,8 @@
+import { lazyScreen } from '../../shell/navigation/screenSource';
+
+const chunk = () => import('./qrScreens');
+
+export const qrScreens = {
+  'tamsel.QRCodeScreen': lazyScreen(() => chunk().then((m) => m.QRCodeScreen)),
+  'tamsel.QRCodeScanner': lazyScreen(() => chunk().then((m) => m.QRCodeScanner)),
+};
