@@ -2,5 +2,6 @@
 // The texts first: a screen's module may read them as it loads.
 import './texts';
 
+export { InstantCheckInScreen } from './InstantCheckInScreen';
 export { QRCodeScanner } from './QRCodeScanner';
 export { QRCodeScreen } from './QRCodeScreen';

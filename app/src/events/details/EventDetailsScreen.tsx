@@ -149,7 +149,12 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
           const participantDetails = decodeParticipant(code);
           openMarkAttendance(held, participantDetails);
         },
-        bottomMenuView: <ScannerChoices onSelect={() => openMarkAttendance(held, null)} />,
+        bottomMenuView: (
+          <ScannerChoices
+            onSelect={() => openMarkAttendance(held, null)}
+            onInstantCheckIn={() => openInstantCheckIn(held)}
+          />
+        ),
       },
     });
 
@@ -160,6 +165,15 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
       screen: 'tamsel.MarkEventAttendanceScreen',
       title: text('mark_attendance_title'),
       passProps: { participantDetails, event: held },
+    });
+  };
+
+  const openInstantCheckIn = (held: EventDetails) => {
+    navigator.dismissModal();
+    navigator.push({
+      screen: 'tamsel.InstantCheckInScreen',
+      title: text('instant_check_in_title'),
+      passProps: { event: held },
     });
   };
 
