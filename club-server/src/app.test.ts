@@ -22,7 +22,7 @@ function expectSecurityHeaders(headers: Record<string, unknown>) {
   const csp = String(headers['content-security-policy']);
   for (const directive of [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval';",
     "connect-src 'self'",
     "frame-ancestors 'none'",
     "object-src 'none'",

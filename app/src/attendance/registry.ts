@@ -1,5 +1,6 @@
 import { lazyScreen } from '../shell/navigation/screenSource';
 import { MARK_ATTENDANCE_SAVE_BUTTON } from './buttons';
+import { qrScreens } from './qr/registry';
 
 const chunk = () => import('./attendanceScreens');
 
@@ -11,4 +12,6 @@ export const attendanceScreens = {
   'tamsel.ViewEventAttendanceScreen': lazyScreen(() =>
     chunk().then((m) => m.ViewEventAttendanceScreen),
   ),
+  // The code, the scanner and instant check-in: a chunk of their own, with the QR libraries.
+  ...qrScreens,
 };

@@ -104,6 +104,8 @@ export const texts = {
     cancel_succeed_message: 'Successfully Cancelled Event',
     scanner_or: 'Or',
     scanner_select_participant: 'Select Participant',
+    scanner_instant_check_in: 'Instant Check In',
+    instant_check_in_title: 'Instant Check In',
   },
   event_finish_screen: {
     event_results: 'Event Results',

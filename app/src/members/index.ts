@@ -4,3 +4,10 @@ export * from './contactsSlice';
 export * from './memberOperations';
 export * from './memberSlice';
 export { MemberRow, memberRowHeight } from './row/MemberRow';
+
+/** The member form with the members' texts, for a screen of another subsystem, loaded on use. */
+export const loadAddMemberForm = () =>
+  import('./membersScreens').then(({ AddMemberForm, ADD_MEMBER_FORM }) => ({
+    AddMemberForm,
+    ADD_MEMBER_FORM,
+  }));

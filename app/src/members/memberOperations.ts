@@ -76,3 +76,12 @@ export const saveMember = commandOperation(
   (values: MemberFormValues) => MemberService.createMember(memberSavePayload(values)),
   { reload: ([{ id }]) => [isMemberId(id) && fetchMemberDetails(id)] },
 );
+
+/**
+ * Sends an instant check-in: a new member with the attendance of one occurrence, taken together
+ * by the server; the member list is fetched again.
+ */
+export const checkInNewMember = commandOperation(
+  (payload: Record<string, unknown>) => MemberService.instantCheckIn(payload),
+  { reload: () => [refreshMembers()] },
+);

@@ -2,6 +2,7 @@
 // The texts first: a screen's module may read them as it loads.
 import './texts';
 
+export { ADD_MEMBER_FORM, AddMemberForm } from './add/AddMemberForm';
 export { AddMemberScreen } from './add/AddMemberScreen';
 export { PhoneContactsScreen } from './contacts/PhoneContactsScreen';
 export { MemberDetailsScreen } from './details/MemberDetailsScreen';

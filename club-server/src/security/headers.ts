@@ -4,12 +4,14 @@ import helmet from 'helmet';
  * What the app may load and run: its own scripts, styles, images and fonts (the icon font and
  * small images come inline as data: URLs), requests to its own origin, and club pages from
  * other sites in a frame; nothing may frame the app. No upgrade-insecure-requests: a server on
- * a plain-http address in the club's own network would lose its own scripts.
+ * a plain-http address in the club's own network would lose its own scripts. The QR decoder is
+ * WebAssembly served from the app's own files; compiling it needs 'wasm-unsafe-eval', which
+ * allows no eval of script text.
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
   baseUri: ["'self'"],
-  scriptSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
   scriptSrcAttr: ["'none'"],
   styleSrc: ["'self'"],
   imgSrc: ["'self'", 'data:'],

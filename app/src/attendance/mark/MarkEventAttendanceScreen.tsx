@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { EventDetails } from '../../events';
-import { type MemberSummary, refreshMembers } from '../../members';
+import { type MemberFormValues, type MemberSummary, refreshMembers } from '../../members';
 import { newClientId } from '../../platform/clientId';
 import { clubTimeZoneSelector, participantResultTitlesSelector } from '../../settings';
 import { submit } from '../../shell/form/formActions';
@@ -12,10 +12,11 @@ import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
-import { formatZonedDate } from '../../shell/tools/ZonedTime';
+import { formatZonedDate, zonedDay } from '../../shell/tools/ZonedTime';
 import type { AppDispatch } from '../../store/types';
 import { type ParticipantDetails, participantOf } from '../attendanceModel';
 import { MARK_ATTENDANCE_SAVE_BUTTON } from '../buttons';
+import { type CheckInAttendanceValues, submitInstantCheckIn } from '../qr/instantCheckIn';
 import { MARK_ATTENDANCE_FORM, MarkEventAttendanceForm } from './MarkEventAttendanceForm';
 import { type MarkAttendanceValues, submitAttendance } from './submitAttendance';
 
@@ -82,7 +83,22 @@ export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps
   const clientId = useMemo(() => newClientId(), [participantId]);
 
   const save = async (values: MarkAttendanceValues) => {
-    await dispatch(submitAttendance(values, clientId));
+    if (instantCheckIn) {
+      // A new person: the member is made and their attendance kept in one request.
+      const day = values.date ? zonedDay(values.date, zone) : undefined;
+      await dispatch(
+        submitInstantCheckIn(
+          participantDetails as MemberFormValues,
+          {
+            ...values,
+            date: day,
+            clientId,
+          } as CheckInAttendanceValues,
+        ),
+      );
+    } else {
+      await dispatch(submitAttendance(values, clientId));
+    }
     navigator.pop();
     // The instant check-in screen beneath goes too.
     if (instantCheckIn) navigator.pop();

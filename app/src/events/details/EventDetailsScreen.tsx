@@ -149,7 +149,12 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
           const participantDetails = decodeParticipant(code);
           openMarkAttendance(held, participantDetails);
         },
-        bottomMenuView: <ScannerChoices onSelect={() => openMarkAttendance(held, null)} />,
+        bottomMenuView: (
+          <ScannerChoices
+            onSelect={() => openMarkAttendance(held, null)}
+            onInstantCheckIn={() => openInstantCheckIn(held)}
+          />
+        ),
       },
     });
 
@@ -160,6 +165,15 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
       screen: 'tamsel.MarkEventAttendanceScreen',
       title: text('mark_attendance_title'),
       passProps: { participantDetails, event: held },
+    });
+  };
+
+  const openInstantCheckIn = (held: EventDetails) => {
+    navigator.dismissModal();
+    navigator.push({
+      screen: 'tamsel.InstantCheckInScreen',
+      title: text('instant_check_in_title'),
+      passProps: { event: held },
     });
   };
 
@@ -267,11 +281,11 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
   );
 };
 
-const CODE_PREFIX = '[TAMSEL]';
-
-/** A participant's code, as the scanner hands it on: base-64 JSON, the prefix already gone. */
+/**
+ * A participant's code, as the scanner hands it on: base-64 of UTF-8 JSON, the first prefix
+ * already gone. A second prefix stays and fails the decoding, so scanning goes on.
+ */
 export function decodeParticipant(code: string): unknown {
-  const text = code.startsWith(CODE_PREFIX) ? code.slice(CODE_PREFIX.length) : code;
-  const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  const bytes = Uint8Array.from(atob(code), (char) => char.charCodeAt(0));
   return JSON.parse(new TextDecoder().decode(bytes));
 }

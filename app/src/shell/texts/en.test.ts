@@ -385,6 +385,8 @@ const KEYS = [
   'event_details_screen.cancel_succeed_message',
   'event_details_screen.scanner_or',
   'event_details_screen.scanner_select_participant',
+  'event_details_screen.scanner_instant_check_in',
+  'event_details_screen.instant_check_in_title',
   'event_finish_screen.event_results',
   'event_finish_screen.participant_results',
   'event_finish_screen.participant.title',
@@ -434,6 +436,15 @@ const KEYS = [
   'view_attendance_screen.done',
   'view_attendance_screen.empty_title',
   'view_attendance_screen.empty_subtitle',
+  'qr_code_screen.code_label',
+  'instant_check_in_screen.next',
+  'instant_check_in_screen.mark_attendance_title',
+  'instant_check_in_screen.choose_amount',
+  'qr_code_scanner.invalid_code',
+  'qr_code_scanner.camera_label',
+  'qr_code_scanner.no_camera',
+  'qr_code_scanner.choose_picture',
+  'qr_code_scanner.no_code_in_picture',
 ];
 
 function leaves(table: TextTable, prefix = ''): [string, string][] {
@@ -516,7 +527,11 @@ describe('the texts each chunk can reach', () => {
   it('finds the lazy chunks and the texts they register', () => {
     const entries = lazyChunks.map(({ entry }) => relative(SRC, entry));
     expect(entries).toEqual(
-      expect.arrayContaining(['members/membersScreens.ts', 'projects/projectsScreens.ts']),
+      expect.arrayContaining([
+        'members/membersScreens.ts',
+        'projects/projectsScreens.ts',
+        'attendance/qr/qrScreens.ts',
+      ]),
     );
   });
 
