@@ -1,95 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { DEMO, openTab, signIn, skipTour } from '../support/app';
+import { DEMO } from '../support/app';
+import {
+  agendaRow,
+  chooseDay,
+  dayFromToday,
+  listedOn,
+  mondayAhead,
+  openEvents,
+  PHONE_ZONE,
+} from '../support/events';
 import { road } from '../support/roads';
-
-// The demo club plans in Europe/London; these phones are in New York, so every time on screen
-// must be London's, and the screens say so.
-const PHONE_ZONE = 'America/New_York';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** A calendar day counted from today, in the forms the screens show and take. */
-function dayFromToday(days: number) {
-  const date = new Date();
-  date.setUTCHours(12, 0, 0, 0);
-  date.setUTCDate(date.getUTCDate() + days);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    date,
-    form: `${two(date.getUTCDate())}-${two(date.getUTCMonth() + 1)}-${date.getUTCFullYear()}`,
-    name: `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
-    month: `${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
-    heading: `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()].slice(0, 3)}`,
-  };
-}
-
-/** The Monday at least a week ahead, so the weeks of the series all lie in the future. */
-function mondayAhead() {
-  const today = new Date().getUTCDay();
-  return 7 + ((8 - today) % 7);
-}
-
-async function openEvents(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await skipTour(page);
-  await signIn(page, email, password);
-  await openTab(page, 'Events');
-  await page.getByText('Times in Europe/London', { exact: true }).first().waitFor();
-}
-
-/** Opens the month calendar, turns to the day's month and chooses the day. */
-async function chooseDay(page: Page, day: ReturnType<typeof dayFromToday>) {
-  const handle = page.getByRole('button', { name: 'View Full Month' });
-  if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
-  const target = day.date.getUTCFullYear() * 12 + day.date.getUTCMonth();
-  for (let turns = 0; turns < 24; turns++) {
-    const shown = await page
-      .getByRole('region', { name: /^[A-Z][a-z]+ \d{4}$/ })
-      .getAttribute('aria-label');
-    const [name, year] = (shown ?? '').split(' ');
-    const at = Number(year) * 12 + MONTHS.indexOf(name);
-    if (at === target) break;
-    await page.getByRole('button', { name: at < target ? 'Next Month' : 'Previous Month' }).click();
-    await page.getByRole('region', { name: shown ?? '' }).waitFor({ state: 'detached' });
-  }
-  await page.getByRole('button', { name: day.name, exact: true }).click();
-  await handle.click();
-}
-
-/** The text of the agenda's rows under a day's heading (the list starts at the chosen day). */
-function listedOn(page: Page, day: ReturnType<typeof dayFromToday>): Promise<string> {
-  return page.evaluate((heading) => {
-    const items = Array.from(document.querySelectorAll('li'));
-    const at = items.findIndex((item) => item.querySelector('h3')?.textContent === heading);
-    if (at < 0) throw new Error(`No day ${heading} in the agenda`);
-    const rows: string[] = [];
-    for (const item of items.slice(at + 1)) {
-      if (item.querySelector('h3')) break;
-      rows.push(item.textContent ?? '');
-    }
-    return rows.join(' | ');
-  }, day.heading);
-}
-
-/** The agenda's row of the event on the chosen day (the list starts at that day). */
-const agendaRow = (page: Page, title: string) =>
-  page.getByRole('button').filter({ hasText: title }).first();
 
 describe('events', () => {
   road.override({ phoneOptions: { timezoneId: PHONE_ZONE } });
@@ -221,21 +141,16 @@ describe('events', () => {
     const { page } = phone;
     await openEvents(page, DEMO.organiser, system.server.demoPassword);
     // The demo's junior squad (Wednesdays) and ergo circuit (Thursdays) await the organiser's
-    // answer: the list from a Tuesday next month holds both.
-    const next = new Date();
-    next.setUTCDate(1);
-    next.setUTCMonth(next.getUTCMonth() + 1);
-    const toTuesday = (9 - next.getUTCDay()) % 7;
-    const tuesday = dayFromToday(
-      Math.round((next.getTime() - Date.now()) / 86_400_000) + toTuesday,
-    );
-    await chooseDay(page, tuesday);
+    // answer: each is chosen a week or more ahead, its day at the top of the agenda.
+    const ahead = mondayAhead();
+    await chooseDay(page, dayFromToday(ahead + 2));
 
     const squad = agendaRow(page, 'Junior Squad').locator('..');
     await squad.getByRole('button', { name: 'Accept', exact: true }).click();
     await squad.getByText('Accepted', { exact: true }).waitFor();
     expect(await squad.getByRole('button', { name: 'Accept', exact: true }).count()).toBe(0);
 
+    await chooseDay(page, dayFromToday(ahead + 3));
     const ergo = agendaRow(page, 'Ergo Circuit').locator('..');
     await ergo.getByRole('button', { name: 'Reject', exact: true }).click();
     const prompt = page.getByRole('dialog', { name: 'Reason' });
