@@ -30,7 +30,6 @@ import {
   endSeries,
   eventsById,
   eventsOverlapping,
-  eventsVersionOf,
   exceptionsAt,
   exceptionsNear,
   findEvent,
