@@ -19,7 +19,10 @@ import {
   openDatabase,
   parseDatabaseUrl,
 } from './db/database';
+import { HELD_ROWS_CHANNEL } from './db/migrations/009_held_rows_notices';
+import { Notices } from './db/notices';
 import type { Database } from './db/types';
+import { HeldVersions } from './events/held-versions';
 import { type LogSetting, loggerOptions, logRequests } from './logging';
 import { answerError, clientErrorHandler, errorHandler } from './plugins/errors-plugin';
 import { TokenCache } from './plugins/token-cache';
@@ -56,6 +59,10 @@ declare module 'fastify' {
      * beside the requests (a script, a test's fixture) calls `invalidate()` after it.
      */
     tokenCache: TokenCache;
+    /** Each club's events version, held while the notices are heard; PostgreSQL only. */
+    eventsVersions: HeldVersions | undefined;
+    /** What other servers on the same PostgreSQL changed (db/notices.ts); absent on SQLite. */
+    notices: Notices | undefined;
     /** Runs the common requests once, unlogged, before the server listens. */
     warmUp(): Promise<void>;
     /** True while the warm-up's own requests run: they are no client's and count for nobody. */
@@ -139,11 +146,37 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     tokenCacheSeconds: options.tokenCacheSeconds ?? DEFAULT_TOKEN_CACHE_SECONDS,
   });
-  app.decorate('tokenCache', new TokenCache(app.settings.tokenCacheSeconds * 1000));
+  // On PostgreSQL other servers may write too: what is held is dropped as they tell, and not
+  // held at all while they cannot be heard.
+  const notices =
+    handle.connectionString === undefined
+      ? undefined
+      : new Notices(handle.connectionString, HELD_ROWS_CHANNEL, (error) =>
+          app.log.warn({ err: error }, 'The connection that hears other servers was lost'),
+        );
+  const heard = () => notices?.listening ?? true;
+  const tokenCache = new TokenCache(app.settings.tokenCacheSeconds * 1000, undefined, heard);
+  const eventsVersions = notices && new HeldVersions(heard);
+  notices?.add({
+    heard(name) {
+      if (name.startsWith('e:')) eventsVersions?.drop(Number(name.slice(2)));
+      else tokenCache.drop(name);
+    },
+    lost() {
+      tokenCache.invalidate();
+      eventsVersions?.invalidate();
+    },
+  });
+  app.decorate('tokenCache', tokenCache);
+  app.decorate('eventsVersions', eventsVersions);
+  app.decorate('notices', notices);
   const security = securitySettings(options.security);
   configurePasswordHashing(security.passwordHashing);
   app.decorate('security', security);
-  app.addHook('onClose', () => handle.close());
+  app.addHook('onClose', async () => {
+    await notices?.close();
+    await handle.close();
+  });
   handle.onConnectionError?.((error) =>
     app.log.warn({ err: error }, 'An idle database connection was lost'),
   );
@@ -173,6 +206,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     }
   });
   try {
+    await notices?.start();
     await app.register(errorHandler);
     await app.register(api, { prefix: '/api' });
     await serveApp(app, options.appDir ?? path.resolve(PACKAGE_DIR, '..', 'app', 'dist'));

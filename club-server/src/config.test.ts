@@ -46,7 +46,7 @@ describe('loadConfig', () => {
     expect(config).toMatchObject({
       port: 9090,
       host: '127.0.0.1',
-      tokenCacheSeconds: 0,
+      tokenCacheSeconds: 30,
       accessTokenTtlSeconds: 60,
       demo: false,
       demoPassword: 'pw',
@@ -57,7 +57,8 @@ describe('loadConfig', () => {
 
   it.each([
     ['sqlite:/srv/club.sqlite', undefined, 5],
-    ['postgres://u@localhost/db', undefined, 0],
+    ['postgres://u@localhost/db', undefined, 30],
+    ['postgres://u@localhost/db', '0', 0],
     ['postgres://u@localhost/db', '5', 5],
     ['sqlite:/srv/club.sqlite', '0', 0],
   ])('holds tokens on %s with TOKEN_CACHE_SECONDS=%s for %i s', (url, seconds, expected) => {

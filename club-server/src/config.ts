@@ -12,6 +12,8 @@ export const DEFAULT_DATABASE_URL = `sqlite:${path.join('data', 'tamsel.sqlite')
 
 /** Seconds a token's user and club are held between the server's writes (plugins/token-cache.ts). */
 export const DEFAULT_TOKEN_CACHE_SECONDS = 5;
+/** The same on PostgreSQL, where other servers' writes are told (db/notices.ts). */
+export const DEFAULT_POSTGRES_TOKEN_CACHE_SECONDS = 30;
 
 export interface ServerConfig {
   port: number;
@@ -70,9 +72,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
   const databaseUrl = env.DATABASE_URL?.trim() || DEFAULT_DATABASE_URL;
-  // One server owns an embedded database and sees every write; a PostgreSQL database may be
-  // shared by several servers, whose writes a held token would miss, so holding is opt-in there.
-  const tokenCacheDefault = /^postgres(ql)?:/.test(databaseUrl) ? 0 : DEFAULT_TOKEN_CACHE_SECONDS;
+  // One server owns an embedded database and sees every write; on PostgreSQL every server is
+  // told of the others' writes as they commit (db/notices.ts), so it may hold tokens longer.
+  const tokenCacheDefault = /^postgres(ql)?:/.test(databaseUrl)
+    ? DEFAULT_POSTGRES_TOKEN_CACHE_SECONDS
+    : DEFAULT_TOKEN_CACHE_SECONDS;
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',

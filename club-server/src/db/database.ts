@@ -53,6 +53,8 @@ export interface DatabaseHandle {
    * the pool drops such a connection and makes a new one when asked. PostgreSQL only.
    */
   onConnectionError?(report: (error: Error) => void): void;
+  /** Where a connection of its own is made for LISTEN (db/notices.ts). PostgreSQL only. */
+  connectionString?: string;
 }
 
 export type ReadNow = <R>(query: CompiledQuery<R>) => R[] | undefined;
@@ -258,6 +260,7 @@ export function openDatabase(
     db,
     dialect: 'postgres',
     close: () => db.destroy(),
+    connectionString: target.connectionString,
     onConnectionError(next) {
       report = next;
     },

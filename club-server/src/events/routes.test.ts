@@ -830,6 +830,8 @@ describe('held list answers', () => {
           .set({ location: 'Dock' })
           .where('id', '=', id)
           .execute();
+        // PostgreSQL tells the server as the write commits; SQLite's version is read each time.
+        await t.app.notices?.caughtUp();
         return undefined;
       },
       { location: 'Dock' },

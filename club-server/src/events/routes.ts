@@ -19,6 +19,7 @@ import {
   timingValues,
   windowOf,
 } from './fields';
+import { heldVersionOf } from './held-versions';
 import { isOpen, type Listed, marginOf, occurrenceListedAt, occurrencesOf } from './occurrences';
 import {
   answerInvitation,
@@ -29,7 +30,6 @@ import {
   endSeries,
   eventsById,
   eventsOverlapping,
-  eventsVersionOf,
   exceptionsAt,
   exceptionsNear,
   findEvent,
@@ -167,8 +167,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   ) => {
     const club = currentClub(request);
     const { startDate, endDate } = query;
-    const version =
-      club.eventsVersion ?? (await eventsVersionOf(app.db, club.organisationId, app.readNow));
+    const version = club.eventsVersion ?? (await heldVersionOf(app, club.organisationId));
     const parts = [
       club.organisationId,
       invitedMember,

@@ -175,7 +175,9 @@ export const auth = fp(async (app: FastifyInstance) => {
   // Before the answer to any write goes out, and again once it has, so that whoever hears of a
   // sign-out or a changed role is refused or told at once.
   const written = (request: FastifyRequest) => {
-    if (!READS.has(request.method)) cache.invalidate();
+    if (READS.has(request.method)) return;
+    cache.invalidate();
+    app.eventsVersions?.invalidate();
   };
   app.addHook('onSend', (request, _reply, payload, done) => {
     written(request);

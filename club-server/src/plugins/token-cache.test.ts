@@ -20,7 +20,7 @@ async function heldToken(username: string) {
 }
 
 describe('held tokens', () => {
-  it('are held: a name changed beside the server shows only after the time to hold', async () => {
+  it('are held: a name changed beside the server shows after the time to hold, or once told', async () => {
     const { access_token } = await heldToken(DEMO.participant);
     const rename = (firstName: string) =>
       t.app.db
@@ -30,8 +30,13 @@ describe('held tokens', () => {
         .execute();
     const before = (await current(access_token)).json().firstName;
     await rename('Renamed');
-    expect((await current(access_token)).json().firstName).toBe(before);
-    t.clock.advance(5);
+    if (t.app.notices) {
+      // PostgreSQL tells every server of the change as it commits.
+      await t.app.notices.caughtUp();
+    } else {
+      expect((await current(access_token)).json().firstName).toBe(before);
+      t.clock.advance(5);
+    }
     expect((await current(access_token)).json().firstName).toBe('Renamed');
     await rename(before);
     t.app.tokenCache.invalidate();

@@ -1,6 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { expect } from 'vitest';
 import { type BuildServerOptions, buildServer } from '../app';
+import { PACKAGE_DIR } from '../config';
+import { openDatabase, parseDatabaseUrl } from '../db/database';
 import { seedDemo } from '../demo/seed';
 import type { LogStream } from '../logging';
 import type { TokenAnswer } from '../oauth/schemas';
@@ -20,6 +22,8 @@ export interface BuildOptions {
   security?: BuildServerOptions['security'];
   trustProxy?: BuildServerOptions['trustProxy'];
   onRoute?: BuildServerOptions['onRoute'];
+  /** A second server on the PostgreSQL database of this one (which must close last). */
+  beside?: { databaseUrl: string | undefined };
 }
 
 type Body = Record<string, unknown> | unknown[] | string | null;
@@ -38,7 +42,11 @@ function testSecurity(security: BuildOptions['security'] = {}): BuildOptions['se
 
 /** A server on a fresh database with the demo, a clock the test moves, and request helpers. */
 export async function build(options: BuildOptions = {}) {
-  const database = await createTestDatabase();
+  const shared = options.beside?.databaseUrl;
+  if (options.beside && shared === undefined) throw new Error('Only PostgreSQL is shared');
+  const database = shared
+    ? { handle: openDatabase(parseDatabaseUrl(shared, PACKAGE_DIR)), dispose: async () => {} }
+    : await createTestDatabase();
   let time = Date.parse('2030-03-01T09:00:00.000Z');
   const app: FastifyInstance = await buildServer({
     database: database.handle,
@@ -55,7 +63,7 @@ export async function build(options: BuildOptions = {}) {
     await database.dispose();
     throw error;
   });
-  if (options.demo ?? true) await seedDemo(app.db, TEST_DEMO_PASSWORD, time);
+  if (options.demo ?? !options.beside) await seedDemo(app.db, TEST_DEMO_PASSWORD, time);
 
   const request = (method: InjectOptions['method'], url: string, token?: string, body?: Body) =>
     app.inject({
@@ -80,6 +88,8 @@ export async function build(options: BuildOptions = {}) {
 
   return {
     app,
+    /** The PostgreSQL database's URL, for a server beside this one. */
+    databaseUrl: database.handle.connectionString,
     /** The test clock's time in milliseconds. */
     now: () => time,
     clock: {
