@@ -7,6 +7,7 @@ import { invitationContacts } from './005_invitation_contacts';
 import { memberCountryIso } from './006_member_country_iso';
 import { events } from './007_events';
 import { eventsVersion } from './008_events_version';
+import { attendance } from './009_attendance';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -20,5 +21,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '006_member_country_iso': memberCountryIso,
     '007_events': events(dialect),
     '008_events_version': eventsVersion(dialect),
+    '009_attendance': attendance(dialect),
   };
 }
