@@ -51,7 +51,7 @@ function clubMark(caller: Caller, valid: unknown) {
   const club = rowsOf('club_details').find((row) => row.name === caller.club?.name);
   const ofClub = (row: Row) => row.organisation_id === club?.organisation_id;
   const marks = rowsOf('attendance').filter(ofClub);
-  const eventId = marks[0]?.event_id;
+  const eventId = marks.find((row) => String(row.client_id).endsWith('-mark'))?.event_id;
   const marked = new Set(marks.map((row) => row.member_id));
   const participantId = rowsOf('members').find((row) => ofClub(row) && !marked.has(row.id))?.id;
   return { body: { ...(valid as object), eventId, participantId } };
