@@ -2,6 +2,7 @@ import { constants } from 'node:zlib';
 import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { attendanceRoutes } from './attendance/routes';
 import { configurationRoutes } from './configurations/routes';
 import { eventRoutes } from './events/routes';
 import { memberRoutes } from './members/routes';
@@ -66,6 +67,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(configurationRoutes);
   await app.register(projectRoutes);
   await app.register(eventRoutes);
+  await app.register(attendanceRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

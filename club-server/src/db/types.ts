@@ -244,6 +244,27 @@ export interface EventParticipantResultsTable {
   updatedAt: string;
 }
 
+/** One member's attendance at one occurrence, keyed by the event and its original start. */
+export interface AttendanceTable {
+  id: Generated<number>;
+  organisationId: number;
+  eventId: number;
+  originalStart: string;
+  memberId: number;
+  /** `FULL_PAYMENT`, `PARTIAL_PAYMENT` or null. */
+  paymentType: string | null;
+  /** As typed on the phone. */
+  amount: string | null;
+  notes: string | null;
+  /** JSON text of `[{ title, value }]`. */
+  results: string | null;
+  /** Made on the phone for each mark; unique per club. */
+  clientId: string | null;
+  markedBy: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -258,4 +279,5 @@ export interface Database {
   eventInvitations: EventInvitationsTable;
   eventOccurrences: EventOccurrencesTable;
   eventParticipantResults: EventParticipantResultsTable;
+  attendance: AttendanceTable;
 }

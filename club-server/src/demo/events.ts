@@ -3,7 +3,7 @@ import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
 import type { EventValues } from '../events/fields';
 import { answerInvitation, insertEvent, inviteMembers, saveException } from '../events/queries';
-import { bounds, occurrencesIn, type RecurrenceType } from '../events/recurrence';
+import { bounds, occurrencesIn, type RecurrenceType, type Timing } from '../events/recurrence';
 import { DAY, dayOfWall, wallText, zoneClock } from '../zone-clock';
 
 // The demo club's season around the day the seed runs: weekly trainings, a monthly meeting and
@@ -12,6 +12,8 @@ import { DAY, dayOfWall, wallText, zoneClock } from '../zone-clock';
 
 const WEEK = 7 * DAY;
 const HOUR = 3_600_000;
+/** How far back the demo has attendance: enough to read, and few rows for the suites that walk every id. */
+const MARKED_WEEKS = 1;
 
 type Who = 'admin' | 'organiser' | 'participant' | 'twoClubs';
 
@@ -219,6 +221,11 @@ export async function addDemoSeason(
       const reason = status === 'REJECTED' ? 'Away racing that weekend' : null;
       await answerInvitation(db, id, users[who], { status, reason }, now);
     }
+    const attending = [
+      ...event.invited.filter(([, status]) => status !== 'REJECTED').map(([who]) => users[who]),
+      ...others.slice(0, event.others),
+    ];
+    await addAttendance(db, organisationId, id, { ...values, id, version: 1 }, attending, now);
   }
   // Next week's early outing is off; the ergo circuit of the week after moves to the Friday.
   await changeOccurrence(db, organisationId, ids[0], monday + 8 * DAY, now, (o) => ({
@@ -233,6 +240,44 @@ export async function addDemoSeason(
     endAt: isoTime(o.end + DAY),
     cancelReason: null,
   }));
+}
+
+/**
+ * Marks of the occurrences of the last weeks before the seed: each of `attending` came to most of
+ * them, some paid, some with a split. One insert per event.
+ */
+async function addAttendance(
+  db: Kysely<Database>,
+  organisationId: number,
+  eventId: number,
+  timing: Timing,
+  attending: number[],
+  now: number,
+) {
+  const past = occurrencesIn(timing, now - MARKED_WEEKS * WEEK, now).filter(
+    (occurrence) => occurrence.end <= now,
+  );
+  const at = isoTime(now);
+  const rows = past.flatMap((occurrence, week) =>
+    attending
+      .filter((_, i) => (i + week) % 4 !== 3)
+      .map((memberId, i) => ({
+        organisationId,
+        eventId,
+        originalStart: isoTime(occurrence.start),
+        memberId,
+        paymentType: i % 3 === 0 ? 'FULL_PAYMENT' : null,
+        amount: i % 3 === 0 ? '5' : null,
+        notes: i === 1 ? 'Arrived after the warm-up' : null,
+        results:
+          i % 2 === 0 ? JSON.stringify([{ title: '500 m Split', value: `1:5${week % 10}` }]) : null,
+        clientId: null,
+        markedBy: null,
+        createdAt: at,
+        updatedAt: at,
+      })),
+  );
+  if (rows.length > 0) await db.insertInto('attendance').values(rows).execute();
 }
 
 async function changeOccurrence(

@@ -143,4 +143,19 @@ describe('the demo season', () => {
       new Set(['ACCEPTED', 'REJECTED', 'INVITED']),
     );
   });
+
+  it('has attendance at past occurrences only, which the organiser reads by day', async () => {
+    const rows = await t.app.db.selectFrom('attendance').selectAll().execute();
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.every((row) => Date.parse(row.originalStart) < Date.now())).toBe(true);
+    const [latest] = rows.sort((a, b) => b.originalStart.localeCompare(a.originalStart));
+    const date = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/London' }).format(
+      Date.parse(latest.originalStart),
+    );
+    const token = await t.token(DEMO.organiser, password);
+    const response = await t.get(`/query/events/${latest.eventId}/attendance?date=${date}`, token);
+    expect(response.statusCode, response.body).toBe(200);
+    expect(response.json().length).toBeGreaterThan(0);
+    expect(response.json()[0]).toMatchObject({ date, memberName: expect.any(String) });
+  });
 });

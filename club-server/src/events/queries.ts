@@ -501,7 +501,8 @@ function invitedMembers(db: Kysely<Database>, eventId: number) {
     .where('i.eventId', '=', eventId);
 }
 
-const memberName = sql<string>`trim(coalesce(m.first_name, u.first_name, '') || ' ' || coalesce(m.last_name, u.last_name, ''))`;
+/** A member's name: the club's own, else the account's. */
+export const memberName = sql<string>`trim(coalesce(m.first_name, u.first_name, '') || ' ' || coalesce(m.last_name, u.last_name, ''))`;
 
 export interface InviteRow {
   memberId: number;
@@ -525,9 +526,32 @@ export interface AttendeeRow {
   results: string | null;
 }
 
+/** The members of the club with `table`'s rows for the occurrences, with their results. */
+function ofOccurrences(
+  db: Kysely<Database>,
+  table: 'attendance' | 'eventParticipantResults',
+  organisationId: number,
+  eventId: number,
+  originalStarts: string[],
+): Promise<AttendeeRow[]> {
+  if (originalStarts.length === 0) return Promise.resolve([]);
+  // Both tables hold the member, the occurrence and the results under the same names.
+  return db
+    .selectFrom(`${table} as r` as 'eventParticipantResults as r')
+    .innerJoin('members as m', 'm.id', 'r.memberId')
+    .leftJoin('users as u', 'u.id', 'm.userId')
+    .select(['r.memberId', memberName.as('name'), 'r.results'])
+    .where('r.eventId', '=', eventId)
+    .where('m.organisationId', '=', organisationId)
+    .where('r.originalStart', 'in', originalStarts)
+    .orderBy('r.originalStart')
+    .execute();
+}
+
 /**
- * Who attended the occurrences that began at `originalStarts`: the members who accepted, and
- * anyone with results recorded for them, each once, by name.
+ * Who attended the occurrences that began at `originalStarts`: the members whose attendance
+ * was marked, or while none was, those who accepted; and anyone with results recorded for
+ * them; each once, by name.
  */
 export async function listAttendees(
   db: Kysely<Database>,
@@ -535,26 +559,21 @@ export async function listAttendees(
   eventId: number,
   originalStarts: string[],
 ): Promise<AttendeeRow[]> {
-  const accepted = await invitedMembers(db, eventId)
-    .select(['i.memberId', memberName.as('name')])
-    .where('i.status', '=', 'ACCEPTED')
-    .execute();
-  const recorded =
-    originalStarts.length === 0
-      ? []
-      : await db
-          .selectFrom('eventParticipantResults as r')
-          .innerJoin('members as m', 'm.id', 'r.memberId')
-          .leftJoin('users as u', 'u.id', 'm.userId')
-          .select(['r.memberId', memberName.as('name'), 'r.results'])
-          .where('r.eventId', '=', eventId)
-          .where('m.organisationId', '=', organisationId)
-          .where('r.originalStart', 'in', originalStarts)
-          .orderBy('r.originalStart')
-          .execute();
+  const [marked, recorded] = await Promise.all([
+    ofOccurrences(db, 'attendance', organisationId, eventId, originalStarts),
+    ofOccurrences(db, 'eventParticipantResults', organisationId, eventId, originalStarts),
+  ]);
+  const present =
+    marked.length > 0
+      ? marked
+      : (
+          await invitedMembers(db, eventId)
+            .select(['i.memberId', memberName.as('name')])
+            .where('i.status', '=', 'ACCEPTED')
+            .execute()
+        ).map((row) => ({ ...row, results: null }));
   const attendees = new Map<number, AttendeeRow>();
-  for (const row of accepted) attendees.set(row.memberId, { ...row, results: null });
-  for (const row of recorded) {
+  for (const row of [...present, ...recorded]) {
     const known = attendees.get(row.memberId);
     if (!known || known.results === null) attendees.set(row.memberId, row);
   }

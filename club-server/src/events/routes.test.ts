@@ -1,6 +1,7 @@
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Built, build, DEMO, refusal } from '../testing/build';
+import { memberIdIn } from '../testing/fixtures';
 
 let t: Built;
 const tokens: Record<'organiser' | 'admin' | 'participant' | 'twoClubs' | 'otherClub', string> = {
@@ -15,17 +16,8 @@ let projectId = 0;
 
 const HILL_ADMIN = { email: 'hill-events@example.org', password: 'secret-pass-1' };
 
-async function memberIdOf(email: string, club = 'Riverside Rowing Club') {
-  const row = await t.app.db
-    .selectFrom('members as m')
-    .innerJoin('users as u', 'u.id', 'm.userId')
-    .innerJoin('clubDetails as d', 'd.organisationId', 'm.organisationId')
-    .select('m.id')
-    .where('u.email', '=', email)
-    .where('d.name', '=', club)
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
+const memberIdOf = (email: string, club = 'Riverside Rowing Club') =>
+  memberIdIn(t.app.db, email, club);
 
 beforeAll(async () => {
   t = await build();

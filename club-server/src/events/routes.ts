@@ -10,6 +10,7 @@ import { IdParams, StatusAnswer } from '../schemas';
 import { zoneClock } from '../zone-clock';
 import { holdAnswers } from './answer-cache';
 import { toEventAttendee, toEventDetails, toEventInvite, toEventRecord } from './answers';
+import { occurrencesStartingOn } from './days';
 import {
   distinctIds,
   editValues,
@@ -525,13 +526,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const club = currentClub(request);
       const { date } = request.query;
       const event = await eventOf(club, request.params.id);
-      const window = windowOf({ startDate: date, endDate: date }, club.timeZone);
-      const exceptions = (
-        await exceptionsNear(app.db, club.organisationId, window, marginOf([event]))
-      ).filter((row) => row.eventId === event.id);
-      const starts = occurrencesOf([event], exceptions, window.from, window.to)
-        .filter((occurrence) => occurrence.start >= window.from)
-        .map((occurrence) => isoTime(occurrence.originalStart));
+      const starts = (
+        await occurrencesStartingOn(app.db, club.organisationId, club.timeZone, event, date)
+      ).map((occurrence) => isoTime(occurrence.originalStart));
       const rows = await listAttendees(app.db, club.organisationId, event.id, starts);
       return rows.map(toEventAttendee);
     },

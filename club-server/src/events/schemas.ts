@@ -15,8 +15,8 @@ export type InviteStatus = 'INVITED' | 'ACCEPTED' | 'REJECTED';
 const MAX_ENTRIES = 100;
 const MAX_MEMBERS = 5000;
 
-const Entry = Type.Object({ title: Line(200), value: Paragraphs(2000) });
-const Entries = Type.Array(Entry, { maxItems: MAX_ENTRIES });
+export const Entry = Type.Object({ title: Line(200), value: Paragraphs(2000) });
+export const Entries = Type.Array(Entry, { maxItems: MAX_ENTRIES });
 export type Entry = Type.Static<typeof Entry>;
 
 const MemberIds = Type.Array(Id, { maxItems: MAX_MEMBERS });

@@ -40,10 +40,32 @@ const EVENT_BODY = {
   sessionOrganizers: [],
 };
 
+type Row = Record<string, unknown>;
+const rowsOf = (name: string) => world.baseline.tables[name] ?? [];
+
+/**
+ * A mark of attendance at the marked event of the caller's club (fixtures.markClub), for a
+ * member of that club other than the one marked there already.
+ */
+function clubMark(caller: Caller, valid: unknown) {
+  const club = rowsOf('club_details').find((row) => row.name === caller.club?.name);
+  const ofClub = (row: Row) => row.organisation_id === club?.organisation_id;
+  const marks = rowsOf('attendance').filter(ofClub);
+  const eventId = marks.find((row) => String(row.client_id).endsWith('-mark'))?.event_id;
+  const marked = new Set(marks.map((row) => row.member_id));
+  const participantId = rowsOf('members').find((row) => ofClub(row) && !marked.has(row.id))?.id;
+  return { body: { ...(valid as object), eventId, participantId } };
+}
+
+type SucceedingCall = Pick<RouteCall, 'body' | 'headers'>;
+
 // Routes whose schema makes no call that succeeds: the token endpoint wants the app's client
 // credentials, a completion with the sample end date would end before the project began, and
-// an event's sample ids name a project and members of one club only.
-const SUCCEEDING_CALLS: Record<string, Pick<RouteCall, 'body' | 'headers'>> = {
+// an event's sample ids name a project and members of one club only, as do a mark's.
+const SUCCEEDING_CALLS: Record<
+  string,
+  SucceedingCall | ((caller: Caller, valid: unknown) => SucceedingCall)
+> = {
   'POST /api/oauth/token': {
     body: { grant_type: 'client_credentials' },
     headers: { authorization: BASIC },
@@ -52,6 +74,9 @@ const SUCCEEDING_CALLS: Record<string, Pick<RouteCall, 'body' | 'headers'>> = {
   'POST /api/command/events': { body: EVENT_BODY },
   'PUT /api/command/events/:id': { body: EVENT_BODY },
   'POST /api/command/events/:id/members/invite': { body: { invitees: [], removals: [] } },
+  'POST /api/command/participants/attendance': clubMark,
+  'PUT /api/command/participants/attendance/:id': clubMark,
+  'POST /api/command/members/checkin': clubMark,
 };
 
 const WITHOUT_A_CLUB = [
@@ -142,11 +167,13 @@ function badCalls(route: ApiRoute, valid: RouteCall, params: Params): Array<[str
 async function callAll(route: ApiRoute, caller: Caller, access: NonNullable<ApiRoute['access']>) {
   const failures: string[] = [];
   const admitted = admits(access, caller);
+  const body = world.validPart(route, 'body');
+  const succeeding = SUCCEEDING_CALLS[routeName(route)];
   const valid: RouteCall = {
     token: caller.token,
-    body: world.validPart(route, 'body'),
+    body,
     query: asText(world.validPart(route, 'querystring') as Record<string, unknown> | undefined),
-    ...SUCCEEDING_CALLS[routeName(route)],
+    ...(typeof succeeding === 'function' ? succeeding(caller, body) : succeeding),
   };
   const sets = world.paramSets(route);
   const calls: Array<[string, RouteCall]> = admitted

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { insertAttendance } from '../attendance/queries';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
 import { insertEvent, inviteMembers } from '../events/queries';
@@ -139,6 +140,19 @@ export async function setUserStatus(
 }
 
 /** Switches every member record of the user on or off, as an administrator's switch does. */
+/** The id of the member of `club` that the account at `email` holds. */
+export async function memberIdIn(db: Kysely<Database>, email: string, club: string) {
+  const row = await db
+    .selectFrom('members as m')
+    .innerJoin('users as u', 'u.id', 'm.userId')
+    .innerJoin('clubDetails as d', 'd.organisationId', 'm.organisationId')
+    .select('m.id')
+    .where('u.email', '=', email)
+    .where('d.name', '=', club)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 export async function setMemberActive(db: Kysely<Database>, email: string, active: boolean) {
   await db
     .updateTable('members')
@@ -262,6 +276,23 @@ async function addMarkedEvent(
     db,
     eventId,
     members.map((member) => ({ memberId: member.id, sessionOrganiser: false })),
+    now,
+  );
+  // The club's first member attended that occurrence.
+  await insertAttendance(
+    db,
+    organisationId,
+    {
+      eventId,
+      originalStart: '2026-05-01T08:00:00.000Z',
+      memberId: Math.min(...members.map((member) => member.id)),
+      paymentType: 'FULL_PAYMENT',
+      amount: '5',
+      notes: `${marker} notes`,
+      results: null,
+      clientId: `${marker}-mark`,
+      markedBy: null,
+    },
     now,
   );
 }

@@ -8,6 +8,7 @@ import { memberCountryIso } from './006_member_country_iso';
 import { events } from './007_events';
 import { eventsVersion } from './008_events_version';
 import { heldRowsNotices } from './009_held_rows_notices';
+import { attendance } from './010_attendance';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -22,5 +23,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '007_events': events(dialect),
     '008_events_version': eventsVersion(dialect),
     '009_held_rows_notices': heldRowsNotices(dialect),
+    '010_attendance': attendance(dialect),
   };
 }

@@ -1,0 +1,205 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isoTime, isUniqueViolation } from '../db/database';
+import { occurrencesStartingOn } from '../events/days';
+import { clubMemberIds, findEvent } from '../events/queries';
+import { eventNotFound, notClubMembers, occurrenceNotFound } from '../events/refusals';
+import { DayQuery } from '../events/schemas';
+import { memberFields } from '../members/fields';
+import { insertMember } from '../members/queries';
+import { ACCESS, currentClub } from '../plugins/access';
+import type { CurrentClub } from '../plugins/auth';
+import { notFound } from '../plugins/errors';
+import { IdParams } from '../schemas';
+import { zoneClock } from '../zone-clock';
+import { toAttendanceRecord } from './answers';
+import { chosenOccurrence, markedDay, markValues } from './fields';
+import {
+  type AttendanceRow,
+  findAttendance,
+  findByClientId,
+  insertAttendance,
+  listAttendance,
+  type Occurrence,
+  updateAttendance,
+} from './queries';
+import { duplicateAttendance, occurrenceCancelled } from './refusals';
+import {
+  AttendanceInput,
+  AttendanceList,
+  AttendanceRecord,
+  CheckInInput,
+  type MarkInput,
+} from './schemas';
+
+export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const answer = (club: CurrentClub, row: AttendanceRow | undefined) => {
+    if (!row) throw notFound('No such attendance in this club');
+    return toAttendanceRecord(row, zoneClock(club.timeZone));
+  };
+
+  /** The occurrence a mark names: the event's, starting on the day it names, not cancelled. */
+  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+    const event = await findEvent(app.db, club.organisationId, mark.eventId);
+    if (!event) throw eventNotFound();
+    const { day, start } = markedDay(mark.date, club.timeZone);
+    const listed = chosenOccurrence(
+      await occurrencesStartingOn(app.db, club.organisationId, club.timeZone, event, day),
+      start,
+    );
+    if (!listed) throw occurrenceNotFound();
+    if (listed.status === 'CANCELLED') throw occurrenceCancelled();
+    return { eventId: event.id, originalStart: isoTime(listed.originalStart) };
+  };
+
+  const checkMember = async (club: CurrentClub, memberId: number) => {
+    const known = await clubMemberIds(app.db, club.organisationId, [memberId]);
+    if (!known.has(memberId)) throw notClubMembers('participantId');
+  };
+
+  /** A mark sent before, as a phone's queue sends it again, finds the record it made. */
+  const heldFor = async (club: CurrentClub, clientId: string | null | undefined) =>
+    clientId ? findByClientId(app.db, club.organisationId, clientId) : undefined;
+
+  /**
+   * Writes a new mark once: a send repeated by the phone finds the record it made. Otherwise
+   * the unique indexes decide between two saves at once, and refuse the second.
+   */
+  const markOnce = async (
+    club: CurrentClub,
+    mark: MarkInput,
+    write: (occurrence: Occurrence) => Promise<number>,
+  ) => {
+    const before = await heldFor(club, mark.clientId);
+    if (before) return answer(club, before);
+    try {
+      const id = await write(await occurrenceOf(club, mark));
+      return answer(club, await findAttendance(app.db, club.organisationId, id));
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      const held = await heldFor(club, mark.clientId);
+      if (held) return answer(club, held);
+      throw duplicateAttendance();
+    }
+  };
+
+  app.post(
+    '/command/participants/attendance',
+    {
+      config: { access: ACCESS.organisers },
+      schema: { body: AttendanceInput, response: { 200: AttendanceRecord } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      const body = request.body;
+      return markOnce(club, body, async (occurrence) => {
+        await checkMember(club, body.participantId);
+        const values = {
+          ...occurrence,
+          ...markValues(body),
+          memberId: body.participantId,
+          clientId: body.clientId ?? null,
+          markedBy: club.memberId,
+        };
+        return insertAttendance(app.db, club.organisationId, values, app.clock.now());
+      });
+    },
+  );
+
+  app.put(
+    '/command/participants/attendance/:id',
+    {
+      config: { access: ACCESS.organisers },
+      schema: { params: IdParams, body: AttendanceInput, response: { 200: AttendanceRecord } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      const body = request.body;
+      const before = await findAttendance(app.db, club.organisationId, request.params.id);
+      if (!before) throw notFound('No such attendance in this club');
+      const occurrence = await occurrenceOf(club, body);
+      await checkMember(club, body.participantId);
+      const values = {
+        ...occurrence,
+        ...markValues(body),
+        memberId: body.participantId,
+        markedBy: club.memberId,
+      };
+      try {
+        await updateAttendance(app.db, club.organisationId, before.id, values, app.clock.now());
+      } catch (error) {
+        if (isUniqueViolation(error)) throw duplicateAttendance();
+        throw error;
+      }
+      return answer(club, await findAttendance(app.db, club.organisationId, before.id));
+    },
+  );
+
+  app.get(
+    '/query/events/:id/attendance',
+    {
+      config: { access: ACCESS.organisers },
+      schema: { params: IdParams, querystring: DayQuery, response: { 200: AttendanceList } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      const event = await findEvent(app.db, club.organisationId, request.params.id);
+      if (!event) throw eventNotFound();
+      const starts = (
+        await occurrencesStartingOn(
+          app.db,
+          club.organisationId,
+          club.timeZone,
+          event,
+          request.query.date,
+        )
+      ).map((occurrence) => isoTime(occurrence.originalStart));
+      const rows = await listAttendance(app.db, club.organisationId, event.id, starts);
+      const clock = zoneClock(club.timeZone);
+      return rows.map((row) => toAttendanceRecord(row, clock));
+    },
+  );
+
+  // A person who is not a member yet: the member and the attendance are made together or not
+  // at all. They join as a participant, whatever roles the body asks for.
+  app.post(
+    '/command/members/checkin',
+    {
+      config: { access: ACCESS.organisers },
+      schema: { body: CheckInInput, response: { 200: AttendanceRecord } },
+    },
+    async (request) => {
+      const club = currentClub(request);
+      const body = request.body;
+      const now = app.clock.now();
+      const fields = memberFields(body, now);
+      const mark = markValues(body);
+      return markOnce(club, body, (occurrence) =>
+        app.db.transaction().execute(async (trx) => {
+          const memberId = await insertMember(
+            trx,
+            {
+              organisationId: club.organisationId,
+              userId: null,
+              roles: ['PARTICIPANT'],
+              inviteStatus: 'NOT_FOUND',
+              fields,
+            },
+            now,
+          );
+          return insertAttendance(
+            trx,
+            club.organisationId,
+            {
+              ...occurrence,
+              ...mark,
+              memberId,
+              clientId: body.clientId ?? null,
+              markedBy: club.memberId,
+            },
+            now,
+          );
+        }),
+      );
+    },
+  );
+};
