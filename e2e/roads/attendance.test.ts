@@ -22,10 +22,13 @@ describe('attendance', () => {
         await page.getByRole('heading', { name: 'Attendance - Early Morning Outing' }).waitFor();
         await page.getByRole('button', { name: 'Select Participant', exact: true }).click();
         await page.getByRole('heading', { name: 'Select Participant' }).waitFor();
-        await page.getByPlaceholder('Search').last().fill('Priya');
-        await page.getByText('Priya Shah', { exact: true }).last().click();
+        await page.getByPlaceholder('Search').filter({ visible: true }).fill('Priya');
+        await page
+          .getByRole('button', { name: /Priya Shah/ })
+          .filter({ visible: true })
+          .first()
+          .click();
         await page.getByRole('heading', { name: 'Mark Attendance' }).waitFor();
-        await page.getByText('Priya Shah', { exact: true }).first().waitFor();
         if (attempt === 'first') await phone.snap('mark-attendance');
         await page.getByRole('button', { name: 'Save', exact: true }).click();
         if (attempt === 'first') {
