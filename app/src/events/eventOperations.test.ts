@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, configureApi } from '../server/api';
 import { FETCH_SYSTEM_SETTINGS } from '../settings';
-import { FETCH_CURRENT_USER } from '../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER } from '../store/session';
 import { createTestStore } from '../store/testStore';
 import {
   fetchEventAttendance,
@@ -82,6 +82,25 @@ describe('loading a month', () => {
     expect(Object.keys(store.getState().event.eventsByMonth)).toEqual(['2027-05-01']);
     expect(eventsSelector(store.getState())['2027-06-10']).toEqual([occurrence]);
   });
+});
+
+it('asks for the club settings first when their zone is not held, and files the days in it', async () => {
+  const store = createTestStore();
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles: ['PARTICIPANT'] } as never));
+  store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' } as never));
+  vi.mocked(api.get).mockImplementation((path) => {
+    asked.push(path);
+    if (path.startsWith('/query/user/configurations')) {
+      return ok({ id: 1, properties: { TIME_ZONE: 'Europe/London' } });
+    }
+    // 23:30 UTC on 10 June is the 11th in London
+    return ok([
+      { ...occurrence, startDate: '2027-06-10T23:30:00.000Z', endDate: '2027-06-10T23:45:00.000Z' },
+    ]);
+  });
+  await store.dispatch(fetchEventsForMonth('2027-06-15'));
+  expect(asked[0]).toMatch(/^\/query\/user\/configurations/);
+  expect(eventsSelector(store.getState())['2027-06-11']).toHaveLength(1);
 });
 
 describe('one occurrence', () => {

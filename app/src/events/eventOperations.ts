@@ -1,6 +1,6 @@
 import { AttendanceService } from '../attendance';
 import { failureMessage } from '../server/api';
-import { clubTimeZoneSelector } from '../settings';
+import { clubTimeZoneSelector, fetchSystemSettings, systemPropertiesSelector } from '../settings';
 import { toISODateFormat } from '../shell/tools/DateTools';
 import { utcQueryText, wallClockOf, zonedDay } from '../shell/tools/ZonedTime';
 import { commandOperation } from '../store/commandOperation';
@@ -34,6 +34,10 @@ function monthOf(date: string | Date, zone: string): { year: number; month: numb
 export const fetchEventsForMonth =
   (date: string | Date): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    // Days are the club's: without its zone (the settings' load failed or is late), ask again.
+    if (typeof systemPropertiesSelector(getState()).TIME_ZONE !== 'string') {
+      await dispatch(fetchSystemSettings());
+    }
     const state = getState();
     const zone = clubTimeZoneSelector(state);
     const { year, month } = monthOf(date, zone);

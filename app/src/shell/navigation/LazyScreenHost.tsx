@@ -1,5 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { ScreenComponent, ScreenProps } from '../../platform/navigation/types';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type {
+  Navigator,
+  NavigatorEvent,
+  ScreenComponent,
+  ScreenProps,
+} from '../../platform/navigation/types';
 import { ScreenContainer } from '../furniture/ScreenContainer';
 import { ScreenLoadFailure } from './ScreenLoadFailure';
 import { type LazyScreen, loadedScreen, loadScreen } from './screenSource';
@@ -26,7 +31,35 @@ export function lazyScreenHost(screenId: string, source: LazyScreen): ScreenComp
       if (!loadedScreen(source)) load();
     }, [load]);
 
-    if (Screen) return <Screen {...props} />;
+    // A screen shown before its chunk arrived has missed its appearance: what it missed is told
+    // to each listener it adds once it is there.
+    const missed = useRef<NavigatorEvent[]>([]);
+    const loadedHere = useRef(!Screen);
+    const { navigator } = props;
+    useEffect(() => {
+      if (Screen) return;
+      return navigator.addOnNavigatorEvent((event) => {
+        if (event.type === 'ScreenChangedEvent') missed.current.push(event);
+      });
+    }, [Screen, navigator]);
+    const told = useMemo<Navigator>(
+      () => ({
+        ...navigator,
+        addOnNavigatorEvent: (listener) => {
+          const remove = navigator.addOnNavigatorEvent(listener);
+          for (const event of missed.current) listener(event);
+          return remove;
+        },
+      }),
+      [navigator],
+    );
+
+    // The screen's own listeners are added as it mounts, before this runs: told once, enough.
+    useEffect(() => {
+      if (Screen) missed.current = [];
+    }, [Screen]);
+
+    if (Screen) return <Screen {...props} navigator={loadedHere.current ? told : navigator} />;
     return (
       <ScreenContainer loading={!failed}>
         {failed ? <ScreenLoadFailure onRetry={load} /> : null}

@@ -8,6 +8,7 @@ import { registerScreens } from './registerScreens';
 import { ScreenRegistry } from './ScreenRegistry';
 import { lazyScreen } from './screenSource';
 import { PLACEHOLDER_SCREEN_IDS, SCREENS } from './screens';
+import { useNavigatorEvent } from './useNavigatorEvent';
 
 const MemberList: ScreenComponent = () => <p>Members here</p>;
 
@@ -49,6 +50,21 @@ describe('screens of the registry', () => {
     expect(layer.getState().root?.kind === 'single' && layer.getState().root).toMatchObject({
       stack: { screens: [{ navBarHidden: true }] },
     });
+  });
+
+  it('tells a screen whose chunk came late of the appearance it missed, once', async () => {
+    let arrive: (screen: ScreenComponent) => void = () => {};
+    const load = vi.fn(() => new Promise<ScreenComponent>((resolve) => (arrive = resolve)));
+    const heard: string[] = [];
+    const Listening: ScreenComponent = ({ navigator }) => {
+      useNavigatorEvent(navigator, (event) => heard.push(event.id));
+      return <p>Members here</p>;
+    };
+    const layer = mount(load);
+    act(() => layer.startSingleScreenApp({ screen: { screen: 'tamsel.MemberListScreen' } }));
+    await act(async () => arrive(Listening));
+    expect(screen.getByText('Members here')).toBeInTheDocument();
+    expect(heard.filter((id) => id === 'willAppear')).toHaveLength(1);
   });
 
   it('offers "Try Again" when the chunk cannot be fetched, and loads it on the next try', async () => {
