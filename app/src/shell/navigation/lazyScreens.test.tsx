@@ -12,6 +12,13 @@ import { useNavigatorEvent } from './useNavigatorEvent';
 
 const MemberList: ScreenComponent = () => <p>Members here</p>;
 
+// What a late-loaded screen hears of its navigator.
+const heard: string[] = [];
+const Listening: ScreenComponent = ({ navigator }) => {
+  useNavigatorEvent(navigator, (event) => heard.push(event.id));
+  return <p>Members here</p>;
+};
+
 function mount(load: () => Promise<ScreenComponent>) {
   const store = createTestStore();
   store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
@@ -55,11 +62,7 @@ describe('screens of the registry', () => {
   it('tells a screen whose chunk came late of the appearance it missed, once', async () => {
     let arrive: (screen: ScreenComponent) => void = () => {};
     const load = vi.fn(() => new Promise<ScreenComponent>((resolve) => (arrive = resolve)));
-    const heard: string[] = [];
-    const Listening: ScreenComponent = ({ navigator }) => {
-      useNavigatorEvent(navigator, (event) => heard.push(event.id));
-      return <p>Members here</p>;
-    };
+    heard.length = 0;
     const layer = mount(load);
     act(() => layer.startSingleScreenApp({ screen: { screen: 'tamsel.MemberListScreen' } }));
     await act(async () => arrive(Listening));
