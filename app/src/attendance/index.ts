@@ -1,3 +1,4 @@
 // The attendance face: what other subsystems may use. Its screens are listed in registry.ts.
 export { AttendanceService } from './AttendanceService';
 export * from './attendanceModel';
+export { decodeParticipant, participantCodeText, QR_PREFIX } from './qr/payload';

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { decodeParticipant } from '../../attendance';
 import { type MemberSummary, membersSelector, refreshMembers } from '../../members';
 import { clubTimeZoneSelector } from '../../settings';
 import { PromptForm } from '../../shell/form/fields/PromptForm';
@@ -280,12 +281,3 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
     </ScreenContainer>
   );
 };
-
-/**
- * A participant's code, as the scanner hands it on: base-64 of UTF-8 JSON, the first prefix
- * already gone. A second prefix stays and fails the decoding, so scanning goes on.
- */
-export function decodeParticipant(code: string): unknown {
-  const bytes = Uint8Array.from(atob(code), (char) => char.charCodeAt(0));
-  return JSON.parse(new TextDecoder().decode(bytes));
-}
