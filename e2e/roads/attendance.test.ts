@@ -6,9 +6,7 @@ import { road } from '../support/roads';
 describe('attendance', () => {
   road.override({ phoneOptions: { timezoneId: PHONE_ZONE } });
 
-  // Held back: in the browser, choosing the participant from the picker that the attendance form
-  // opens over the scanner's dismissal leaves a blank screen. The road runs once that is mended.
-  road.skip(
+  road(
     'an organiser marks a participant present once, and a second marking is refused',
     async ({ system, phone }) => {
       const { page } = phone;

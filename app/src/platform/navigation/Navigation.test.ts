@@ -262,6 +262,34 @@ describe('the back key', () => {
     expect(platform.index).toBe(0);
   });
 
+  it('waits for a move back to land before it adds entries, so back never leaves the app early', () => {
+    platform = createMemoryPlatform({ reducedMotion: true, lateMoves: true });
+    layer.reset(platform);
+    startWith('A');
+    const a = top();
+    a.push({ screen: 'B' });
+    const b = top();
+    // A scanner over B hands over to a form pushed on B, which at once opens a picker.
+    b.showModal({ screen: 'M' });
+    b.dismissModal();
+    b.push({ screen: 'C' });
+    const c = top();
+    c.showModal({ screen: 'D' });
+    platform.landMoves();
+    c.dismissModal();
+    platform.landMoves();
+    expect(platform.pushesDuringMove).toBe(0);
+    expect(visibleIds()).toEqual(['A', 'B', 'C']);
+    for (const shown of [['A', 'B'], ['A']]) {
+      platform.pressBack();
+      platform.landMoves();
+      expect(visibleIds()).toEqual(shown);
+      expect(platform.leftApp).toBe(false);
+    }
+    platform.pressBack();
+    expect(platform.leftApp).toBe(true);
+  });
+
   it('steps back again after a move forward, so the next back press still counts', () => {
     startWith('A');
     top().push({ screen: 'B' });

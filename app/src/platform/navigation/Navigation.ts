@@ -521,7 +521,10 @@ export class NavigationLayer {
 
   private onHistoryMove(depth: number): void {
     if (this.silentHistoryMoves > 0) {
+      // Our own move has landed: where it landed is the truth, and what waited for it goes now.
       this.silentHistoryMoves--;
+      this.historyDepth = depth;
+      this.syncHistory();
       return;
     }
     if (depth === this.historyDepth) return;
@@ -538,6 +541,9 @@ export class NavigationLayer {
   /** Keeps one history entry per back press the state can absorb. */
   private syncHistory(): void {
     if (!this.stopListening) return;
+    // The browser moves back later than it is asked to; an entry pushed before it lands goes
+    // to the wrong place (or lets a later move leave the app), so pushes wait for it.
+    if (this.silentHistoryMoves > 0) return;
     const depth = backDepth(this.state);
     if (depth > this.historyDepth) {
       for (let d = this.historyDepth + 1; d <= depth; d++) this.platform.pushEntry(d);

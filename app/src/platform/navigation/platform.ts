@@ -62,12 +62,21 @@ export interface MemoryPlatform extends NavigationPlatform {
   readonly index: number;
   /** Set when a back press went past the first entry (the app would be left). */
   readonly leftApp: boolean;
+  /** Entries pushed while a move back was still on its way (a browser misplaces them). */
+  readonly pushesDuringMove: number;
+  /** Lands the moves back asked for so far, when made with `lateMoves`. */
+  landMoves(): void;
 }
 
-export function createMemoryPlatform(options: { reducedMotion?: boolean } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  options: { reducedMotion?: boolean; lateMoves?: boolean } = {},
+): MemoryPlatform {
   let entries = [0];
   let index = 0;
   let leftApp = false;
+  // As in a browser, a move back may land after the call that asked for it has returned.
+  let waiting: number[] = [];
+  let pushesDuringMove = 0;
   const listeners = new Set<(depth: number) => void>();
   const move = (to: number) => {
     index = to;
@@ -75,11 +84,19 @@ export function createMemoryPlatform(options: { reducedMotion?: boolean } = {}):
   };
   return {
     pushEntry(depth) {
+      if (waiting.length > 0) pushesDuringMove++;
       entries = [...entries.slice(0, index + 1), depth];
       index = entries.length - 1;
     },
     goBack(count) {
-      if (count > 0) move(Math.max(0, index - count));
+      if (count <= 0) return;
+      if (options.lateMoves) waiting.push(count);
+      else move(Math.max(0, index - count));
+    },
+    landMoves() {
+      const moves = waiting;
+      waiting = [];
+      for (const count of moves) move(Math.max(0, index - count));
     },
     onHistoryMove(listener) {
       listeners.add(listener);
@@ -102,6 +119,9 @@ export function createMemoryPlatform(options: { reducedMotion?: boolean } = {}):
     },
     get leftApp() {
       return leftApp;
+    },
+    get pushesDuringMove() {
+      return pushesDuringMove;
     },
   };
 }
