@@ -297,6 +297,17 @@ describe('the sent tab', () => {
     await waitFor(() => expect(shown().screenId).toBe('tamsel.SendNewNotificationScreen'));
   });
 
+  it('offers sending a new one when nothing was sent yet', async () => {
+    vi.mocked(api.get).mockImplementation(() => ok(pageOf([])));
+    const { shown } = openTab();
+    expect(await screen.findByText('No Notifications')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'SENT' }));
+    expect(await screen.findByText('There is no notifications sent')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Send New' }));
+    await waitFor(() => expect(shown().screenId).toBe('tamsel.SendNewNotificationScreen'));
+    expect(shown().title).toBe('New Notification');
+  });
+
   it('opens a sent notification with its record', async () => {
     const { shown } = openTab();
     await userEvent.click(await screen.findByRole('tab', { name: 'SENT' }));

@@ -48,8 +48,12 @@ export function SentList({
     ),
     [open, zone],
   );
+  // The icon is named as a field: the build keeps only the icons it finds named so.
   const empty = useMemo(
-    () => emptyListPanel('notification_list_screen', 'notification', 'menu_book', onSendNew),
+    () => ({
+      ...emptyListPanel('notification_list_screen', 'notification', '', onSendNew),
+      icon: 'menu_book',
+    }),
     [onSendNew],
   );
   const label = useMemo(() => t('notification_list_screen.sent_label'), []);
