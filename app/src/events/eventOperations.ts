@@ -1,4 +1,5 @@
 import { AttendanceService } from '../attendance';
+import { fetchNotificationsCount } from '../notifications';
 import { failureMessage } from '../server/api';
 import { clubTimeZoneSelector, fetchSystemSettings, systemPropertiesSelector } from '../settings';
 import { toISODateFormat } from '../shell/tools/DateTools';
@@ -165,10 +166,12 @@ export const submitEventCancellation = commandOperation(
     }),
 );
 
+/** Answers the member's invitation; the badge is counted again, the server may have settled its notification. */
 export const respondToEventInvitation = commandOperation(
   ({ eventId, status, reason }: { eventId: EventId } & InvitationAnswer) =>
     EventService.respondToInvitation(
       eventId,
       reason === undefined ? { status } : { status, reason },
     ),
+  { reload: () => [fetchNotificationsCount({ skipLoading: true })] },
 );

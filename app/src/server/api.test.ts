@@ -212,6 +212,13 @@ describe('the transport against the club server', () => {
     );
   });
 
+  it('sends the body of a DELETE as JSON, as for a POST or PUT', async () => {
+    await signIn();
+    // Whatever the server answers, the body has left with the request.
+    await api.delete('/command/notifications', [3, 5]).catch(() => undefined);
+    expect(sent.at(-1)).toMatchObject({ method: 'DELETE', data: '[3,5]' });
+  });
+
   it('signs in without the password in any address', async () => {
     await signIn();
     const [tokenRequest] = sent;

@@ -369,8 +369,9 @@ export const api = {
   saveOrUpdate,
   get: <T = unknown>(path: string, options?: RequestOptions) =>
     send<T>({ ...options, method: 'get', url: path }),
-  delete: <T = unknown>(path: string, options?: RequestOptions) =>
-    send<T>({ ...options, method: 'delete', url: path }),
+  /** A DELETE may carry a body, as one naming the several records to remove. */
+  delete: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    send<T>({ ...options, method: 'delete', url: path, data: body }),
   post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
     send<T>({ ...options, method: 'post', url: path, data: body }),
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>

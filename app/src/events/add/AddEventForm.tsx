@@ -4,6 +4,7 @@ import { dateCheck, timeCheck } from '../../shell/form/dateChecks';
 import { Field } from '../../shell/form/Field';
 import { FieldArray } from '../../shell/form/FieldArray';
 import { FormFrame } from '../../shell/form/FormFrame';
+import { CountLine } from '../../shell/form/fields/CountLine';
 import { DateTextField } from '../../shell/form/fields/DateTextField';
 import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextAreaField } from '../../shell/form/fields/TextAreaField';
@@ -12,9 +13,7 @@ import { TimeTextField } from '../../shell/form/fields/TimeTextField';
 import { KeyValueListEditor } from '../../shell/form/KeyValueListEditor';
 import { useForm } from '../../shell/form/useForm';
 import { required } from '../../shell/form/validators';
-import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
-import { Colors } from '../../shell/theme/colors';
 import { RECURRENCE_OPTIONS, RecurrenceType } from '../eventModel';
 import { ZoneNote } from '../ZoneNote';
 import styles from './AddEvent.module.css';
@@ -207,19 +206,12 @@ export function AddEventForm({
         />
       ) : null}
       {parts.invitees ? (
-        <button
-          type="button"
-          className={styles.invitees}
-          onClick={() => onOpenInvitees(invites, updateInvites)}
-        >
-          <span className={styles.inviteesTitle} style={{ color: Colors.grey10 }}>
-            {title('invites')}
-          </span>
-          <span style={{ color: Colors.grey30 }}>
-            {invites.length === 0 ? text('form.invites.none') : invites.length}
-          </span>
-          <MaterialIcon name="chevron-right" size={24} color={Colors.grey40} />
-        </button>
+        <CountLine
+          title={title('invites')}
+          count={invites.length}
+          noneText={text('form.invites.none')}
+          onPress={() => onOpenInvitees(invites, updateInvites)}
+        />
       ) : null}
       {parts.about ? (
         <FieldArray

@@ -108,7 +108,7 @@ describe('AccessGuard on screen', () => {
   it('shows a participant "Unauthorized" on an ADMIN screen, bar hidden, and goes back to the root', async () => {
     open(
       storeFor({ roles: PARTICIPANT_ROLES }),
-      'tamsel.NotificationScreen',
+      'tamsel.ViewReportScreen',
       'tamsel.AddMemberScreen',
     );
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
@@ -121,7 +121,7 @@ describe('AccessGuard on screen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByRole('heading', { name: 'Start' })).toBeInTheDocument();
-    expect(screen.getByText('tamsel.NotificationScreen')).toBeInTheDocument();
+    expect(screen.getByText('tamsel.ViewReportScreen')).toBeInTheDocument();
   });
 
   it('shows an administrator a SESSION_ORGANIZER screen and logs the grant', async () => {
@@ -132,7 +132,7 @@ describe('AccessGuard on screen', () => {
   });
 
   it.each([
-    ['refuses a screen without roles when no token is held', 'tamsel.NotificationScreen', false],
+    ['refuses a screen without roles when no token is held', 'tamsel.ViewReportScreen', false],
     ['leaves open screens to anyone', 'tamsel.ForgotPasswordScreen', true],
   ])('%s', (_, id, shown) => {
     open(storeFor({ token: false }), id);
@@ -145,12 +145,12 @@ describe('AccessGuard on screen', () => {
 
   it('turns an open screen unauthorised on its next draw after sign-out', () => {
     const store = storeFor({ roles: PARTICIPANT_ROLES });
-    open(store, 'tamsel.NotificationScreen');
-    expect(screen.getByText('tamsel.NotificationScreen')).toBeInTheDocument();
+    open(store, 'tamsel.ViewReportScreen');
+    expect(screen.getByText('tamsel.ViewReportScreen')).toBeInTheDocument();
     act(() => {
       store.dispatch(logoutUserSuccess());
     });
-    expect(screen.queryByText('tamsel.NotificationScreen')).toBeNull();
+    expect(screen.queryByText('tamsel.ViewReportScreen')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Unauthorized' })).toBeInTheDocument();
   });
 

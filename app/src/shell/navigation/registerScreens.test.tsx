@@ -88,8 +88,8 @@ describe('registerScreens', () => {
 
     act(() => NavigationService.dismissModal());
     expect(NavigationService.getNavigator()).toBe(landing);
-    act(() => NavigationService.push({ screen: 'tamsel.NotificationScreen' }));
-    expect(screen.getByText('tamsel.NotificationScreen')).toBeInTheDocument();
+    act(() => NavigationService.push({ screen: 'tamsel.ViewReportScreen' }));
+    expect(screen.getByText('tamsel.ViewReportScreen')).toBeInTheDocument();
   });
 });
 

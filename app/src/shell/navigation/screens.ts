@@ -1,6 +1,7 @@
 import { attendanceScreens } from '../../attendance/registry';
 import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
+import { notificationScreens } from '../../notifications/registry';
 import { projectScreens } from '../../projects/registry';
 import { settingsScreens } from '../../settings/registry';
 import { signinScreens } from '../../signin/registry';
@@ -17,6 +18,7 @@ export const SCREENS = {
   ...memberScreens,
   ...eventScreens,
   ...attendanceScreens,
+  ...notificationScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

@@ -72,6 +72,12 @@ const PAIRS: Pair[] = [
   { where: 'rejected invitation badge', text: WHITE, background: Colors.errorText },
   { where: 'accept link', text: Colors.successText, background: WHITE },
   { where: 'agenda day heading', text: Colors.grey10, background: '#f4f7f9' },
+  {
+    where: 'notification action icon on its plate',
+    text: Colors.primaryText,
+    background: '#e1e8ee',
+    size: 'large',
+  },
   { where: 'other months in the month calendar', text: Colors.placeholder, background: WHITE },
   ...Object.entries(AvatarFills).map(([name, fill]) => ({
     where: `${name} avatar`,
