@@ -19,11 +19,8 @@ export interface ReportEvents {
   exceptions: ExceptionRow[];
 }
 
-function eventsWithChanges(
-  db: Kysely<Database>,
-  organisationId: number,
-  window: ReportWindow | null,
-) {
+/** The callers keep to the club: each side of an OR of theirs does, for SQLite's plan. */
+function eventsWithChanges(db: Kysely<Database>, window: ReportWindow | null) {
   return db
     .selectFrom('events as e')
     .leftJoin('projects as p', 'p.id', 'e.projectId')
@@ -56,8 +53,7 @@ function eventsWithChanges(
       'o.startAt',
       'o.endAt',
       'o.location as changedLocation',
-    ])
-    .where('e.organisationId', '=', organisationId);
+    ]);
 }
 
 type Joined = Awaited<ReturnType<ReturnType<typeof eventsWithChanges>['execute']>>[number];
@@ -90,32 +86,52 @@ function split(rows: Joined[]): ReportEvents {
  * The club's events with an occurrence that may overlap the window (by the (club, first start)
  * index), and those with an occurrence moved into it.
  */
+export function eventsInWindowQuery(
+  db: Kysely<Database>,
+  organisationId: number,
+  window: ReportWindow,
+) {
+  const from = isoTime(window.from);
+  const to = isoTime(window.to);
+  // An OR at the top, each side read by its own index: the first names the club, the second
+  // the club's changed occurrences (kept with the club of their event).
+  return eventsWithChanges(db, window).where((eb) =>
+    eb.or([
+      eb.and([
+        eb('e.organisationId', '=', organisationId),
+        eb('e.firstStart', '<', to),
+        eb('e.lastEnd', '>=', from),
+      ]),
+      eb(
+        'e.id',
+        'in',
+        eb
+          .selectFrom('eventOccurrences as m')
+          .select('m.eventId')
+          .where('m.organisationId', '=', organisationId)
+          .where('m.startAt', '<', to)
+          .where('m.endAt', '>=', from),
+      ),
+    ]),
+  );
+}
+
 export async function eventsInWindow(
   db: Kysely<Database>,
   organisationId: number,
   window: ReportWindow,
 ): Promise<ReportEvents> {
-  const from = isoTime(window.from);
-  const to = isoTime(window.to);
-  const rows = await eventsWithChanges(db, organisationId, window)
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('e.firstStart', '<', to), eb('e.lastEnd', '>=', from)]),
-        eb(
-          'e.id',
-          'in',
-          eb
-            .selectFrom('eventOccurrences as m')
-            .select('m.eventId')
-            .where('m.organisationId', '=', organisationId)
-            .where('m.startAt', '<', to)
-            .where('m.endAt', '>=', from),
-        ),
-      ]),
-    )
-    .execute();
-  return split(rows);
+  return split(await eventsInWindowQuery(db, organisationId, window).execute());
 }
+
+export const eventsOfProjectQuery = (
+  db: Kysely<Database>,
+  organisationId: number,
+  projectId: number,
+) =>
+  eventsWithChanges(db, null)
+    .where('e.organisationId', '=', organisationId)
+    .where('e.projectId', '=', projectId);
 
 /** Every event of the project, with all its changed occurrences. */
 export async function eventsOfProject(
@@ -123,10 +139,7 @@ export async function eventsOfProject(
   organisationId: number,
   projectId: number,
 ): Promise<ReportEvents> {
-  const rows = await eventsWithChanges(db, organisationId, null)
-    .where('e.projectId', '=', projectId)
-    .execute();
-  return split(rows);
+  return split(await eventsOfProjectQuery(db, organisationId, projectId).execute());
 }
 
 export interface AttendanceReportRecord {
@@ -147,53 +160,64 @@ export interface AttendanceReportRecord {
  * one), by occurrence and then by name; the results of a mark, or else those recorded when the
  * occurrence was finished.
  */
+export function attendanceOfEventQuery(
+  db: Kysely<Database>,
+  organisationId: number,
+  eventId: number,
+  window: ReportWindow | null,
+) {
+  return (
+    db
+      .selectFrom('attendance as a')
+      .innerJoin('events as e', 'e.id', 'a.eventId')
+      .innerJoin('members as m', 'm.id', 'a.memberId')
+      .leftJoin('users as u', 'u.id', 'm.userId')
+      .leftJoin('eventOccurrences as o', (join) =>
+        join.onRef('o.eventId', '=', 'a.eventId').onRef('o.originalStart', '=', 'a.originalStart'),
+      )
+      .leftJoin('eventParticipantResults as r', (join) =>
+        join
+          .onRef('r.eventId', '=', 'a.eventId')
+          .onRef('r.originalStart', '=', 'a.originalStart')
+          .onRef('r.memberId', '=', 'a.memberId'),
+      )
+      .select((eb) => [
+        memberName.as('memberName'),
+        'm.dateOfBirth',
+        'm.gender',
+        eb.fn.coalesce('o.startAt', 'a.originalStart').as('startAt'),
+        'e.title as eventTitle',
+        'a.paymentType',
+        'a.amount',
+        'a.notes',
+        eb.fn.coalesce('a.results', 'r.results').as('results'),
+      ])
+      // The event is the club's, and so is its attendance; naming the club on the attendance
+      // would lead SQLite to read all of the club's by that index.
+      .where('a.eventId', '=', eventId)
+      .where('e.organisationId', '=', organisationId)
+      .$if(window !== null, (query) =>
+        query
+          .where((eb) =>
+            eb(eb.fn.coalesce('o.startAt', 'a.originalStart'), '>=', isoTime(window?.from ?? 0)),
+          )
+          .where((eb) =>
+            eb(eb.fn.coalesce('o.startAt', 'a.originalStart'), '<', isoTime(window?.to ?? 0)),
+          ),
+      )
+      .orderBy((eb) => eb.fn.coalesce('o.startAt', 'a.originalStart'))
+      .orderBy((eb) => eb.fn('lower', [memberName]))
+      .orderBy('a.id')
+  );
+}
+
 export function attendanceOfEvent(
   db: Kysely<Database>,
   organisationId: number,
   eventId: number,
   window: ReportWindow | null,
 ): Promise<AttendanceReportRecord[]> {
-  return db
-    .selectFrom('attendance as a')
-    .innerJoin('events as e', 'e.id', 'a.eventId')
-    .innerJoin('members as m', 'm.id', 'a.memberId')
-    .leftJoin('users as u', 'u.id', 'm.userId')
-    .leftJoin('eventOccurrences as o', (join) =>
-      join.onRef('o.eventId', '=', 'a.eventId').onRef('o.originalStart', '=', 'a.originalStart'),
-    )
-    .leftJoin('eventParticipantResults as r', (join) =>
-      join
-        .onRef('r.eventId', '=', 'a.eventId')
-        .onRef('r.originalStart', '=', 'a.originalStart')
-        .onRef('r.memberId', '=', 'a.memberId'),
-    )
-    .select((eb) => [
-      memberName.as('memberName'),
-      'm.dateOfBirth',
-      'm.gender',
-      eb.fn.coalesce('o.startAt', 'a.originalStart').as('startAt'),
-      'e.title as eventTitle',
-      'a.paymentType',
-      'a.amount',
-      'a.notes',
-      eb.fn.coalesce('a.results', 'r.results').as('results'),
-    ])
-    .where('a.eventId', '=', eventId)
-    .where('a.organisationId', '=', organisationId)
-    .where('e.organisationId', '=', organisationId)
-    .$if(window !== null, (query) =>
-      query
-        .where((eb) =>
-          eb(eb.fn.coalesce('o.startAt', 'a.originalStart'), '>=', isoTime(window?.from ?? 0)),
-        )
-        .where((eb) =>
-          eb(eb.fn.coalesce('o.startAt', 'a.originalStart'), '<', isoTime(window?.to ?? 0)),
-        ),
-    )
-    .orderBy((eb) => eb.fn.coalesce('o.startAt', 'a.originalStart'))
-    .orderBy((eb) => eb.fn('lower', [memberName]))
-    .orderBy('a.id')
-    .execute();
+  return attendanceOfEventQuery(db, organisationId, eventId, window).execute();
 }
 
 export async function isClubEvent(
