@@ -22,16 +22,16 @@ export function reportPreviews(app: FastifyInstance) {
 
   const rowsOf = (club: CurrentClub, type: ReportType, read: ReadConfiguration) => {
     const { startTime, endTime } = read;
-    if (startTime === null || endTime === null) return null;
+    const days = startTime !== null && endTime !== null;
     switch (type) {
       case 'EVENTS':
-        return startTime && endTime
+        return days && startTime && endTime
           ? eventReport(app.db, club, reportWindow(startTime, endTime, club.timeZone))
           : null;
       case 'PROJECTS':
         return read.projectId === undefined ? null : projectReport(app.db, club, read.projectId);
       case 'EVENT_ATTENDANCE':
-        return read.eventId === undefined
+        return read.eventId === undefined || !days
           ? null
           : attendanceReport(
               app.db,
