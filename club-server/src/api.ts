@@ -13,6 +13,7 @@ import { ACCESS, accessRules } from './plugins/access';
 import { auth } from './plugins/auth';
 import { notFound } from './plugins/errors';
 import { projectRoutes } from './projects/routes';
+import { reportRoutes } from './reports/routes';
 import { userRoutes } from './users/routes';
 
 /**
@@ -68,6 +69,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(projectRoutes);
   await app.register(eventRoutes);
   await app.register(attendanceRoutes);
+  await app.register(reportRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

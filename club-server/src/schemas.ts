@@ -66,11 +66,22 @@ export function isUtcDateTime(text: string): boolean {
   return Number(parts[2]) <= 23 && Number(parts[3]) <= 59 && Number(parts[4]) <= 59;
 }
 
+/** A JSON text whose value is a record, as clients store records of their own. */
+export function isJsonRecord(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
 /** The formats of this server's schemas, by name, for each validator to learn. */
 export const SCHEMA_FORMATS: Readonly<Record<string, (text: string) => boolean>> = {
   'calendar-day': isCalendarDay,
   'zoned-date-time': isZonedDateTime,
   'utc-date-time': isUtcDateTime,
+  'json-record': isJsonRecord,
 };
 
 for (const [name, check] of Object.entries(SCHEMA_FORMATS)) Format.Set(name, check);

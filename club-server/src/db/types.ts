@@ -265,6 +265,19 @@ export interface AttendanceTable {
   updatedAt: string;
 }
 
+/** A report configuration the app stored (migration 014); `configuration` is the app's JSON. */
+export interface ReportConfigurationsTable {
+  id: Generated<number>;
+  organisationId: number;
+  title: string;
+  /** `EVENTS`, `EVENT_ATTENDANCE` or `PROJECTS`. */
+  reportType: string;
+  configuration: string;
+  /** The member who stored it, while they are one. */
+  createdBy: number | null;
+  createdAt: string;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -280,4 +293,5 @@ export interface Database {
   eventOccurrences: EventOccurrencesTable;
   eventParticipantResults: EventParticipantResultsTable;
   attendance: AttendanceTable;
+  reportConfigurations: ReportConfigurationsTable;
 }

@@ -172,7 +172,10 @@ function monthBefore(wallDay: number, months: number): number {
   return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - months, 1);
 }
 
-/** Adds the season of the demo club; `members` are the club's member ids by demo user. */
+/**
+ * Adds the season of the demo club; `members` are the club's member ids by demo user. Answers
+ * the events in the order of the season.
+ */
 export async function addDemoSeason(
   db: Kysely<Database>,
   organisationId: number,
@@ -240,6 +243,7 @@ export async function addDemoSeason(
     endAt: isoTime(o.end + DAY),
     cancelReason: null,
   }));
+  return ids.map((id, i) => ({ id, title: SEASON[i].title }));
 }
 
 /**

@@ -158,4 +158,25 @@ describe('the demo season', () => {
     expect(response.json().length).toBeGreaterThan(0);
     expect(response.json()[0]).toMatchObject({ date, memberName: expect.any(String) });
   });
+
+  it('has report configurations: attendance by gender as a pie, the season as a list', async () => {
+    const token = await t.token(DEMO.organiser, password);
+    const response = await t.get('/query/reports/config', token);
+    expect(response.statusCode, response.body).toBe(200);
+    const [byGender, season] = response.json();
+    expect(byGender).toMatchObject({ reportType: 'EVENT_ATTENDANCE', summary: expect.any(Object) });
+    expect(byGender.summary.rowCount).toBeGreaterThan(0);
+    expect(byGender.summary.groups.map((group: { key: string }) => group.key)).toEqual(
+      expect.arrayContaining(['MALE', 'FEMALE']),
+    );
+    expect(JSON.parse(byGender.configuration).config.groupBy.value).toBe('GENDER');
+    expect(season).toMatchObject({ reportType: 'EVENTS', summary: null });
+    const { startTime, endTime } = JSON.parse(season.configuration);
+    const day = (text: string) => text.split('-').reverse().join('-');
+    const rows = await t.get(
+      `/query/reports/events?startTime=${day(startTime)}&endTime=${day(endTime)}`,
+      token,
+    );
+    expect(rows.json().length).toBeGreaterThan(20);
+  });
 });

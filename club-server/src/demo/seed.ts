@@ -10,6 +10,7 @@ import { createUser, hasAnyUser } from '../users/queries';
 import { DEMO_SIGN_INS, DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
 import { addDemoSeason } from './events';
 import { DEMO_MEMBERS } from './members';
+import { addDemoReports } from './reports';
 
 export { DEMO_USERS };
 
@@ -62,13 +63,21 @@ export async function seedDemo(
     }
     const riverside = clubIds.get(RIVERSIDE)!;
     const others = await addDemoMembers(trx, riverside, now);
-    await addDemoSeason(
+    const season = await addDemoSeason(
       trx,
       riverside,
       RIVERSIDE.timeZone,
       riversideMembers as Record<keyof typeof DEMO_SIGN_INS, number>,
       others,
       seasonProject,
+      now,
+    );
+    await addDemoReports(
+      trx,
+      riverside,
+      RIVERSIDE.timeZone,
+      season[0],
+      riversideMembers.admin!,
       now,
     );
   });

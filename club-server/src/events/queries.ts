@@ -8,7 +8,7 @@ import type { EventStatus, InviteStatus } from './schemas';
 // Every query keeps to the club's rows: an event is found by its club and id, or not at all.
 // Instants are compared as UTC ISO texts.
 
-const LIST_COLUMNS = [
+export const LIST_COLUMNS = [
   'e.id',
   'e.title',
   'e.projectId',

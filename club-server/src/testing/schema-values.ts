@@ -21,6 +21,7 @@ const FORMAT_SAMPLES: Record<string, string> = {
   'zoned-date-time': '2026-05-01T09:00:00.000+01:00',
   // The same instant: the marked clubs' events (fixtures.markClub) have an occurrence then.
   'utc-date-time': '2026-05-01 08:00:00',
+  'json-record': '{"title":"Sample text"}',
 };
 
 // Properties that the handlers check beyond their schema take a value that passes those checks
