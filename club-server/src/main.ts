@@ -10,7 +10,7 @@ import {
   type ServerConfig,
   type ServerLimits,
 } from './config';
-import { DEMO_USERS, seedDemo } from './demo/seed';
+import { DEMO_INVITEE, DEMO_USERS, seedDemo } from './demo/seed';
 
 function config(): ServerConfig &
   SecurityConfig & { limits: ServerLimits; messaging: MessagingConfig } {
@@ -69,6 +69,9 @@ console.log(`Tamsel is running at http://${host}:${port}`);
 if (demo) {
   console.log('Demo sign-ins:');
   for (const user of DEMO_USERS) console.log(`  ${user.email.padEnd(32)} ${user.description}`);
+  console.log(
+    `  ${DEMO_INVITEE.email.padEnd(32)} invited to Riverside, no account yet: join with it`,
+  );
   console.log(
     demo.password
       ? `  password: ${demo.password}`

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_INVITEE } from '../demo/data';
 import { type Built, build, DEMO, refusal } from '../testing/build';
 
 let t: Built;
@@ -68,6 +69,7 @@ describe('GET /query/user/:username/invite/exists', () => {
     for (const [username, status] of [
       [email, 'INVITED'],
       [email.toUpperCase(), 'INVITED'],
+      [DEMO_INVITEE.email, 'INVITED'],
       [DEMO.admin, 'JOINED'],
       ['nobody@example.org', 'NOT_FOUND'],
       ['not a name', 'NOT_FOUND'],
