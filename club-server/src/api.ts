@@ -2,6 +2,7 @@ import { constants } from 'node:zlib';
 import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { accountRoutes } from './accounts/routes';
 import { attendanceRoutes } from './attendance/routes';
 import { configurationRoutes } from './configurations/routes';
 import { eventRoutes } from './events/routes';
@@ -9,6 +10,7 @@ import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
 import { oauthRoutes } from './oauth/routes';
 import { organisationRoutes } from './organisations/routes';
+import { outboxTestingRoutes } from './outbox/testing-routes';
 import { ACCESS, accessRules } from './plugins/access';
 import { auth } from './plugins/auth';
 import { notFound } from './plugins/errors';
@@ -70,6 +72,8 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(eventRoutes);
   await app.register(attendanceRoutes);
   await app.register(reportRoutes);
+  await app.register(accountRoutes);
+  if (app.testRoutes) await app.register(outboxTestingRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -24,10 +24,13 @@ import { Notices } from './db/notices';
 import type { Database } from './db/types';
 import { HeldVersions } from './events/held-versions';
 import { type LogSetting, loggerOptions, logRequests } from './logging';
+import { consoleTransport, type MessageTransport, OutboxDelivery } from './outbox/delivery';
+import { type SmtpSettings, smtpTransport } from './outbox/mail';
 import { answerError, clientErrorHandler, errorHandler } from './plugins/errors-plugin';
 import { TokenCache } from './plugins/token-cache';
 import { validatorCompiler } from './plugins/validation';
 import { headersFor } from './security/headers';
+import { loadOtpKey } from './security/one-time-passwords';
 import { configurePasswordHashing } from './security/passwords';
 import { type SecurityOptions, securitySettings } from './security/settings';
 import { serveApp } from './static';
@@ -67,7 +70,28 @@ declare module 'fastify' {
     warmUp(): Promise<void>;
     /** True while the warm-up's own requests run: they are no client's and count for nobody. */
     isWarmingUp(): boolean;
+    /** The key one-time passwords are hashed under. */
+    otpKey: Buffer;
+    /** Sends what the outbox holds; `wake()` it after queueing a message. */
+    outbox: OutboxDelivery;
+    /** Whether the routes for end-to-end tests (GET /api/testing/outbox) are there. */
+    testRoutes: boolean;
   }
+}
+
+/** How messages leave the server (none of it: they wait in the outbox). */
+export interface MessagingOptions {
+  /** E-mails over SMTP. */
+  smtp?: SmtpSettings;
+  /** Print messages on the console (development), or hand them to this function. */
+  print?: boolean | ((text: string) => void);
+  /** Instead of SMTP, e.g. in tests. */
+  emailTransport?: MessageTransport;
+  /** The key of one-time passwords; unset, the install's own from the database. */
+  otpSecret?: string;
+  testRoutes?: boolean;
+  /** How often the outbox is looked at besides when a message is queued. */
+  pollMs?: number;
 }
 
 export interface BuildServerOptions {
@@ -92,6 +116,7 @@ export interface BuildServerOptions {
   onRoute?: onRouteHookHandler;
   /** Timeouts of requests and connections, and the database's wait for its lock. */
   limits?: Partial<ServerLimits>;
+  messaging?: MessagingOptions;
 }
 
 // Large enough for the longest club texts, small enough that a flood cannot hurt.
@@ -108,8 +133,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
           synchronous: limits.sqliteSynchronous,
         })
       : options.database;
+  const now = options.now ?? Date.now;
+  let otpKey: Buffer;
   try {
     await migrateToLatest(handle);
+    otpKey = await loadOtpKey(handle.db, options.messaging?.otpSecret, now());
   } catch (error) {
     await handle.close();
     throw error;
@@ -134,7 +162,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   app.setValidatorCompiler(validatorCompiler);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
-  const now = options.now ?? Date.now;
   app.decorate('db', handle.db);
   app.decorate('dialect', handle.dialect);
   app.decorate('readNow', handle.readNow);
@@ -173,7 +200,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const security = securitySettings(options.security);
   configurePasswordHashing(security.passwordHashing);
   app.decorate('security', security);
+  app.decorate('otpKey', otpKey);
+  app.decorate('testRoutes', options.messaging?.testRoutes === true);
+  const outbox = outboxDelivery(app, options.messaging);
+  app.decorate('outbox', outbox);
+  app.addHook('onReady', async () => outbox.start());
   app.addHook('onClose', async () => {
+    await outbox.stop();
     await notices?.close();
     await handle.close();
   });
@@ -215,6 +248,23 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     throw error;
   }
   return app;
+}
+
+function outboxDelivery(app: FastifyInstance, messaging: MessagingOptions = {}) {
+  const { print } = messaging;
+  const printer =
+    print === undefined || print === false
+      ? undefined
+      : consoleTransport(typeof print === 'function' ? print : undefined);
+  return new OutboxDelivery({
+    db: app.db,
+    dialect: app.dialect,
+    now: () => app.clock.now(),
+    email: messaging.emailTransport ?? (messaging.smtp && smtpTransport(messaging.smtp)),
+    fallback: printer,
+    log: app.log,
+    pollMs: messaging.pollMs,
+  });
 }
 
 // Paths a crowd of first clients takes at once. V8 compiles them, Kysely and SQLite prepare

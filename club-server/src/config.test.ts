@@ -5,6 +5,7 @@ import {
   DEFAULT_LIMITS,
   loadConfig,
   loadLimits,
+  loadMessagingConfig,
   loadSecurityConfig,
   PACKAGE_DIR,
 } from './config';
@@ -108,6 +109,9 @@ describe('loadSecurityConfig', () => {
       PASSWORD_SCRYPT_N: '65536',
       PASSWORD_SCRYPT_P: '2',
       PASSWORD_HASH_CONCURRENCY: '3',
+      OTP_SEND_LIMIT: '3',
+      OTP_SEND_ADDRESS_LIMIT: '50',
+      OTP_SEND_WINDOW_SECONDS: '600',
     });
     expect(config).toEqual({
       trustProxy: ['10.0.0.1', '10.1.0.0/16', 'loopback'],
@@ -122,6 +126,7 @@ describe('loadSecurityConfig', () => {
         sessionMaxAgeSeconds: 86400,
         tokenPurgeIntervalSeconds: 60,
         passwordHashing: { cost: { N: 65536, r: 8, p: 2 }, concurrency: 3 },
+        otpRate: { perPerson: 3, perAddress: 50, windowSeconds: 600 },
       },
     });
     expect(loadSecurityConfig({ TRUST_PROXY: 'on' }).trustProxy).toBe(true);
@@ -137,9 +142,46 @@ describe('loadSecurityConfig', () => {
     ['no scrypt lanes', { PASSWORD_SCRYPT_P: '0' }, /PASSWORD_SCRYPT_P/],
     ['no sign-in tries at all', { SIGN_IN_MAX_FAILURES: '0' }, /SIGN_IN_MAX_FAILURES/],
     ['a token rate that is no number', { TOKEN_RATE_LIMIT: 'many' }, /TOKEN_RATE_LIMIT/],
+    ['no one-time passwords at all', { OTP_SEND_LIMIT: '0' }, /OTP_SEND_LIMIT/],
   ])('refuses %s with a clear message', (_, env, message) => {
     expect(() => loadSecurityConfig(env)).toThrow(ConfigError);
     expect(() => loadSecurityConfig(env)).toThrow(message);
+  });
+});
+
+describe('loadMessagingConfig', () => {
+  it('prints messages unless in production, and keeps the test routes closed', () => {
+    expect(loadMessagingConfig({})).toEqual({
+      smtpUrl: undefined,
+      mailFrom: 'Tamsel <no-reply@localhost>',
+      printMessages: true,
+      otpSecret: undefined,
+      testRoutes: false,
+    });
+    expect(loadMessagingConfig({ NODE_ENV: 'production' }).printMessages).toBe(false);
+    expect(
+      loadMessagingConfig({
+        SMTP_URL: 'smtps://mailer:secret@mail.example.org:465',
+        MAIL_FROM: 'Riverside <club@example.org>',
+        PRINT_MESSAGES: 'off',
+        OTP_SECRET: 'k'.repeat(32),
+        TAMSEL_TEST_ROUTES: '1',
+      }),
+    ).toEqual({
+      smtpUrl: 'smtps://mailer:secret@mail.example.org:465',
+      mailFrom: 'Riverside <club@example.org>',
+      printMessages: false,
+      otpSecret: 'k'.repeat(32),
+      testRoutes: true,
+    });
+  });
+
+  it.each([
+    ['an SMTP address of another scheme', { SMTP_URL: 'http://mail.example.org' }, /SMTP_URL/],
+    ['a short key', { OTP_SECRET: 'short' }, /OTP_SECRET/],
+    ['a test-route setting that is no flag', { TAMSEL_TEST_ROUTES: 'maybe' }, /TAMSEL_TEST_ROUTES/],
+  ])('refuses %s', (_, env, message) => {
+    expect(() => loadMessagingConfig(env)).toThrow(message);
   });
 });
 

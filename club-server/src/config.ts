@@ -158,7 +158,43 @@ export function loadSecurityConfig(env: NodeJS.ProcessEnv = process.env): Securi
         },
         concurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY, 1, 64),
       },
+      otpRate: {
+        perPerson: integer(env, 'OTP_SEND_LIMIT', 5, 1, 1000),
+        perAddress: integer(env, 'OTP_SEND_ADDRESS_LIMIT', 30, 1, 1_000_000),
+        windowSeconds: integer(env, 'OTP_SEND_WINDOW_SECONDS', 900, 1, day),
+      },
     },
+  };
+}
+
+/** How messages leave the server, the key of one-time passwords, and the test routes. */
+export interface MessagingConfig {
+  /** E-mails are sent over SMTP when given (nodemailer's connection URL). */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** Messages are printed on the console (one-time passwords included): development only. */
+  printMessages: boolean;
+  /** The key one-time passwords are hashed under; unset, one made per install is kept in the database. */
+  otpSecret: string | undefined;
+  /** GET /api/testing/outbox, for end-to-end tests: never in production. */
+  testRoutes: boolean;
+}
+
+export function loadMessagingConfig(env: NodeJS.ProcessEnv = process.env): MessagingConfig {
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) {
+    throw new ConfigError('SMTP_URL must start with smtp:// or smtps://');
+  }
+  const otpSecret = env.OTP_SECRET || undefined;
+  if (otpSecret !== undefined && otpSecret.length < 32) {
+    throw new ConfigError('OTP_SECRET must have at least 32 characters');
+  }
+  return {
+    smtpUrl,
+    mailFrom: env.MAIL_FROM?.trim() || 'Tamsel <no-reply@localhost>',
+    printMessages: flag(env, 'PRINT_MESSAGES', env.NODE_ENV !== 'production'),
+    otpSecret,
+    testRoutes: flag(env, 'TAMSEL_TEST_ROUTES', false),
   };
 }
 

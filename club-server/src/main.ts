@@ -3,16 +3,24 @@ import {
   ConfigError,
   loadConfig,
   loadLimits,
+  loadMessagingConfig,
   loadSecurityConfig,
+  type MessagingConfig,
   type SecurityConfig,
   type ServerConfig,
   type ServerLimits,
 } from './config';
-import { DEMO_USERS, seedDemo } from './demo/seed';
+import { DEMO_INVITEE, DEMO_USERS, seedDemo } from './demo/seed';
 
-function config(): ServerConfig & SecurityConfig & { limits: ServerLimits } {
+function config(): ServerConfig &
+  SecurityConfig & { limits: ServerLimits; messaging: MessagingConfig } {
   try {
-    return { ...loadConfig(), ...loadSecurityConfig(), limits: loadLimits() };
+    return {
+      ...loadConfig(),
+      ...loadSecurityConfig(),
+      limits: loadLimits(),
+      messaging: loadMessagingConfig(),
+    };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`Cannot start the club server: ${error.message}`);
@@ -21,6 +29,7 @@ function config(): ServerConfig & SecurityConfig & { limits: ServerLimits } {
 }
 
 const settings = config();
+const { messaging } = settings;
 const app = await buildServer({
   database: settings.databaseUrl,
   oauthClientId: settings.oauthClientId,
@@ -33,7 +42,19 @@ const app = await buildServer({
   trustProxy: settings.trustProxy,
   security: settings.security,
   limits: settings.limits,
+  messaging: {
+    smtp: messaging.smtpUrl ? { url: messaging.smtpUrl, from: messaging.mailFrom } : undefined,
+    print: messaging.printMessages,
+    otpSecret: messaging.otpSecret,
+    testRoutes: messaging.testRoutes,
+  },
 });
+if (messaging.testRoutes) {
+  app.log.warn('TAMSEL_TEST_ROUTES is on: GET /api/testing/outbox shows every message sent');
+}
+if (!messaging.smtpUrl && !messaging.printMessages) {
+  app.log.warn('Neither SMTP_URL nor PRINT_MESSAGES is set: messages wait in the outbox');
+}
 
 const demo = settings.demo
   ? await seedDemo(app.db, settings.demoPassword, app.clock.now())
@@ -48,6 +69,9 @@ console.log(`Tamsel is running at http://${host}:${port}`);
 if (demo) {
   console.log('Demo sign-ins:');
   for (const user of DEMO_USERS) console.log(`  ${user.email.padEnd(32)} ${user.description}`);
+  console.log(
+    `  ${DEMO_INVITEE.email.padEnd(32)} invited to Riverside, no account yet: join with it`,
+  );
   console.log(
     demo.password
       ? `  password: ${demo.password}`

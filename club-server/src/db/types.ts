@@ -97,7 +97,8 @@ export interface MembersTable {
 /** Messages waiting to be delivered (e-mail or text message). */
 export interface OutboxMessagesTable {
   id: Generated<number>;
-  organisationId: number;
+  /** Null for a message about no club, such as a password reset (migration 012). */
+  organisationId: number | null;
   memberId: number | null;
   kind: string;
   recipientEmail: string | null;
@@ -106,6 +107,38 @@ export interface OutboxMessagesTable {
   body: string;
   createdAt: string;
   sentAt: string | null;
+  // Delivery (migration 012): a sender claims a row until `claimedUntil` before sending it.
+  attempts: Generated<number>;
+  /** Not tried again before this, after a failed try. */
+  nextAttemptAt: Generated<string | null>;
+  claim: Generated<string | null>;
+  claimedUntil: Generated<string | null>;
+  /** `smtp` or `console`. */
+  deliveredBy: Generated<string | null>;
+  /** Given up: too many failed tries, or a claim that ended without an outcome. */
+  failedAt: Generated<string | null>;
+  lastError: Generated<string | null>;
+}
+
+/** One-time passwords, as keyed hashes; one per subject and purpose (migration 012). */
+export interface OneTimePasswordsTable {
+  id: Generated<number>;
+  /** `user:<id>` for an account, `contact:<address or number>` for an invitation. */
+  subject: string;
+  /** An OtpType: `MEMBER_INVITE`, `FORGOT_PASSWORD`, `UPDATE_PASSWORD`, `LOGIN`. */
+  purpose: string;
+  codeHash: string;
+  /** Tries made with it, the right one included. */
+  tries: Generated<number>;
+  expiresAt: string;
+  createdAt: string;
+}
+
+/** Keys the server made for itself (migration 012). */
+export interface ServerKeysTable {
+  name: string;
+  value: string;
+  createdAt: string;
 }
 
 /**
@@ -294,4 +327,6 @@ export interface Database {
   eventParticipantResults: EventParticipantResultsTable;
   attendance: AttendanceTable;
   reportConfigurations: ReportConfigurationsTable;
+  oneTimePasswords: OneTimePasswordsTable;
+  serverKeys: ServerKeysTable;
 }

@@ -171,3 +171,15 @@ export const DEMO_USERS: DemoUser[] = [
     currentClub: null,
   },
 ];
+
+/**
+ * A person Riverside has invited who has no account yet: joining by invitation starts from this
+ * address (the one-time password goes to the outbox, GET /api/testing/outbox in tests).
+ */
+export const DEMO_INVITEE = {
+  email: 'invitee@demo.tamsel.test',
+  firstName: 'Ivy',
+  lastName: 'Newcombe',
+  countryCode: '44',
+  mobileNumber: '7700900123',
+} as const;

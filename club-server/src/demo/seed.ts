@@ -7,12 +7,19 @@ import { createOrganisation, insertClubInformation } from '../organisations/quer
 import { insertProject } from '../projects/queries';
 import { hashPassword } from '../security/passwords';
 import { createUser, hasAnyUser } from '../users/queries';
-import { DEMO_SIGN_INS, DEMO_USERS, type DemoClub, HILLSIDE, RIVERSIDE } from './data';
+import {
+  DEMO_INVITEE,
+  DEMO_SIGN_INS,
+  DEMO_USERS,
+  type DemoClub,
+  HILLSIDE,
+  RIVERSIDE,
+} from './data';
 import { addDemoSeason } from './events';
 import { DEMO_MEMBERS } from './members';
 import { addDemoReports } from './reports';
 
-export { DEMO_USERS };
+export { DEMO_INVITEE, DEMO_USERS };
 
 export interface DemoSeed {
   /** False when the database held users already and was left alone. */
@@ -63,6 +70,17 @@ export async function seedDemo(
     }
     const riverside = clubIds.get(RIVERSIDE)!;
     const others = await addDemoMembers(trx, riverside, now);
+    await insertMember(
+      trx,
+      {
+        organisationId: riverside,
+        userId: null,
+        roles: ['PARTICIPANT'],
+        inviteStatus: 'INVITED',
+        fields: { ...NO_DETAILS, ...DEMO_INVITEE },
+      },
+      now,
+    );
     const season = await addDemoSeason(
       trx,
       riverside,

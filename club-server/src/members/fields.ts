@@ -12,12 +12,13 @@ import {
 import { type MemberFields, type MemberRecordRow, NO_DETAILS } from './queries';
 import type { InvitationInput, MemberInput } from './schemas';
 
-function optional(value: string | null | undefined): string | null {
+/** A trimmed text, or null for none (an empty or blank one). */
+export function optional(value: string | null | undefined): string | null {
   const text = value?.trim() ?? '';
   return text === '' ? null : text;
 }
 
-function required(value: string | null | undefined, field: string): string {
+export function required(value: string | null | undefined, field: string): string {
   const text = optional(value);
   if (text === null) throw fieldInvalid(field, 'required');
   return text;

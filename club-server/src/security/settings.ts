@@ -11,6 +11,8 @@ export interface SecuritySettings {
   /** How often spent, revoked and expired token rows are deleted. */
   tokenPurgeIntervalSeconds: number;
   passwordHashing: Required<PasswordHashing>;
+  /** One-time passwords one person, and one address, may ask for per window. */
+  otpRate: { perPerson: number; perAddress: number; windowSeconds: number };
 }
 
 export interface SecurityOptions {
@@ -19,6 +21,7 @@ export interface SecurityOptions {
   sessionMaxAgeSeconds?: number;
   tokenPurgeIntervalSeconds?: number;
   passwordHashing?: PasswordHashing;
+  otpRate?: Partial<SecuritySettings['otpRate']>;
 }
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -27,6 +30,7 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   sessionMaxAgeSeconds: 90 * 24 * 3600,
   tokenPurgeIntervalSeconds: 10 * 60,
   passwordHashing: { cost: DEFAULT_COST, concurrency: DEFAULT_HASH_CONCURRENCY },
+  otpRate: { perPerson: 5, perAddress: 30, windowSeconds: 15 * 60 },
 };
 
 export function securitySettings(options: SecurityOptions = {}): SecuritySettings {
@@ -37,6 +41,7 @@ export function securitySettings(options: SecurityOptions = {}): SecuritySetting
     tokenPurgeIntervalSeconds:
       options.tokenPurgeIntervalSeconds ?? DEFAULT_SECURITY.tokenPurgeIntervalSeconds,
     passwordHashing: { ...DEFAULT_SECURITY.passwordHashing, ...options.passwordHashing },
+    otpRate: { ...DEFAULT_SECURITY.otpRate, ...options.otpRate },
   };
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { BASIC } from '../testing/build';
-import { type Caller, leakedMarkers } from '../testing/callers';
+import { accountSubject, contactSubject, issueOtp } from '../security/one-time-passwords';
+import { BASIC, type Built, DEMO } from '../testing/build';
+import { CALLER_PASSWORD, type Caller, leakedMarkers } from '../testing/callers';
 import type { Params } from '../testing/route-world';
 import { openRouteWorld } from '../testing/route-world';
 import {
@@ -14,6 +15,7 @@ import {
   TAKES_BODY,
 } from '../testing/routes';
 import { valueBranch } from '../testing/schema-values';
+import { TEST_DEMO_PASSWORD } from '../testing/server';
 
 // Every API route, called by everybody: the route table and each route's own schema make the
 // calls, so a new route is held to its declared access the day it is registered.
@@ -22,7 +24,54 @@ import { valueBranch } from '../testing/schema-values';
 // admitted call never fails with a 5xx; no answer holds the data of a club other than the
 // caller's current one.
 
-const world = await openRouteWorld();
+/**
+ * One-time passwords in the data every call starts from, so the routes that take one succeed:
+ * a password change for each signed-in caller, a reset of an account no caller uses, and the
+ * joining of a demo invitation to an address without an account.
+ */
+async function oneTimePasswords(t: Built, everybody: Caller[]) {
+  const { db, otpKey } = t.app;
+  const issue = (
+    subject: string,
+    purpose: 'UPDATE_PASSWORD' | 'FORGOT_PASSWORD' | 'MEMBER_INVITE',
+  ) => issueOtp(db, otpKey, { subject, purpose }, t.now());
+  const changes = new Map<string, { otp: string; oldPassword: string }>();
+  for (const caller of everybody.filter((c) => c.identity === 'user')) {
+    const me = (await t.get('/query/users/current', caller.token)).json<{
+      id: number;
+      email: string;
+    }>();
+    changes.set(caller.name, {
+      otp: await issue(accountSubject(me.id), 'UPDATE_PASSWORD'),
+      oldPassword: me.email.endsWith('@demo.tamsel.test') ? TEST_DEMO_PASSWORD : CALLER_PASSWORD,
+    });
+  }
+  const resetUser = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', DEMO.twoClubs)
+    .executeTakeFirstOrThrow();
+  const invitee = await db
+    .selectFrom('members')
+    .select('email')
+    .where('inviteStatus', '=', 'INVITED')
+    .where('userId', 'is', null)
+    .where('active', '=', 1)
+    .where('email', 'is not', null)
+    .where('email', 'not in', db.selectFrom('users').select('email'))
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const inviteeEmail = invitee.email ?? '';
+  return {
+    changes,
+    reset: await issue(accountSubject(resetUser.id), 'FORGOT_PASSWORD'),
+    invitee: inviteeEmail,
+    join: await issue(contactSubject(inviteeEmail), 'MEMBER_INVITE'),
+  };
+}
+
+const world = await openRouteWorld(oneTimePasswords);
+const codes = world.prepared ?? (await oneTimePasswords(world.t, world.callers));
 const { table, callers, ids } = world;
 afterAll(() => world.t.close());
 
@@ -57,7 +106,9 @@ function clubMark(caller: Caller, valid: unknown) {
   return { body: { ...(valid as object), eventId, participantId } };
 }
 
-type SucceedingCall = Pick<RouteCall, 'body' | 'headers'>;
+type SucceedingCall = Pick<RouteCall, 'body' | 'headers' | 'params' | 'query'>;
+
+const NEW_PASSWORD = 'a-new-password-1';
 
 // Routes whose schema makes no call that succeeds: the token endpoint wants the app's client
 // credentials, a completion with the sample end date would end before the project began, and
@@ -77,6 +128,31 @@ const SUCCEEDING_CALLS: Record<
   'POST /api/command/participants/attendance': clubMark,
   'PUT /api/command/participants/attendance/:id': clubMark,
   'POST /api/command/members/checkin': clubMark,
+  'POST /api/command/users/otp': { query: { type: 'UPDATE_PASSWORD' } },
+  'POST /api/command/users/:username/otp': {
+    params: { username: DEMO.twoClubs },
+    query: { type: 'FORGOT_PASSWORD' },
+  },
+  'POST /api/command/members/password': (caller) => ({
+    body: { ...codes.changes.get(caller.name), newPassword: NEW_PASSWORD },
+  }),
+  'POST /api/command/members/password/reset': {
+    body: {
+      userId: DEMO.twoClubs,
+      otp: codes.reset,
+      password: NEW_PASSWORD,
+      repeatPassword: NEW_PASSWORD,
+    },
+  },
+  'POST /api/command/organisations/join': (_, valid) => ({
+    body: {
+      ...(valid as object),
+      userId: codes.invitee,
+      otp: codes.join,
+      password: NEW_PASSWORD,
+      repeatPassword: NEW_PASSWORD,
+    },
+  }),
 };
 
 const WITHOUT_A_CLUB = [
@@ -176,9 +252,10 @@ async function callAll(route: ApiRoute, caller: Caller, access: NonNullable<ApiR
     ...(typeof succeeding === 'function' ? succeeding(caller, body) : succeeding),
   };
   const sets = world.paramSets(route);
+  const own = valid.params;
   const calls: Array<[string, RouteCall]> = admitted
-    ? sets.map((params) => ['', { ...valid, params }])
-    : [['', { ...valid, params: sets[0] }], ...badCalls(route, valid, sets[0])];
+    ? (own ? [own] : sets).map((params) => ['', { ...valid, params }])
+    : [['', { ...valid, params: own ?? sets[0] }], ...badCalls(route, valid, own ?? sets[0])];
   const statuses = new Set<number>();
   for (const [sent, call] of calls) {
     const options = requestFor(route, call);

@@ -22,6 +22,7 @@ export interface BuildOptions {
   security?: BuildServerOptions['security'];
   trustProxy?: BuildServerOptions['trustProxy'];
   onRoute?: BuildServerOptions['onRoute'];
+  messaging?: BuildServerOptions['messaging'];
   /** A second server on the PostgreSQL database of this one (which must close last). */
   beside?: { databaseUrl: string | undefined };
 }
@@ -36,6 +37,7 @@ function testSecurity(security: BuildOptions['security'] = {}): BuildOptions['se
   return {
     ...security,
     tokenRate: { limit: 1000, ...security.tokenRate },
+    otpRate: { perPerson: 1000, perAddress: 1000, ...security.otpRate },
     passwordHashing: { cost: TEST_PASSWORD_COST, ...security.passwordHashing },
   };
 }
@@ -59,6 +61,7 @@ export async function build(options: BuildOptions = {}) {
     security: testSecurity(options.security),
     trustProxy: options.trustProxy,
     onRoute: options.onRoute,
+    messaging: options.messaging,
   }).catch(async (error) => {
     await database.dispose();
     throw error;

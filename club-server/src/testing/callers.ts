@@ -31,7 +31,9 @@ export interface Caller extends CallerProfile {
   token: string | undefined;
 }
 
-const PASSWORD = 'caller-pass-123';
+/** The password of the callers the demo does not have. */
+export const CALLER_PASSWORD = 'caller-pass-123';
+const PASSWORD = CALLER_PASSWORD;
 
 const person = (email: string, memberships: TestUser['memberships'], currentClub?: string) => ({
   email,

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
-import { build } from './build';
-import { setUpCallers } from './callers';
+import { type Built, build } from './build';
+import { type Caller, setUpCallers } from './callers';
 import { type ApiRoute, paramNames, routeName, routeTable } from './routes';
 import { checker, validValue, valueBranch } from './schema-values';
 import { restoreTables, snapshotTables } from './tables';
@@ -10,13 +10,25 @@ import { restoreTables, snapshotTables } from './tables';
 
 export type Params = Record<string, string | number>;
 
-export async function openRouteWorld() {
+/**
+ * `prepare` adds what some calls need to the data every call starts from (one-time passwords
+ * the calls then send), once the callers are there.
+ */
+export async function openRouteWorld<Prepared = undefined>(
+  prepare?: (t: Built, callers: Caller[]) => Promise<Prepared>,
+) {
   const table = routeTable();
   const t = await build({ onRoute: table.onRoute });
-  const callers = await setUpCallers(t).catch(async (error) => {
-    await t.close();
-    throw error;
-  });
+  let prepared: Prepared | undefined;
+  const callers = await setUpCallers(t)
+    .then(async (callers) => {
+      prepared = await prepare?.(t, callers);
+      return callers;
+    })
+    .catch(async (error) => {
+      await t.close();
+      throw error;
+    });
   const baseline = await snapshotTables(t.app);
 
   // Path ids: every id the database holds, so each route meets the caller's own records and
@@ -41,7 +53,14 @@ export async function openRouteWorld() {
   /** Path parameter sets: each known id in every id parameter, else a valid value. */
   function paramSets(route: ApiRoute): Params[] {
     const names = paramNames(route);
-    if (names.length === 0) return [{}];
+    if (!names.some((name) => isIdParam(route, name))) {
+      const properties = paramSchemas(route);
+      return [
+        Object.fromEntries(
+          names.map((name) => [name, String(validValue(properties[name] ?? {}, `params.${name}`))]),
+        ),
+      ];
+    }
     const properties = paramSchemas(route);
     return ids.map((id) =>
       Object.fromEntries(
@@ -79,6 +98,7 @@ export async function openRouteWorld() {
     t,
     table,
     callers,
+    prepared,
     baseline,
     ids,
     isIdParam,

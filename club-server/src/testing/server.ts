@@ -20,6 +20,8 @@ export interface TestServerOptions {
   /** Seed the demo clubs and users (default true). */
   demo?: boolean;
   demoPassword?: string;
+  /** GET /api/testing/outbox, where a road reads the one-time passwords sent (default true). */
+  testRoutes?: boolean;
 }
 
 export interface TestServer {
@@ -49,6 +51,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       oauthClientSecret: TEST_CLIENT_SECRET,
       accessTokenTtlSeconds: options.accessTokenTtlSeconds,
       appDir: options.appDir,
+      messaging: { testRoutes: options.testRoutes ?? true },
     });
   } catch (error) {
     await database.dispose();

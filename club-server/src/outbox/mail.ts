@@ -1,0 +1,35 @@
+import nodemailer from 'nodemailer';
+import type { MessageTransport } from './delivery';
+
+export interface SmtpSettings {
+  /** smtp://user:password@host:587 or smtps://… (nodemailer's connection URL). */
+  url: string;
+  /** The sender shown: "Tamsel <no-reply@club.example.org>". */
+  from: string;
+}
+
+/** E-mail over SMTP; a try that does not finish within the time-outs fails and is tried again. */
+export function smtpTransport(settings: SmtpSettings): MessageTransport {
+  const mailer = nodemailer.createTransport(
+    {
+      url: settings.url,
+      connectionTimeout: 10_000,
+      greetingTimeout: 10_000,
+      socketTimeout: 30_000,
+    },
+    { from: settings.from },
+  );
+  return {
+    name: 'smtp',
+    async send(message) {
+      if (message.recipientEmail === null) throw new Error('The message has no e-mail address');
+      await mailer.sendMail({
+        to: message.recipientEmail,
+        subject: message.subject,
+        text: message.body,
+        // The outbox row is the message: a resend of it would carry the same id.
+        messageId: `<outbox-${message.id}-${message.createdAt.replace(/\D/g, '')}@tamsel>`,
+      });
+    },
+  };
+}
