@@ -7,6 +7,7 @@ import { configurationRoutes } from './configurations/routes';
 import { eventRoutes } from './events/routes';
 import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
+import { notificationRoutes } from './notifications/routes';
 import { oauthRoutes } from './oauth/routes';
 import { organisationRoutes } from './organisations/routes';
 import { ACCESS, accessRules } from './plugins/access';
@@ -68,6 +69,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(projectRoutes);
   await app.register(eventRoutes);
   await app.register(attendanceRoutes);
+  await app.register(notificationRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -57,6 +57,13 @@ function clubMark(caller: Caller, valid: unknown) {
   return { body: { ...(valid as object), eventId, participantId } };
 }
 
+/** A notification about the marked event of the caller's club, to all its invitees. */
+function clubSend(caller: Caller, valid: unknown) {
+  const club = rowsOf('club_details').find((row) => row.name === caller.club?.name);
+  const eventId = rowsOf('events').find((row) => row.organisation_id === club?.organisation_id)?.id;
+  return { body: { ...(valid as object), eventId, sendToAll: true } };
+}
+
 type SucceedingCall = Pick<RouteCall, 'body' | 'headers'>;
 
 // Routes whose schema makes no call that succeeds: the token endpoint wants the app's client
@@ -77,6 +84,10 @@ const SUCCEEDING_CALLS: Record<
   'POST /api/command/participants/attendance': clubMark,
   'PUT /api/command/participants/attendance/:id': clubMark,
   'POST /api/command/members/checkin': clubMark,
+  // An id of the caller's own would mark or delete it; none changes nothing and is taken.
+  'PUT /api/command/notifications': { body: [] },
+  'DELETE /api/command/notifications': { body: [] },
+  'POST /api/command/events/notifications': clubSend,
 };
 
 const WITHOUT_A_CLUB = [
