@@ -104,15 +104,11 @@ function ownInvitations(db: Kysely<Database>) {
 }
 
 /**
- * One page of the member's inbox, newest first. The page's ids are read from the index on
- * (member, time) alone, and only they are joined to their invitations and events, so a late
- * page costs what the first one does.
+ * The reads of one page of the member's inbox, newest first, and of its total. The page's ids
+ * are read from the index on (member, time) alone, and only they are joined to their
+ * invitations and events, so a late page costs what the first one does.
  */
-export async function inboxPage(
-  db: Kysely<Database>,
-  memberId: number,
-  { page, size }: PageRequest,
-): Promise<RowsPage<InboxRow>> {
+export function inboxQueries(db: Kysely<Database>, memberId: number, { page, size }: PageRequest) {
   const mine = db.selectFrom('notifications').where('memberId', '=', memberId);
   const ids = mine
     .select(['id', 'createdAt'])
@@ -120,36 +116,49 @@ export async function inboxPage(
     .orderBy('id', 'desc')
     .limit(size)
     .offset(page * size);
-  const rows = ownInvitations(db)
-    .innerJoin(ids.as('p'), 'p.id', 'n.id')
-    .select([
-      'n.id',
-      'n.type',
-      'n.title',
-      'n.message',
-      'n.createdAt',
-      'n.read',
-      'i.status as invitationStatus',
-      'e.status as eventStatus',
-    ])
-    .orderBy('p.createdAt', 'desc')
-    .orderBy('p.id', 'desc');
-  const [list, count] = await Promise.all([
-    rows.execute(),
-    mine.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow(),
-  ]);
-  return { rows: list, totalElements: Number(count.total) };
+  return {
+    rows: ownInvitations(db)
+      .innerJoin(ids.as('p'), 'p.id', 'n.id')
+      .select([
+        'n.id',
+        'n.type',
+        'n.title',
+        'n.message',
+        'n.createdAt',
+        'n.read',
+        'i.status as invitationStatus',
+        'e.status as eventStatus',
+      ])
+      .orderBy('p.createdAt', 'desc')
+      .orderBy('p.id', 'desc'),
+    total: mine.select((eb) => eb.fn.countAll<number | string>().as('total')),
+  };
 }
 
-/** How many of the member's notifications are unread: one read of the (member, read) index. */
-export async function unreadCount(db: Kysely<Database>, memberId: number): Promise<number> {
-  const row = await db
+export async function inboxPage(
+  db: Kysely<Database>,
+  memberId: number,
+  page: PageRequest,
+): Promise<RowsPage<InboxRow>> {
+  const queries = inboxQueries(db, memberId, page);
+  const [rows, count] = await Promise.all([
+    queries.rows.execute(),
+    queries.total.executeTakeFirstOrThrow(),
+  ]);
+  return { rows, totalElements: Number(count.total) };
+}
+
+/** The read of how many of the member's notifications are unread. */
+export const unreadQuery = (db: Kysely<Database>, memberId: number) =>
+  db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number | string>().as('unread'))
     .where('memberId', '=', memberId)
-    .where('read', '=', 0)
-    .executeTakeFirstOrThrow();
-  return Number(row.unread);
+    .where('read', '=', 0);
+
+/** How many of the member's notifications are unread: one read of the (member, read) index. */
+export async function unreadCount(db: Kysely<Database>, memberId: number): Promise<number> {
+  return Number((await unreadQuery(db, memberId).executeTakeFirstOrThrow()).unread);
 }
 
 /** Marks the member's notifications read; answers how many of `ids` are the member's. */
