@@ -128,6 +128,11 @@ const send = (body: Record<string, unknown>, token = tokens.organiser) =>
 
 describe('who is notified of what', () => {
   const INVITED = { organiser: ['EVENT_INVITATION'], participant: ['EVENT_INVITATION'] };
+  /** Both invitees: their invitation, then a notice of `type`. */
+  const inviteesGot = (type: string) => ({
+    organiser: ['EVENT_INVITATION', type],
+    participant: ['EVENT_INVITATION', type],
+  });
   const cases: Array<{
     name: string;
     act: (event: { id: number; title: string }) => Promise<unknown>;
@@ -152,34 +157,22 @@ describe('who is notified of what', () => {
     {
       name: 'cancelling one occurrence notifies every invitee',
       act: async ({ id }) => ok(await cancel(id, true)),
-      expected: {
-        organiser: ['EVENT_INVITATION', 'EVENT_CANCELLED'],
-        participant: ['EVENT_INVITATION', 'EVENT_CANCELLED'],
-      },
+      expected: inviteesGot('EVENT_CANCELLED'),
     },
     {
       name: 'cancelling the series notifies every invitee',
       act: async ({ id }) => ok(await cancel(id, false)),
-      expected: {
-        organiser: ['EVENT_INVITATION', 'EVENT_CANCELLED'],
-        participant: ['EVENT_INVITATION', 'EVENT_CANCELLED'],
-      },
+      expected: inviteesGot('EVENT_CANCELLED'),
     },
     {
       name: 'moving one occurrence notifies every invitee',
       act: async ({ id }) => ok(await reschedule(id, true)),
-      expected: {
-        organiser: ['EVENT_INVITATION', 'EVENT_RESCHEDULED'],
-        participant: ['EVENT_INVITATION', 'EVENT_RESCHEDULED'],
-      },
+      expected: inviteesGot('EVENT_RESCHEDULED'),
     },
     {
       name: 'rescheduling the series notifies every invitee',
       act: async ({ id }) => ok(await reschedule(id, false)),
-      expected: {
-        organiser: ['EVENT_INVITATION', 'EVENT_RESCHEDULED'],
-        participant: ['EVENT_INVITATION', 'EVENT_RESCHEDULED'],
-      },
+      expected: inviteesGot('EVENT_RESCHEDULED'),
     },
     {
       name: 'sending to All reaches the invitees, not the members sent beside it',
@@ -194,8 +187,7 @@ describe('who is notified of what', () => {
           }),
         ),
       expected: {
-        organiser: ['EVENT_INVITATION', 'EVENT_NOTIFICATION'],
-        participant: ['EVENT_INVITATION', 'EVENT_NOTIFICATION'],
+        ...inviteesGot('EVENT_NOTIFICATION'),
         second: [],
       },
     },
