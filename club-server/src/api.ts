@@ -8,6 +8,7 @@ import { configurationRoutes } from './configurations/routes';
 import { eventRoutes } from './events/routes';
 import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
+import { notificationRoutes } from './notifications/routes';
 import { oauthRoutes } from './oauth/routes';
 import { organisationRoutes } from './organisations/routes';
 import { outboxTestingRoutes } from './outbox/testing-routes';
@@ -74,6 +75,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(reportRoutes);
   await app.register(accountRoutes);
   if (app.testRoutes) await app.register(outboxTestingRoutes);
+  await app.register(notificationRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -311,6 +311,48 @@ export interface ReportConfigurationsTable {
   createdAt: string;
 }
 
+/**
+ * One notification in a member's inbox (migration 011). An invitation's (`EVENT_INVITATION`)
+ * can be answered while the member's invitation to `eventId` is unanswered and the event open.
+ */
+export interface NotificationsTable {
+  id: Generated<number>;
+  organisationId: number;
+  /** The recipient; a member belongs to one club. */
+  memberId: number;
+  /** `EVENT_INVITATION`, `EVENT_CANCELLED`, `EVENT_RESCHEDULED` or `EVENT_NOTIFICATION`. */
+  type: string;
+  title: string;
+  message: string;
+  eventId: number | null;
+  /** The sent notification this one delivers, if any. */
+  eventNotificationId: number | null;
+  /** 0 or 1. */
+  read: Generated<number>;
+  createdAt: string;
+}
+
+/** A notification about an event that an organiser sent to all its invitees or to members. */
+export interface EventNotificationsTable {
+  id: Generated<number>;
+  organisationId: number;
+  eventId: number;
+  /** The organiser who sent it, while they are a member. */
+  sentBy: number | null;
+  title: string;
+  message: string;
+  /** 0 or 1. */
+  sendToAll: number;
+  /** How many it went to when it was sent. */
+  memberCount: number;
+  sentAt: string;
+}
+
+export interface EventNotificationRecipientsTable {
+  eventNotificationId: number;
+  memberId: number;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -329,4 +371,7 @@ export interface Database {
   reportConfigurations: ReportConfigurationsTable;
   oneTimePasswords: OneTimePasswordsTable;
   serverKeys: ServerKeysTable;
+  notifications: NotificationsTable;
+  eventNotifications: EventNotificationsTable;
+  eventNotificationRecipients: EventNotificationRecipientsTable;
 }

@@ -5,6 +5,7 @@ import type { EventValues } from '../events/fields';
 import { answerInvitation, insertEvent, inviteMembers, saveException } from '../events/queries';
 import { bounds, occurrencesIn, type RecurrenceType, type Timing } from '../events/recurrence';
 import { DAY, dayOfWall, wallText, zoneClock } from '../zone-clock';
+import { addDemoNotifications, type SeededEvent } from './notifications';
 
 // The demo club's season around the day the seed runs: weekly trainings, a monthly meeting and
 // a few single events, with one occurrence cancelled and one moved, and invitations answered
@@ -190,6 +191,7 @@ export async function addDemoSeason(
   // The Monday of this week: 1 January 1970 was a Thursday.
   const monday = today - ((Math.floor(today / DAY) + 3) % 7) * DAY;
   const ids: number[] = [];
+  const seeded: SeededEvent[] = [];
   for (const event of SEASON) {
     const start = event.monthly
       ? monthBefore(today, 2) + (event.day - 1) * DAY
@@ -209,8 +211,14 @@ export async function addDemoSeason(
       recurrenceEndDate:
         event.untilWeeks === undefined ? null : dayOfWall(monday + event.untilWeeks * WEEK),
     };
-    const id = await insertEvent(db, organisationId, values, bounds(values), now);
+    const span = bounds(values);
+    const id = await insertEvent(db, organisationId, values, span, now);
     ids.push(id);
+    seeded.push({
+      event: { ...values, id },
+      firstStart: span.firstStart,
+      invited: event.invited.map(([who, status]) => [who, status]),
+    });
     const lead = new Set(event.invited.filter(([, , leads]) => leads).map(([who]) => users[who]));
     const invited = [...event.invited.map(([who]) => users[who]), ...others.slice(0, event.others)];
     await inviteMembers(
@@ -231,18 +239,31 @@ export async function addDemoSeason(
     await addAttendance(db, organisationId, id, { ...values, id, version: 1 }, attending, now);
   }
   // Next week's early outing is off; the ergo circuit of the week after moves to the Friday.
-  await changeOccurrence(db, organisationId, ids[0], monday + 8 * DAY, now, (o) => ({
-    status: 'CANCELLED',
-    startAt: isoTime(o.start),
-    endAt: isoTime(o.end),
-    cancelReason: 'The river is on red boards',
-  }));
-  await changeOccurrence(db, organisationId, ids[1], monday + 17 * DAY, now, (o) => ({
+  const reason = 'The river is on red boards';
+  const cancelled = await changeOccurrence(
+    db,
+    organisationId,
+    ids[0],
+    monday + 8 * DAY,
+    now,
+    (o) => ({
+      status: 'CANCELLED',
+      startAt: isoTime(o.start),
+      endAt: isoTime(o.end),
+      cancelReason: reason,
+    }),
+  );
+  const moved = await changeOccurrence(db, organisationId, ids[1], monday + 17 * DAY, now, (o) => ({
     status: 'RESCHEDULED',
     startAt: isoTime(o.start + DAY),
     endAt: isoTime(o.end + DAY),
     cancelReason: null,
   }));
+  const changes = [
+    ...(cancelled ? [{ eventIndex: 0, start: cancelled.start, reason }] : []),
+    ...(moved ? [{ eventIndex: 1, start: moved.start, movedTo: moved.start + DAY }] : []),
+  ];
+  await addDemoNotifications(db, organisationId, timeZone, users, seeded, changes, now);
   return ids.map((id, i) => ({ id, title: SEASON[i].title }));
 }
 
@@ -304,7 +325,7 @@ async function changeOccurrence(
     .executeTakeFirstOrThrow();
   const clock = zoneClock(row.timeZone);
   const [occurrence] = occurrencesIn(row, clock.instantOf(wallDay), clock.instantOf(wallDay + DAY));
-  if (!occurrence) return;
+  if (!occurrence) return undefined;
   await saveException(
     db,
     organisationId,
@@ -317,4 +338,5 @@ async function changeOccurrence(
     },
     now,
   );
+  return occurrence;
 }

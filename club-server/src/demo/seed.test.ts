@@ -179,4 +179,32 @@ describe('the demo season', () => {
     );
     expect(rows.json().length).toBeGreaterThan(20);
   });
+
+  it('gives the participant open and read notifications, and the organiser a sent one', async () => {
+    const participant = await t.token(DEMO.participant, password);
+    const inbox = (await t.get('/query/notifications', participant)).json().content as Array<{
+      type: string;
+      read: boolean;
+      active: boolean;
+    }>;
+    const open = inbox.filter((n) => n.type === 'EVENT_INVITATION' && n.active);
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.every((n) => !n.read)).toBe(true);
+    expect(inbox.filter((n) => n.read).length).toBeGreaterThan(1);
+    expect(new Set(inbox.map((n) => n.type))).toEqual(
+      new Set(['EVENT_INVITATION', 'EVENT_CANCELLED', 'EVENT_RESCHEDULED', 'EVENT_NOTIFICATION']),
+    );
+    expect((await t.get('/query/notifications/count', participant)).json()).toBe(
+      inbox.filter((n) => !n.read).length,
+    );
+    const organiser = await t.token(DEMO.organiser, password);
+    const sent = (await t.get('/query/events/notifications', organiser)).json().content;
+    expect(sent).toEqual([
+      expect.objectContaining({ eventTitle: 'Head of the River Race', send: true, memberCount: 9 }),
+    ]);
+    const names = (
+      await t.get(`/query/events/notifications/${sent[0].id}/members`, organiser)
+    ).json();
+    expect(names).toHaveLength(9);
+  });
 });

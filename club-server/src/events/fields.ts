@@ -167,3 +167,17 @@ export const instantOfUtc = (text: string): number => Date.parse(`${text.replace
 
 /** The member ids of a list, each once. */
 export const distinctIds = (ids: number[] | null | undefined): number[] => [...new Set(ids ?? [])];
+
+/**
+ * An answer to an invitation as stored: a rejection needs its reason (`field` names it in the
+ * body), an acceptance keeps none.
+ */
+export function invitationAnswer(
+  status: 'ACCEPTED' | 'REJECTED',
+  reason: string | null | undefined,
+  field = 'reason',
+): { status: 'ACCEPTED' | 'REJECTED'; reason: string | null } {
+  const text = reason?.trim() || null;
+  if (status === 'REJECTED' && text === null) throw fieldInvalid(field, 'required');
+  return { status, reason: status === 'REJECTED' ? text : null };
+}

@@ -431,16 +431,20 @@ export async function saveParticipantResults(
   }
 }
 
-/** Invites members not invited yet; those invited already keep their answers. */
+/**
+ * Invites members not invited yet; those invited already keep their answers. Answers the
+ * members invited now.
+ */
 export async function inviteMembers(
   db: Kysely<Database>,
   eventId: number,
   members: Array<{ memberId: number; sessionOrganiser: boolean }>,
   now: number,
-): Promise<void> {
+): Promise<number[]> {
+  const invited: number[] = [];
   for (let start = 0; start < members.length; start += 200) {
     const batch = members.slice(start, start + 200);
-    await db
+    const rows = await db
       .insertInto('eventInvitations')
       .values(
         batch.map(({ memberId, sessionOrganiser }) => ({
@@ -453,8 +457,11 @@ export async function inviteMembers(
         })),
       )
       .onConflict((conflict) => conflict.columns(['eventId', 'memberId']).doNothing())
+      .returning('memberId')
       .execute();
+    invited.push(...rows.map((row) => row.memberId));
   }
+  return invited;
 }
 
 export async function removeInvitations(
@@ -470,19 +477,24 @@ export async function removeInvitations(
     .execute();
 }
 
-/** Sets the member's answer; false when the member is not invited. */
+/**
+ * Sets the member's answer; false when the member is not invited, or with `unansweredOnly`
+ * has answered already.
+ */
 export async function answerInvitation(
   db: Kysely<Database>,
   eventId: number,
   memberId: number,
   answer: { status: InviteStatus; reason: string | null },
   now: number,
+  unansweredOnly = false,
 ): Promise<boolean> {
   const result = await db
     .updateTable('eventInvitations')
     .set({ ...answer, updatedAt: isoTime(now) })
     .where('eventId', '=', eventId)
     .where('memberId', '=', memberId)
+    .$if(unansweredOnly, (query) => query.where('status', '=', 'INVITED'))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

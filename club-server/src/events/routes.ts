@@ -3,6 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
+import { cancellationNotice, invitationNotice, rescheduleNotice } from '../notifications/notices';
+import { notifyInvitees, notifyMembers, withdrawInvitationNotices } from '../notifications/queries';
 import { ACCESS, currentClub } from '../plugins/access';
 import type { CurrentClub } from '../plugins/auth';
 import { badRequest, fieldInvalid } from '../plugins/errors';
@@ -17,6 +19,7 @@ import {
   entriesText,
   eventValues,
   instantOfUtc,
+  invitationAnswer,
   timingValues,
   windowOf,
 } from './fields';
@@ -242,16 +245,19 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         sessionOrganiser: leading.has(memberId),
       }));
       const now = app.clock.now();
+      const span = bounds(values);
       const id = await app.db.transaction().execute(async (trx) => {
         const eventId = await insertEvent(
           trx,
           club.organisationId,
           values,
-          bounds(values),
+          span,
           now,
           club.memberId,
         );
-        await inviteMembers(trx, eventId, members, now);
+        const invited = await inviteMembers(trx, eventId, members, now);
+        const notice = invitationNotice({ ...values, id: eventId }, span.firstStart, club.timeZone);
+        await notifyMembers(trx, club.organisationId, invited, notice, now);
         return eventId;
       });
       return { id };
@@ -310,8 +316,11 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const event = await eventOf(club, request.params.id, trx);
         if (!isOpen(event.status)) throw eventNotOpen();
         await removeInvitations(trx, event.id, removals);
+        await withdrawInvitationNotices(trx, event.id, removals);
         const members = invitees.map((memberId) => ({ memberId, sessionOrganiser: false }));
-        await inviteMembers(trx, event.id, members, now);
+        const invited = await inviteMembers(trx, event.id, members, now);
+        const notice = invitationNotice(event, Date.parse(event.firstStart), club.timeZone);
+        await notifyMembers(trx, club.organisationId, invited, notice, now);
       });
       return done;
     },
@@ -325,12 +334,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const club = currentClub(request);
-      const { status } = request.body;
-      const reason = request.body.reason?.trim() || null;
-      if (status === 'REJECTED' && reason === null) throw fieldInvalid('reason', 'required');
+      const answer = invitationAnswer(request.body.status, request.body.reason);
       const event = await eventOf(club, request.params.id);
       if (!isOpen(event.status)) throw eventNotOpen();
-      const answer = { status, reason: status === 'REJECTED' ? reason : null };
       const answered = await answerInvitation(
         app.db,
         event.id,
@@ -358,8 +364,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.clock.now();
       const event = await eventOf(club, id);
       if (body.changeCurrentEvent && event.recurrenceType !== 'NEVER') {
-        await onOpenOccurrence(club, id, body.startDate, (trx, listed) =>
-          saveException(
+        await onOpenOccurrence(club, id, body.startDate, async (trx, listed) => {
+          await saveException(
             trx,
             club.organisationId,
             {
@@ -373,17 +379,25 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
               cancelReason: reason,
             },
             now,
-          ),
-        );
+          );
+          const notice = cancellationNotice(listed.event, listed.start, reason, club.timeZone);
+          await notifyInvitees(trx, club.organisationId, id, notice, now);
+        });
         return done;
       }
-      const cancelled = await endSeries(
-        app.db,
-        club.organisationId,
-        id,
-        { status: 'CANCELLED', cancelReason: reason },
-        now,
-      );
+      const cancelled = await app.db.transaction().execute(async (trx) => {
+        const changed = await endSeries(
+          trx,
+          club.organisationId,
+          id,
+          { status: 'CANCELLED', cancelReason: reason },
+          now,
+        );
+        const single = event.recurrenceType === 'NEVER' ? Date.parse(event.firstStart) : null;
+        const notice = cancellationNotice(event, single, reason, club.timeZone);
+        if (changed) await notifyInvitees(trx, club.organisationId, id, notice, now);
+        return changed;
+      });
       await ended(club, id, cancelled);
       return done;
     },
@@ -408,8 +422,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.clock.now();
       const event = await eventOf(club, id);
       if (body.changeCurrentEvent && event.recurrenceType !== 'NEVER') {
-        await onOpenOccurrence(club, id, body.startDate, (trx, listed) =>
-          saveException(
+        await onOpenOccurrence(club, id, body.startDate, async (trx, listed) => {
+          const movedTo = location ?? listed.location;
+          await saveException(
             trx,
             club.organisationId,
             {
@@ -418,13 +433,16 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
               status: 'RESCHEDULED',
               startAt: isoTime(start),
               endAt: isoTime(end),
-              location: location ?? listed.location,
+              location: movedTo,
               results: listed.exception?.results ?? null,
               cancelReason: null,
             },
             now,
-          ),
-        );
+          );
+          const moved = { ...listed.event, location: movedTo };
+          const notice = rescheduleNotice(moved, listed.start, start, club.timeZone);
+          await notifyInvitees(trx, club.organisationId, id, notice, now);
+        });
         return done;
       }
       // Without `recurring` the series keeps how it recurs.
@@ -450,8 +468,18 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
       const rescheduled = await app.db.transaction().execute(async (trx) => {
         const changed = await rescheduleSeries(trx, club.organisationId, id, change, now);
-        if (changed) await dropMoves(trx, id);
-        return changed;
+        if (!changed) return false;
+        await dropMoves(trx, id);
+        const moved = { ...event, ...timing, location: change.location, fullDay: change.fullDay };
+        const single = event.recurrenceType === 'NEVER' && timing.recurrenceType === 'NEVER';
+        const notice = rescheduleNotice(
+          moved,
+          single ? Date.parse(event.firstStart) : null,
+          change.bounds.firstStart,
+          club.timeZone,
+        );
+        await notifyInvitees(trx, club.organisationId, id, notice, now);
+        return true;
       });
       await ended(club, id, rescheduled);
       return done;

@@ -106,6 +106,13 @@ function clubMark(caller: Caller, valid: unknown) {
   return { body: { ...(valid as object), eventId, participantId } };
 }
 
+/** A notification about the marked event of the caller's club, to all its invitees. */
+function clubSend(caller: Caller, valid: unknown) {
+  const club = rowsOf('club_details').find((row) => row.name === caller.club?.name);
+  const eventId = rowsOf('events').find((row) => row.organisation_id === club?.organisation_id)?.id;
+  return { body: { ...(valid as object), eventId, sendToAll: true } };
+}
+
 type SucceedingCall = Pick<RouteCall, 'body' | 'headers' | 'params' | 'query'>;
 
 const NEW_PASSWORD = 'a-new-password-1';
@@ -153,6 +160,10 @@ const SUCCEEDING_CALLS: Record<
       repeatPassword: NEW_PASSWORD,
     },
   }),
+  // An id of the caller's own would mark or delete it; none changes nothing and is taken.
+  'PUT /api/command/notifications': { body: [] },
+  'DELETE /api/command/notifications': { body: [] },
+  'POST /api/command/events/notifications': clubSend,
 };
 
 const WITHOUT_A_CLUB = [

@@ -110,16 +110,21 @@ function bodyCases(route: ApiRoute, params: Params): Case[] {
     contentType?: string;
   }> = [
     { name: 'broken JSON', raw: json.slice(0, -1), due: true },
-    {
-      name: 'a __proto__ key',
-      raw: json.replace(/^\{/, '{"__proto__":{"admin":true},'),
-      due: true,
-    },
-    {
-      name: 'a constructor.prototype key',
-      raw: json.replace(/^\{/, '{"constructor":{"prototype":{"admin":true}},'),
-      due: true,
-    },
+    // A poisoned key needs a record to stand in; a body that is a list of ids has none.
+    ...(json.startsWith('{')
+      ? [
+          {
+            name: 'a __proto__ key',
+            raw: json.replace(/^\{/, '{"__proto__":{"admin":true},'),
+            due: true,
+          },
+          {
+            name: 'a constructor.prototype key',
+            raw: json.replace(/^\{/, '{"constructor":{"prototype":{"admin":true}},'),
+            due: true,
+          },
+        ]
+      : []),
     { name: 'bytes that are not UTF-8', raw: withBadBytes(json) },
     { name: 'a 1 MB body', ...large(1024 * 1024) },
     { name: 'a 10 MB body', ...large(10 * 1024 * 1024) },

@@ -108,6 +108,7 @@ export async function build(options: BuildOptions = {}) {
     get: (url: string, token?: string) => request('GET', url, token),
     post: (url: string, token?: string, body?: Body) => request('POST', url, token, body),
     put: (url: string, token?: string, body?: Body) => request('PUT', url, token, body),
+    delete: (url: string, token?: string, body?: Body) => request('DELETE', url, token, body),
     addUser: async (user: fixtures.TestUser) => {
       const added = await fixtures.addUser(app.db, user, time);
       app.tokenCache.invalidate();

@@ -6,6 +6,8 @@ import { insertEvent, inviteMembers } from '../events/queries';
 import { bounds } from '../events/recurrence';
 import { insertMember, NO_DETAILS } from '../members/queries';
 import { setCurrentMember } from '../memberships/queries';
+import { invitationNotice } from '../notifications/notices';
+import { insertEventNotification, notifyMembers } from '../notifications/queries';
 import {
   createOrganisation,
   findOrganisationIdByName,
@@ -235,7 +237,9 @@ export async function markClub(
 
 /**
  * A weekly event of the club with everybody of it invited, which has an occurrence at the
- * instant the schema samples name (2026-05-01T08:00:00Z): the generated suites reach it.
+ * instant the schema samples name (2026-05-01T08:00:00Z): the generated suites reach it. Each
+ * member with an account has the invitation's notification to answer, and a notification
+ * about the event was sent to the marked member.
  */
 async function addMarkedEvent(
   db: Kysely<Database>,
@@ -251,6 +255,13 @@ async function addMarkedEvent(
     timeZone: 'Europe/London',
     recurrenceEndDate: '2030-12-31',
   };
+  const span = bounds(timing);
+  const event = {
+    title: `${marker} Event`,
+    location: `${marker} Hall`,
+    fullDay: false,
+    recurrenceType: timing.recurrenceType,
+  };
   const eventId = await insertEvent(
     db,
     organisationId,
@@ -264,12 +275,12 @@ async function addMarkedEvent(
       fullDay: false,
       objectives: JSON.stringify([{ title: marker, value: marker }]),
     },
-    bounds(timing),
+    span,
     now,
   );
   const members = await db
     .selectFrom('members')
-    .select('id')
+    .select(['id', 'userId'])
     .where('organisationId', '=', organisationId)
     .execute();
   await inviteMembers(
@@ -278,6 +289,22 @@ async function addMarkedEvent(
     members.map((member) => ({ memberId: member.id, sessionOrganiser: false })),
     now,
   );
+  // Those who can sign in; notifying the club's whole list would only add ids to walk.
+  const memberIds = members.filter((member) => member.userId !== null).map((member) => member.id);
+  const zone = timing.timeZone;
+  const invitation = invitationNotice({ ...event, id: eventId }, span.firstStart, zone);
+  await notifyMembers(db, organisationId, memberIds, invitation, now);
+  const sent = { title: `${marker} notice`, message: `${marker} message`, eventId };
+  // To the member of the marked names, added last.
+  const recipients = [Math.max(...memberIds)];
+  const sentId = await insertEventNotification(
+    db,
+    organisationId,
+    { ...sent, sentBy: null, sendToAll: false, recipients },
+    now,
+  );
+  const notice = { ...sent, type: 'EVENT_NOTIFICATION' as const, eventNotificationId: sentId };
+  await notifyMembers(db, organisationId, recipients, notice, now);
   // The club's first member attended that occurrence.
   await insertAttendance(
     db,

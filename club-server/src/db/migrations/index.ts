@@ -9,6 +9,7 @@ import { events } from './007_events';
 import { eventsVersion } from './008_events_version';
 import { heldRowsNotices } from './009_held_rows_notices';
 import { attendance } from './010_attendance';
+import { notifications } from './011_notifications';
 import { accounts } from './012_accounts';
 import { reports } from './014_reports';
 import type { Dialect } from './columns';
@@ -26,6 +27,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '008_events_version': eventsVersion(dialect),
     '009_held_rows_notices': heldRowsNotices(dialect),
     '010_attendance': attendance(dialect),
+    '011_notifications': notifications(dialect),
     '012_accounts': accounts(dialect),
     '014_reports': reports(dialect),
   };
