@@ -11,14 +11,13 @@
 // (1,200 of them, more than are held) for the cost of making one.
 //   BENCH_ROUNDS (7), BENCH_SECONDS (2 per route and round), BENCH_ONLY=events (that group alone),
 //   DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { DEMO_MEMBERS } from '../../club-server/src/demo/members';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
 import { type ChildServer, DEMO_USERS, runSecrets, signIn, startChildServer } from './child-server';
+import { cpuTimeMs, median, roundOrder, spread } from './rounds';
 
 const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS ?? 7), 3), 50);
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 2), 1), 30);
@@ -40,34 +39,6 @@ interface Sample {
   errors: number;
   /** Server CPU time (user and system) per answered request. */
   cpuMs: number;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-/** "0.48 (0.31-0.58)": the median of the rounds and their range. */
-const spread = (values: number[], digits: number) =>
-  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
-
-const clockTicks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
-
-/** CPU time the process has used so far, user and system, in ms (Linux). */
-function cpuTimeMs(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  // The fields after the command name, which is in parentheses and may hold spaces.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicks;
-}
-
-/**
- * Each round starts with the next route, and every other round goes backwards: no route always
- * comes after the same one (a heavy route leaves garbage that the next one pays for).
- */
-function roundOrder<T>(items: T[], round: number): T[] {
-  const turned = items.map((_, i) => items[(round + i) % items.length]);
-  return round % 2 ? turned.reverse() : turned;
 }
 
 async function sample(server: ChildServer, route: Route): Promise<Sample> {
