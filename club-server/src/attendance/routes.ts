@@ -84,10 +84,12 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
   };
 
+  // A mark writes attendance alone, of which no token and no events list shows anything: the
+  // tokens held stay, so that a crowd of organisers marking is not looked up again each time.
   app.post(
     '/command/participants/attendance',
     {
-      config: { access: ACCESS.organisers },
+      config: { access: ACCESS.organisers, changesNothingHeld: true },
       schema: { body: AttendanceInput, response: { 200: AttendanceRecord } },
     },
     async (request) => {
@@ -110,7 +112,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/command/participants/attendance/:id',
     {
-      config: { access: ACCESS.organisers },
+      config: { access: ACCESS.organisers, changesNothingHeld: true },
       schema: { params: IdParams, body: AttendanceInput, response: { 200: AttendanceRecord } },
     },
     async (request) => {
