@@ -310,4 +310,27 @@ describe('instant check-in', () => {
     expect(again.json()).toEqual(first.json());
     expect(await membersNamed('Repeat')).toHaveLength(1);
   });
+
+  it('warns, as a member save does, of an e-mail address another member of the club has', async () => {
+    const id = await training();
+    const shared = (email: string) => [{ code: 'EMAIL_SHARED', params: { email } }];
+    const cases: Array<[string, Record<string, unknown>, unknown]> = [
+      ['a new address', { email: 'ada.parent@example.org' }, undefined],
+      [
+        'the same in other case',
+        { email: 'ADA.Parent@example.org' },
+        shared('ada.parent@example.org'),
+      ],
+      ['an account the club sees', { email: DEMO.admin.toUpperCase() }, shared(DEMO.admin)],
+      ['an account of another club', { email: HILL_ADMIN.email }, undefined],
+    ];
+    for (const [i, [what, overrides, warnings]] of cases.entries()) {
+      const body = person(id, { lastName: `Warned ${i}`, clientId: `warned-${i}`, ...overrides });
+      const response = await checkIn(body);
+      expect(response.statusCode, `${what}: ${response.body}`).toBe(200);
+      expect(response.json().warnings, what).toEqual(warnings);
+      // A repeated send answers the same.
+      expect((await checkIn(body)).json(), what).toEqual(response.json());
+    }
+  });
 });

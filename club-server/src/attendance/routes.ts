@@ -4,8 +4,9 @@ import { occurrencesStartingOn } from '../events/days';
 import { clubMemberIds, findEvent } from '../events/queries';
 import { eventNotFound, notClubMembers, occurrenceNotFound } from '../events/refusals';
 import { DayQuery } from '../events/schemas';
+import { withEmailShared } from '../members/answers';
 import { memberFields } from '../members/fields';
-import { insertMember } from '../members/queries';
+import { insertMember, isEmailShared } from '../members/queries';
 import { ACCESS, currentClub } from '../plugins/access';
 import type { CurrentClub } from '../plugins/auth';
 import { notFound } from '../plugins/errors';
@@ -27,6 +28,7 @@ import {
   AttendanceInput,
   AttendanceList,
   AttendanceRecord,
+  CheckInAnswer,
   CheckInInput,
   type MarkInput,
 } from './schemas';
@@ -82,10 +84,12 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
   };
 
+  // A mark writes attendance alone, of which no token and no events list shows anything: the
+  // tokens held stay, so that a crowd of organisers marking is not looked up again each time.
   app.post(
     '/command/participants/attendance',
     {
-      config: { access: ACCESS.organisers },
+      config: { access: ACCESS.organisers, changesNothingHeld: true },
       schema: { body: AttendanceInput, response: { 200: AttendanceRecord } },
     },
     async (request) => {
@@ -108,7 +112,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/command/participants/attendance/:id',
     {
-      config: { access: ACCESS.organisers },
+      config: { access: ACCESS.organisers, changesNothingHeld: true },
       schema: { params: IdParams, body: AttendanceInput, response: { 200: AttendanceRecord } },
     },
     async (request) => {
@@ -160,12 +164,13 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // A person who is not a member yet: the member and the attendance are made together or not
-  // at all. They join as a participant, whatever roles the body asks for.
+  // at all. They join as a participant, whatever roles the body asks for. As with a member
+  // save, an e-mail address another member has is kept, with a warning.
   app.post(
     '/command/members/checkin',
     {
       config: { access: ACCESS.organisers },
-      schema: { body: CheckInInput, response: { 200: AttendanceRecord } },
+      schema: { body: CheckInInput, response: { 200: CheckInAnswer } },
     },
     async (request) => {
       const club = currentClub(request);
@@ -173,7 +178,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.clock.now();
       const fields = memberFields(body, now);
       const mark = markValues(body);
-      return markOnce(club, body, (occurrence) =>
+      const record = await markOnce(club, body, (occurrence) =>
         app.db.transaction().execute(async (trx) => {
           const memberId = await insertMember(
             trx,
@@ -200,6 +205,11 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           );
         }),
       );
+      const { email } = fields;
+      const shared =
+        email !== null &&
+        (await isEmailShared(app.db, club.organisationId, record.participantId, email));
+      return shared ? withEmailShared(record, email) : record;
     },
   );
 };

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { Entries } from '../events/schemas';
-import { MemberInput } from '../members/schemas';
+import { MemberInput, SaveWarning } from '../members/schemas';
 import {
   CalendarDay,
   Id,
@@ -65,3 +65,10 @@ export const AttendanceRecord = Type.Object({
 export type AttendanceRecord = Type.Static<typeof AttendanceRecord>;
 
 export const AttendanceList = Type.Array(AttendanceRecord);
+
+/** The check-in's record, with the warnings a member save gives (a shared e-mail address). */
+export const CheckInAnswer = Type.Object({
+  ...AttendanceRecord.properties,
+  warnings: Type.Optional(Type.Array(SaveWarning)),
+});
+export type CheckInAnswer = Type.Static<typeof CheckInAnswer>;

@@ -1,6 +1,6 @@
 import { memberPhone, type PhoneParts, shownCountryIso } from './contact';
 import type { MemberRecordRow, SummaryRow } from './queries';
-import type { MemberDetails, MemberSaveAnswer, MemberSummary } from './schemas';
+import type { MemberDetails, MemberSaveAnswer, MemberSummary, SaveWarning } from './schemas';
 
 type InviteStatus = MemberSummary['inviteStatus'];
 
@@ -55,9 +55,17 @@ export function toMemberDetails(row: MemberRecordRow): MemberDetails {
   };
 }
 
+/** A saved answer with a word that another member of the club has its e-mail address. */
+export function withEmailShared<T extends object>(
+  answer: T,
+  email: string,
+): T & { warnings: SaveWarning[] } {
+  return { ...answer, warnings: [{ code: 'EMAIL_SHARED', params: { email } }] };
+}
+
 /** The saved record, and a word when another member of the club has its e-mail address. */
 export function toMemberSaveAnswer(row: MemberRecordRow, emailShared: boolean): MemberSaveAnswer {
   const details = toMemberDetails(row);
   if (!emailShared || details.email === null) return details;
-  return { ...details, warnings: [{ code: 'EMAIL_SHARED', params: { email: details.email } }] };
+  return withEmailShared(details, details.email);
 }

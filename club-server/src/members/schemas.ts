@@ -76,6 +76,7 @@ export const SaveWarning = Type.Object({
   code: Type.Literal('EMAIL_SHARED'),
   params: Type.Object({ email: Type.String() }),
 });
+export type SaveWarning = Type.Static<typeof SaveWarning>;
 
 /** The answer of an add or an edit: the saved record, with warnings when there are any. */
 export const MemberSaveAnswer = Type.Object({

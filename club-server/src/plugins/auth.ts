@@ -57,6 +57,11 @@ export type Auth =
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /**
+     * A write to rows that no token and no events version is held from (attendance alone):
+     * what this server holds stays. Other writes drop it all.
+     */
+    changesNothingHeld?: boolean;
   }
   interface FastifyRequest {
     auth: Auth | null;
@@ -175,7 +180,7 @@ export const auth = fp(async (app: FastifyInstance) => {
   // Before the answer to any write goes out, and again once it has, so that whoever hears of a
   // sign-out or a changed role is refused or told at once.
   const written = (request: FastifyRequest) => {
-    if (READS.has(request.method)) return;
+    if (READS.has(request.method) || request.routeOptions.config.changesNothingHeld) return;
     cache.invalidate();
     app.eventsVersions?.invalidate();
   };

@@ -71,6 +71,33 @@ describe('held tokens', () => {
     expect((await current(session.access_token)).statusCode).toBe(401);
   });
 
+  it('stay held across a mark of attendance, which changes nothing they show, and go with other writes', async () => {
+    const organiser = (await heldToken(DEMO.organiser)).access_token;
+    const event = await t.post('/command/events', organiser, {
+      title: 'Held Tokens Outing',
+      location: 'Boathouse',
+      startDate: '2030-03-04T09:00:00.000+00:00',
+      endDate: '2030-03-04T10:00:00.000+00:00',
+      recurring: false,
+      invites: [],
+      sessionOrganizers: [],
+    });
+    expect(event.statusCode, event.body).toBe(200);
+    const me = (await current(organiser)).json();
+    expect(t.app.tokenCache.size).toBeGreaterThan(0);
+    const mark = await t.post('/command/participants/attendance', organiser, {
+      eventId: event.json().id,
+      date: '2030-03-04',
+      participantId: me.memberId,
+    });
+    expect(mark.statusCode, mark.body).toBe(200);
+    expect(t.app.tokenCache.size).toBeGreaterThan(0);
+    expect(
+      (await t.post('/command/logout', (await t.signIn(DEMO.admin)).access_token)).statusCode,
+    ).toBe(200);
+    expect(t.app.tokenCache.size).toBe(0);
+  });
+
   it('lose a removed role at once', async () => {
     const admin = (await heldToken(DEMO.admin)).access_token;
     const organiser = (await heldToken(DEMO.organiser)).access_token;
