@@ -86,15 +86,18 @@ describe('marking attendance', () => {
     expect(amount).toHaveValue('25');
     await save();
     expect(await banner()).toHaveTextContent('Attendance Marked Successfully');
-    expect(AttendanceService.saveAttendance).toHaveBeenCalledWith({
-      clientId: expect.any(String),
-      eventId: 4,
-      date: '2027-06-10',
-      participantId: 7,
-      paymentType: 'PARTIAL_PAYMENT',
-      amount: '25',
-      results: null,
-    });
+    expect(AttendanceService.saveAttendance).toHaveBeenCalledWith(
+      {
+        clientId: expect.any(String),
+        eventId: 4,
+        date: '2027-06-10',
+        participantId: 7,
+        paymentType: 'PARTIAL_PAYMENT',
+        amount: '25',
+        results: null,
+      },
+      expect.anything(),
+    );
   });
 
   it('refuses a partial payment without an amount, keeping what was entered', async () => {

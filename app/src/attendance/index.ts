@@ -2,3 +2,17 @@
 export { AttendanceService } from './AttendanceService';
 export * from './attendanceModel';
 export { decodeParticipant, participantCodeText, QR_PREFIX } from './qr/payload';
+export type { MarkOwner, WaitingMark } from './queue/markQueue';
+export {
+  discardWaitingMarks,
+  loadWaitingMarks,
+  markOwnerOf,
+  sendWaitingMarks,
+  startWaitingMarks,
+} from './queue/waitingOperations';
+export {
+  type AttendanceState,
+  attendanceReducer,
+  waitingMarksCountSelector,
+  waitingMarksSelector,
+} from './queue/waitingSlice';
