@@ -5,6 +5,7 @@ export { decodeParticipant, participantCodeText, QR_PREFIX } from './qr/payload'
 export type { MarkOwner, WaitingMark } from './queue/markQueue';
 export {
   discardWaitingMarks,
+  keepMarksIn,
   loadWaitingMarks,
   markOwnerOf,
   sendWaitingMarks,
@@ -14,5 +15,6 @@ export {
   type AttendanceState,
   attendanceReducer,
   waitingMarksCountSelector,
+  waitingMarksRead,
   waitingMarksSelector,
 } from './queue/waitingSlice';
