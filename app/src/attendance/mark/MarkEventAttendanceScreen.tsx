@@ -84,9 +84,11 @@ export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps
   const clientId = useMemo(() => newClientId(), [participantId]);
 
   const save = async (values: MarkAttendanceValues) => {
+    // A newcomer at a check-in has no member id yet, only the name the check-in form made.
+    const newcomer = (participantDetails as { participantName?: unknown } | null)?.participantName;
     const about = {
       eventTitle: event.title ?? '',
-      participantName: participant?.participantName ?? '',
+      participantName: participant?.participantName ?? String(newcomer ?? ''),
     };
     let outcome: MarkOutcome;
     if (instantCheckIn) {

@@ -43,7 +43,7 @@ export function AttendanceRow({ record, position, zone, onShowResults }: Attenda
         {record.waiting ? (
           <div className={styles.waiting} style={{ color: Colors.infoText }}>
             <MaterialIcon name="schedule" size={16} color={Colors.infoText} />
-            {text('waiting')}
+            <span>{text('waiting')}</span>
           </div>
         ) : null}
         <LabelledLine label={text('date')} value={attendanceDateText(record.date, zone)} />

@@ -101,7 +101,7 @@ export function EventDetailsView({
             style={{ color: Colors.infoText }}
           >
             <MaterialIcon name="schedule" size={20} color={Colors.infoText} />
-            {t('event_details_screen.waiting_marks', { count: waitingMarks })}
+            <span>{t('event_details_screen.waiting_marks', { count: waitingMarks })}</span>
           </div>
         ) : null}
         {details.startDate ? <ZoneNote className={styles.zoneNote} /> : null}
