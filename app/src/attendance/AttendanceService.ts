@@ -1,5 +1,5 @@
 import type { EventId } from '../events';
-import { api, Endpoints } from '../server/api';
+import { api, Endpoints, type RequestOptions } from '../server/api';
 import { path, query } from '../server/paths';
 import type { AttendancePayload, AttendanceRecord } from './attendanceModel';
 
@@ -8,8 +8,13 @@ const { CORE } = Endpoints;
 // biome-ignore lint/complexity/noStaticOnlyClass: services are called as Service.method by every caller
 export class AttendanceService {
   /** POST for a new attendance, PUT to its path for one with an `id`. */
-  static saveAttendance(attendance: AttendancePayload) {
-    return api.saveOrUpdate(path`${CORE}/command/participants/attendance`, 'id', attendance);
+  static saveAttendance(attendance: AttendancePayload, ...options: [options?: RequestOptions]) {
+    return api.saveOrUpdate(
+      path`${CORE}/command/participants/attendance`,
+      'id',
+      attendance,
+      ...options,
+    );
   }
 
   /** The attendance of the event's occurrence on the day "YYYY-MM-DD". */

@@ -69,5 +69,7 @@ export interface AttendanceRecord {
   amount?: number | string | null;
   notes?: string | null;
   results?: TitleValue[] | null;
+  /** Kept on this phone, not yet on the server. */
+  waiting?: boolean;
   [field: string]: unknown;
 }

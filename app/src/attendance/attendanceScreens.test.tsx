@@ -9,12 +9,16 @@ import { api } from '../server/api';
 import { FETCH_SYSTEM_SETTINGS } from '../settings';
 import { mountScreens } from '../shell/testing/screenHarness';
 import { Role } from '../store/roles';
-import { FETCH_CURRENT_USER, LOGIN_USER } from '../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER, switchPrimaryOrganisation } from '../store/session';
 import { pageOf } from '../store/testing';
 import { createTestStore } from '../store/testStore';
 import { AttendanceService } from './AttendanceService';
 import type { AttendanceRecord } from './attendanceModel';
 import { MarkEventAttendanceScreen, ViewEventAttendanceScreen } from './attendanceScreens';
+import type { WaitingMark } from './queue/markQueue';
+import { memoryQueue, OFFLINE } from './queue/testing';
+import { keepMarksIn } from './queue/waitingOperations';
+import { waitingMarksRead, waitingMarksSelector } from './queue/waitingSlice';
 import { attendanceRowHeight } from './view/attendanceRows';
 
 const SCREENS: Record<string, ScreenComponent> = {
@@ -34,19 +38,23 @@ const EVENT: EventDetails = {
 };
 const ANN = { participantId: 7, participantName: 'Ann Lee' };
 
-function open(screenId: string, passProps: Record<string, unknown>) {
+/** Opens the screen as the root, or pushed over the placeholder of `over`. */
+function open(screenId: string, passProps: Record<string, unknown>, over?: string) {
   const store = createTestStore();
   store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
-  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles: [Role.SESSION_ORGANIZER] }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ id: 21, roles: [Role.SESSION_ORGANIZER] }));
+  store.dispatch(switchPrimaryOrganisation(3));
   store.dispatch(
     FETCH_SYSTEM_SETTINGS.succeeded({
       id: 1,
       properties: { TIME_ZONE: 'Europe/London', PARTICIPANT_RESULT_TITLE: ['Split'] },
     }),
   );
-  const mounted = mountScreens(store, SCREENS, { screen: screenId, title: 'Shown', passProps });
+  const first = { screen: screenId, title: 'Shown', passProps };
+  const mounted = mountScreens(store, SCREENS, over ? { screen: over } : first);
   const shown = () => visibleScreen(mounted.layer.getState())!;
-  return { shown, ...mounted };
+  if (over) act(() => mounted.layer.navigatorFor(shown().instanceId).push(first));
+  return { shown, store, ...mounted };
 }
 
 const save = () => userEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -86,15 +94,18 @@ describe('marking attendance', () => {
     expect(amount).toHaveValue('25');
     await save();
     expect(await banner()).toHaveTextContent('Attendance Marked Successfully');
-    expect(AttendanceService.saveAttendance).toHaveBeenCalledWith({
-      clientId: expect.any(String),
-      eventId: 4,
-      date: '2027-06-10',
-      participantId: 7,
-      paymentType: 'PARTIAL_PAYMENT',
-      amount: '25',
-      results: null,
-    });
+    expect(AttendanceService.saveAttendance).toHaveBeenCalledWith(
+      {
+        clientId: expect.any(String),
+        eventId: 4,
+        date: '2027-06-10',
+        participantId: 7,
+        paymentType: 'PARTIAL_PAYMENT',
+        amount: '25',
+        results: null,
+      },
+      expect.anything(),
+    );
   });
 
   it('refuses a partial payment without an amount, keeping what was entered', async () => {
@@ -136,6 +147,31 @@ describe('marking attendance', () => {
     await vi.waitFor(() => expect(screen.getByLabelText('Notes')).toHaveValue(''));
     await choosePayment('Full Payment');
     expect(screen.getByLabelText('Amount(Event Cost: 0 )')).toHaveValue('0');
+  });
+
+  it('keeps the marking on the phone when the server cannot be reached, with what was typed', async () => {
+    keepMarksIn(memoryQueue());
+    vi.mocked(AttendanceService.saveAttendance).mockRejectedValue(OFFLINE);
+    const { store, visibleScreenIds } = open(
+      'tamsel.MarkEventAttendanceScreen',
+      { event: EVENT, participantDetails: ANN },
+      'tamsel.EventDetailsScreen',
+    );
+    await userEvent.type(await screen.findByLabelText('Notes'), 'No signal at the track');
+    await save();
+    expect(await banner()).toHaveTextContent(
+      'No connection to the server. Saved on this phone; it will be sent when the connection returns',
+    );
+    expect(visibleScreenIds()).toEqual(['tamsel.EventDetailsScreen']);
+    expect(waitingMarksSelector(store.getState())).toEqual([
+      expect.objectContaining({
+        participantName: 'Ann Lee',
+        eventTitle: 'Training',
+        day: '2027-06-10',
+        owner: { user: '21', club: '3' },
+        payload: expect.objectContaining({ participantId: 7, notes: 'No signal at the track' }),
+      }),
+    ]);
   });
 
   it('shows the duplicate refusal and stays with the values', async () => {
@@ -205,6 +241,47 @@ describe('the attendance list', () => {
     const next = await screen.findByRole('dialog', { name: 'Results' });
     expect(within(next).getByText('32')).toBeInTheDocument();
     expect(within(next).queryByText('1:52')).toBeNull();
+  });
+
+  it('lists the marks still on the phone first, as waiting, and asks again once they are sent', async () => {
+    const retrieve = vi.spyOn(AttendanceService, 'retrieveAttendance').mockResolvedValue(RECORDS);
+    const { store } = open('tamsel.ViewEventAttendanceScreen', { event: EVENT });
+    const owner = { user: '21', club: '3' };
+    const waiting: WaitingMark = {
+      key: '1',
+      kind: 'attendance',
+      clientId: 'c-1',
+      owner,
+      keptAt: 0,
+      eventId: 4,
+      day: '2027-06-10',
+      eventTitle: 'Training',
+      participantName: 'Dee Fox',
+      payload: { clientId: 'c-1', paymentType: 'FULL_PAYMENT', amount: '25', results: null },
+    };
+    const elsewhere = {
+      ...waiting,
+      key: '2',
+      clientId: 'c-2',
+      day: '2027-06-17',
+      participantName: 'Eve Gray',
+    };
+    act(() => {
+      store.dispatch(waitingMarksRead(owner, [waiting, elsewhere]));
+    });
+    expect(await screen.findByText('Dee Fox')).toBeInTheDocument();
+    expect(screen.queryByText('Eve Gray')).toBeNull();
+    const [first] = screen.getAllByRole('listitem');
+    expect(first).toHaveTextContent('Dee Fox');
+    expect(first).toHaveTextContent('Waiting to be sent');
+    expect(screen.getAllByText('Waiting to be sent')).toHaveLength(1);
+    expect(retrieve).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      store.dispatch(waitingMarksRead(owner, [elsewhere]));
+    });
+    await vi.waitFor(() => expect(retrieve).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
   });
 
   it('shows "No Attendance" once an empty or failed load is done', async () => {

@@ -8,6 +8,8 @@ export const texts = {
     no_participant: '[NO_PARTICIPANT]',
     change: 'Change',
     succeed_message: 'Attendance Marked Successfully',
+    saved_on_phone_message:
+      'No connection to the server. Saved on this phone; it will be sent when the connection returns',
     choose_participant_message: 'Please Choose Participant',
     choose_amount_message: 'Please Choose Amount',
     field: {
@@ -30,6 +32,7 @@ export const texts = {
     done: 'Done',
     empty_title: 'No Attendance',
     empty_subtitle: 'No attendance found for this event',
+    waiting: 'Waiting to be sent',
   },
 };
 

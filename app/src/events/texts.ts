@@ -78,6 +78,7 @@ export const texts = {
     add_invitee_title: 'Add Invitee',
     invitees_header: 'Invitees({{count}})',
     full_day: 'Full Day',
+    waiting_marks: 'Attendance saved on this phone, waiting to be sent: {{count}}',
     field: {
       title: 'Title',
       description: 'Description',

@@ -1,4 +1,4 @@
-import { api, Endpoints } from '../server/api';
+import { api, Endpoints, type RequestOptions } from '../server/api';
 import { path, query } from '../server/paths';
 import type { PageRecord } from '../store/sliceHelpers';
 import type { MemberDetails, MemberId, MemberSaveAnswer, MemberSummary } from './memberSlice';
@@ -41,8 +41,8 @@ export class MemberService {
     return api.post(path`${CORE}/command/members/invite`, invitation);
   }
 
-  static instantCheckIn(checkIn: Record<string, unknown>) {
-    return api.post(path`${CORE}/command/members/checkin`, checkIn);
+  static instantCheckIn(checkIn: Record<string, unknown>, options?: RequestOptions) {
+    return api.post(path`${CORE}/command/members/checkin`, checkIn, options);
   }
 
   static updatePrivacy(shareContact: boolean) {

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../server/api';
 import type { Country } from '../shell/theme/CountryList';
 import { fromCountryCode } from '../shell/theme/CountryList';
 import { BuildConfig } from '../shell/tools/BuildConfig';
@@ -82,6 +83,7 @@ export const saveMember = commandOperation(
  * by the server; the member list is fetched again.
  */
 export const checkInNewMember = commandOperation(
-  (payload: Record<string, unknown>) => MemberService.instantCheckIn(payload),
+  (payload: Record<string, unknown>, options?: RequestOptions) =>
+    MemberService.instantCheckIn(payload, options),
   { reload: () => [refreshMembers()] },
 );

@@ -10,3 +10,7 @@ export function subscribeForeground(listener: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+/** Whether the app is on the screen now. */
+export const inForeground = (): boolean =>
+  typeof document === 'undefined' || document.visibilityState !== 'hidden';

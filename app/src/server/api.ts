@@ -354,12 +354,14 @@ async function saveOrUpdate<T = unknown>(
   endpoint: string,
   idField: string,
   body: Record<string, unknown>,
+  // Passed on as given, so that a call without options is seen as one.
+  ...options: [options?: RequestOptions]
 ): Promise<T> {
   const id = body[idField];
   const response =
     id === undefined || id === null || id === ''
-      ? await api.post<T>(endpoint, body)
-      : await api.put<T>(`${endpoint}/${encodeURIComponent(String(id))}`, body);
+      ? await api.post<T>(endpoint, body, ...options)
+      : await api.put<T>(`${endpoint}/${encodeURIComponent(String(id))}`, body, ...options);
   return response.data;
 }
 

@@ -1,3 +1,4 @@
+import { startWaitingMarks } from '../attendance';
 import { Navigation } from '../platform/navigation';
 import { configureUiKit } from '../platform/uiKit';
 import { configureApiClient } from '../server/configureApiClient';
@@ -43,6 +44,8 @@ export function startApp(
   const persistor = startRestore(store, () => {
     registerScreens(store);
     registerScreenVisibilityListener();
+    // Attendance kept on the phone while the server was out of reach goes once a session is back.
+    startWaitingMarks(store);
     Navigation.startSingleScreenApp({
       screen: {
         screen: firstScreenId(store.getState()),

@@ -10,6 +10,9 @@ export const texts = {
     confirm_message: 'Are you sure you want to log out?',
     option_label_logout: 'Log Out',
     option_label_cancel: 'Cancel',
+    waiting_heading: 'Attendance not sent',
+    waiting_message:
+      'Attendance saved on this phone is still waiting to be sent: {{count}}. It will be lost if you log out now.',
   },
   club_info_screen: {
     title: 'Club Information',

@@ -43,7 +43,7 @@ describe('root reset', () => {
     });
   });
 
-  it('has the fourteen slices in order', () => {
+  it('has the fifteen slices in order', () => {
     expect(Object.keys(initial)).toEqual([
       'session',
       'user',
@@ -59,6 +59,7 @@ describe('root reset', () => {
       'contacts',
       'ui',
       'form',
+      'attendance',
     ]);
   });
 });

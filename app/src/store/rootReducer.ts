@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { attendanceReducer } from '../attendance';
 import { dashboardReducer } from '../dashboards';
 import { eventReducer } from '../events';
 import { contactsReducer, memberReducer } from '../members';
@@ -13,7 +14,7 @@ import { LOGOUT_USER_SUCCESS, SWITCH_PRIMARY_ORGANISATION, sessionReducer } from
 import { uiReducer } from './ui';
 import { userReducer } from './user';
 
-/** The fourteen slices of the state tree, in their order. */
+/** The fifteen slices of the state tree, in their order. */
 export const sliceReducers = combineReducers({
   session: sessionReducer,
   user: userReducer,
@@ -29,6 +30,7 @@ export const sliceReducers = combineReducers({
   contacts: contactsReducer,
   ui: uiReducer,
   form: formReducer,
+  attendance: attendanceReducer,
 });
 
 type SliceState = ReturnType<typeof sliceReducers>;

@@ -17,6 +17,7 @@ import type { AppDispatch } from '../../store/types';
 import { type ParticipantDetails, participantOf } from '../attendanceModel';
 import { MARK_ATTENDANCE_SAVE_BUTTON } from '../buttons';
 import { type CheckInAttendanceValues, submitInstantCheckIn } from '../qr/instantCheckIn';
+import type { MarkOutcome } from '../queue/waitingOperations';
 import { MARK_ATTENDANCE_FORM, MarkEventAttendanceForm } from './MarkEventAttendanceForm';
 import { type MarkAttendanceValues, submitAttendance } from './submitAttendance';
 
@@ -83,10 +84,17 @@ export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps
   const clientId = useMemo(() => newClientId(), [participantId]);
 
   const save = async (values: MarkAttendanceValues) => {
+    // A newcomer at a check-in has no member id yet, only the name the check-in form made.
+    const newcomer = (participantDetails as { participantName?: unknown } | null)?.participantName;
+    const about = {
+      eventTitle: event.title ?? '',
+      participantName: participant?.participantName ?? String(newcomer ?? ''),
+    };
+    let outcome: MarkOutcome;
     if (instantCheckIn) {
       // A new person: the member is made and their attendance kept in one request.
       const day = values.date ? zonedDay(values.date, zone) : undefined;
-      await dispatch(
+      outcome = await dispatch(
         submitInstantCheckIn(
           participantDetails as MemberFormValues,
           {
@@ -94,15 +102,17 @@ export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps
             date: day,
             clientId,
           } as CheckInAttendanceValues,
+          about,
         ),
       );
     } else {
-      await dispatch(submitAttendance(values, clientId));
+      outcome = await dispatch(submitAttendance(values, clientId, about));
     }
     navigator.pop();
     // The instant check-in screen beneath goes too.
     if (instantCheckIn) navigator.pop();
-    InAppNotification.show(text('succeed_message'), 'success');
+    if (outcome === 'waiting') InAppNotification.show(text('saved_on_phone_message'), 'info', 4);
+    else InAppNotification.show(text('succeed_message'), 'success');
   };
 
   return (

@@ -86,9 +86,11 @@ describe('saving an attendance', () => {
     const store = createTestStore();
     store.dispatch(FETCH_SYSTEM_SETTINGS.succeeded({ id: 1, properties: { TIME_ZONE: ZONE } }));
     await store.dispatch(submitAttendance(BASE, 'c-9'));
+    // The screen shows the refusal itself: the transport's banner stays down.
     expect(api.post).toHaveBeenCalledWith(
       '/command/participants/attendance',
       expect.objectContaining({ clientId: 'c-9', date: '2027-06-10', participantId: 7 }),
+      { suppressGlobalErrorNotiifcation: true },
     );
     await AttendanceService.saveAttendance({ ...attendancePayloadOf(BASE, ZONE, 'c-9'), id: 12 });
     expect(api.put).toHaveBeenCalledWith(

@@ -10,8 +10,9 @@ import {
 } from '../../shell/tools/KeyValueUtil';
 import { zonedDay } from '../../shell/tools/ZonedTime';
 import type { AppThunk } from '../../store/types';
-import { AttendanceService } from '../AttendanceService';
 import type { AttendancePayload, PaymentOption } from '../attendanceModel';
+import type { MarkAbout } from '../queue/markQueue';
+import { type MarkOutcome, sendOrKeepMark } from '../queue/waitingOperations';
 
 /** The values of the attendance form. */
 export interface MarkAttendanceValues {
@@ -57,10 +58,26 @@ export function attendancePayloadOf(
   };
 }
 
-/** Sends one attendance; a refusal (the form's or the server's) goes back to the screen. */
+/**
+ * Sends one attendance, or keeps it on the phone when the server cannot be reached; a refusal
+ * (the form's or the server's) goes back to the screen.
+ */
 export const submitAttendance =
-  (values: MarkAttendanceValues, clientId = newClientId()): AppThunk<Promise<unknown>> =>
-  async (_dispatch, getState) =>
-    AttendanceService.saveAttendance(
-      attendancePayloadOf(values, clubTimeZoneSelector(getState()), clientId),
+  (
+    values: MarkAttendanceValues,
+    clientId = newClientId(),
+    about: MarkAbout = { eventTitle: '', participantName: '' },
+  ): AppThunk<Promise<MarkOutcome>> =>
+  async (dispatch, getState) => {
+    const payload = attendancePayloadOf(values, clubTimeZoneSelector(getState()), clientId);
+    return dispatch(
+      sendOrKeepMark({
+        kind: 'attendance',
+        clientId,
+        payload,
+        eventId: payload.eventId,
+        day: payload.date,
+        ...about,
+      }),
     );
+  };

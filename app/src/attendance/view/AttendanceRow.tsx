@@ -40,6 +40,12 @@ export function AttendanceRow({ record, position, zone, onShowResults }: Attenda
             {record.notes}
           </div>
         ) : null}
+        {record.waiting ? (
+          <div className={styles.waiting} style={{ color: Colors.infoText }}>
+            <MaterialIcon name="schedule" size={16} color={Colors.infoText} />
+            <span>{text('waiting')}</span>
+          </div>
+        ) : null}
         <LabelledLine label={text('date')} value={attendanceDateText(record.date, zone)} />
         {record.paymentType && paymentLabel ? (
           <LabelledLine label={text('payment_type')} value={paymentLabel} />

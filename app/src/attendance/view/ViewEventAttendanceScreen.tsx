@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
   type EventDetails,
@@ -12,10 +12,12 @@ import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { VirtualList } from '../../shell/list/VirtualList';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
+import { zonedDay } from '../../shell/tools/ZonedTime';
 import type { AppDispatch, RootState } from '../../store/types';
 import type { AttendanceRecord } from '../attendanceModel';
+import { waitingMarksAt, waitingMarksSelector } from '../queue/waitingSlice';
 import { AttendanceRow } from './AttendanceRow';
-import { attendanceRowHeight } from './attendanceRows';
+import { attendanceRowHeight, waitingRecordOf } from './attendanceRows';
 import { ResultsDialog } from './ResultsDialog';
 
 export interface ViewEventAttendanceScreenProps {
@@ -26,24 +28,41 @@ export interface ViewEventAttendanceScreenProps {
 const text = (key: string) => t(`view_attendance_screen.${key}`);
 // A record may come without an id; a member is marked once at an occurrence.
 const rowKey = (record: AttendanceRecord) =>
-  String(record.id ?? `${record.memberName}|${record.date}`);
+  record.waiting
+    ? `waiting|${String(record.clientId)}`
+    : String(record.id ?? `${record.memberName}|${record.date}`);
 
 /** The attendance marked at one occurrence, loaded again each time the screen opens. */
 export const ViewEventAttendanceScreen: AppScreen<ViewEventAttendanceScreenProps> = ({ event }) => {
   const dispatch = useDispatch<AppDispatch>();
   const eventId = event.id ?? '';
-  const records = useSelector(
+  const held = useSelector(
     (state: RootState) => eventAttendanceSelector(state, eventId) as AttendanceRecord[],
   );
+  const allWaiting = useSelector(waitingMarksSelector);
   const loading = useSelector((state: RootState) =>
     eventAttendanceFetchingSelector(state, eventId),
   );
   const zone = useSelector(clubTimeZoneSelector);
   const [shown, setShown] = useState<number | null>(null);
+  const day = event.startDate ? zonedDay(event.startDate, zone) : '';
+  const waiting = useMemo(
+    () => waitingMarksAt(allWaiting, eventId, day).map(waitingRecordOf),
+    [allWaiting, eventId, day],
+  );
+  // The marks still on the phone come first.
+  const records = useMemo(() => [...waiting, ...held], [waiting, held]);
 
-  useState(() => {
-    void dispatch(fetchEventAttendance(eventId, event.startDate ?? ''));
-  });
+  const load = () => void dispatch(fetchEventAttendance(eventId, event.startDate ?? ''));
+  useState(load);
+
+  // A mark that has left the phone is on the server now: the list is asked again to show it.
+  const waitingBefore = useRef(waiting.length);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the waiting marks go
+  useEffect(() => {
+    if (waiting.length < waitingBefore.current) load();
+    waitingBefore.current = waiting.length;
+  }, [waiting.length]);
 
   const renderRow = useCallback(
     (record: AttendanceRecord, position: number) => (

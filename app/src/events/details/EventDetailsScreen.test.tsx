@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type WaitingMark, waitingMarksRead } from '../../attendance';
 import { visibleScreen } from '../../platform/navigation/state';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { api } from '../../server/api';
@@ -166,6 +167,34 @@ describe('what the event details show', () => {
       passProps: { eventId: 4, viewMode: 'EDIT' },
     });
   });
+
+  it.each([
+    { who: 'an organiser', roles: ORGANISER, shown: true },
+    { who: 'a participant', roles: PARTICIPANT, shown: false },
+  ])(
+    'tells $who how many marks of this occurrence wait on the phone: $shown',
+    async ({ roles, shown }) => {
+      const { store } = open({ roles });
+      await screen.findByText('Sprints and starts');
+      const owner = { user: '21', club: '3' };
+      const mark = (clientId: string, eventId: number, day: string): WaitingMark => ({
+        ...{ key: clientId, kind: 'attendance', clientId, owner, keptAt: 0, payload: {} },
+        ...{ eventId, day, eventTitle: 'Training', participantName: 'Ann Lee' },
+      });
+      act(() => {
+        store.dispatch(
+          waitingMarksRead(owner, [
+            mark('a', 4, '2027-06-10'),
+            mark('b', 4, '2027-06-17'),
+            mark('c', 5, '2027-06-10'),
+            mark('d', 4, '2027-06-10'),
+          ]),
+        );
+      });
+      const note = screen.queryByText('Attendance saved on this phone, waiting to be sent: 2');
+      expect(note !== null).toBe(shown);
+    },
+  );
 
   it.each([
     { length: 120, lines: 4 },

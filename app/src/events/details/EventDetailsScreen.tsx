@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { decodeParticipant } from '../../attendance';
+import { decodeParticipant, waitingMarksCountSelector } from '../../attendance';
 import { type MemberSummary, membersSelector, refreshMembers } from '../../members';
 import { clubTimeZoneSelector } from '../../settings';
 import { PromptForm } from '../../shell/form/fields/PromptForm';
@@ -83,6 +83,9 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
   const participant = useSelector(isParticipant);
   const organiser = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
   const zone = useSelector(clubTimeZoneSelector);
+  const waitingMarks = useSelector((state: RootState) =>
+    waitingMarksCountSelector(state, eventId, details.startDate ?? startDate),
+  );
   const [asking, setAsking] = useState<SeriesAction | null>(null);
   // Set while the cancellation reason is asked: whether the whole series is cancelled.
   const [cancelling, setCancelling] = useState<{ all: boolean } | null>(null);
@@ -261,6 +264,7 @@ export const EventDetailsScreen: AppScreen<EventDetailsScreenProps> = ({
         invitees={invitees}
         zone={zone}
         organiser={organiser}
+        waitingMarks={organiser ? waitingMarks : 0}
         actions={organiser ? <EventActionBar status={details.status} onAction={act} /> : null}
         onLocationPress={(location) => void AlertDialogs.alert(location, text('field.location'))}
         onAddInvitees={addInvitees}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MemberRow, type MemberSummary } from '../../members';
 import { DetailRow } from '../../shell/furniture/DetailRow';
 import { IconButton } from '../../shell/furniture/IconButton';
+import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { t } from '../../shell/texts/i18n';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
@@ -53,6 +54,8 @@ export interface EventDetailsViewProps {
   organiser: boolean;
   /** Drawn above the rows: the organiser's action bar. */
   actions?: ReactNode;
+  /** How many attendance marks of this occurrence wait on the phone for the server. */
+  waitingMarks?: number;
   onLocationPress: (location: string) => void;
   onAddInvitees: () => void;
   onRemoveInvitee: (memberId: EventId) => void;
@@ -65,6 +68,7 @@ export function EventDetailsView({
   zone,
   organiser,
   actions,
+  waitingMarks = 0,
   onLocationPress,
   onAddInvitees,
   onRemoveInvitee,
@@ -91,6 +95,15 @@ export function EventDetailsView({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
         tabIndex={0}
       >
+        {waitingMarks > 0 ? (
+          <div
+            className={`${styles.plainRow} ${styles.waitingMarks}`}
+            style={{ color: Colors.infoText }}
+          >
+            <MaterialIcon name="schedule" size={20} color={Colors.infoText} />
+            <span>{t('event_details_screen.waiting_marks', { count: waitingMarks })}</span>
+          </div>
+        ) : null}
         {details.startDate ? <ZoneNote className={styles.zoneNote} /> : null}
         <DetailRow id={0} icon="description" label={label('title')} value={details.title} />
         <DetailRow

@@ -1,6 +1,15 @@
 import { createEncryptedStorage } from './encryptedStorage';
+import { createSealedList } from './sealedList';
+import { createSealer } from './sealing';
 
 export type { KeyValueStorage } from './KeyValueStorage';
+export type { OrderedStorage } from './sealedList';
+
+// One key for everything the app keeps: two sealers would each make one on first use.
+const sealer = createSealer();
 
 /** The app's storage for persisted state. */
-export const appStorage = createEncryptedStorage();
+export const appStorage = createEncryptedStorage({ sealer });
+
+/** A list kept on the phone in its own store, sealed like the session. */
+export const sealedList = (name: string) => createSealedList(name, { sealer });

@@ -20,6 +20,12 @@ export const en = {
     discard: 'Discard',
     keep: 'Keep Editing',
   },
+  // Attendance kept on the phone while the server could not be reached, sent from the start-up.
+  attendance_queue: {
+    sent: 'Attendance saved on this phone has been sent: {{count}}',
+    refused: 'Attendance refused by the server, taken off this phone: {{count}}',
+    refused_note: '{{name}}, {{event}}: {{message}}',
+  },
   pull_to_refresh: {
     pulling: 'Pull down to refresh',
     can_release: 'Release to refresh',

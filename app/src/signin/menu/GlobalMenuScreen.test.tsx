@@ -2,12 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepMarksIn, loadWaitingMarks, waitingMarksSelector } from '../../attendance';
 import { configureApiClient } from '../../server/configureApiClient';
 import { UserService } from '../../server/UserService';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import { mountScreens } from '../../shell/testing/screenHarness';
 import { Role } from '../../store/roles';
-import { FETCH_CURRENT_USER, LOGIN_USER } from '../../store/session';
+import { FETCH_CURRENT_USER, LOGIN_USER, switchPrimaryOrganisation } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { GlobalMenuScreen } from './GlobalMenuScreen';
 
@@ -16,7 +17,8 @@ const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
 function openMenu(roles: string[] = [PARTICIPANT]) {
   const store = createTestStore();
   store.dispatch(LOGIN_USER.succeeded({ access_token: 'token-1' }));
-  store.dispatch(FETCH_CURRENT_USER.succeeded({ roles }));
+  store.dispatch(FETCH_CURRENT_USER.succeeded({ id: 21, roles }));
+  store.dispatch(switchPrimaryOrganisation(3));
   const mounted = mountScreens(
     store,
     { 'tamsel.GlobalMenuScreen': GlobalMenuScreen },
@@ -98,6 +100,59 @@ describe('signing out', () => {
     expect(logout).not.toHaveBeenCalled();
     expect(NavigationService.resetAppTo).not.toHaveBeenCalled();
     expect(store.getState().session.accessToken).toEqual({ access_token: 'token-1' });
+  });
+
+  describe('with attendance still waiting on the phone', () => {
+    const OWNER = { user: '21', club: '3' };
+    const kept = (clientId: string) =>
+      JSON.stringify({
+        ...{ kind: 'attendance', clientId, owner: OWNER, keptAt: 0, payload: { clientId } },
+        ...{ eventId: 4, day: '2027-06-10', eventTitle: 'Training', participantName: 'Ann Lee' },
+      });
+
+    async function withWaiting() {
+      const held = new Map([
+        ['001', kept('a')],
+        ['002', kept('b')],
+      ]);
+      keepMarksIn({
+        entries: async () => [...held.entries()],
+        setItem: async (key, value) => {
+          held.set(key, value);
+        },
+        removeItem: async (key) => {
+          held.delete(key);
+        },
+      });
+      const opened = openMenu([SESSION_ORGANIZER, PARTICIPANT]);
+      await opened.store.dispatch(loadWaitingMarks());
+      expect(waitingMarksSelector(opened.store.getState())).toHaveLength(2);
+      await userEvent.click(row(/Logout/));
+      const question = await screen.findByRole('dialog', { name: 'Attendance not sent' });
+      expect(question).toHaveTextContent(
+        'Attendance saved on this phone is still waiting to be sent: 2. It will be lost if you log out now.',
+      );
+      return { ...opened, held, question };
+    }
+
+    it('asks, naming how many; "Cancel" keeps them and the session', async () => {
+      const logout = vi.spyOn(UserService, 'logout');
+      const { store, held, question } = await withWaiting();
+      await userEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(logout).not.toHaveBeenCalled();
+      expect(held.size).toBe(2);
+      expect(store.getState().session.accessToken).toEqual({ access_token: 'token-1' });
+    });
+
+    it('"Log Out" takes them off the phone and signs out', async () => {
+      const logout = vi.spyOn(UserService, 'logout').mockResolvedValue(undefined as never);
+      const { held, question } = await withWaiting();
+      await userEvent.click(within(question).getByRole('button', { name: 'Log Out' }));
+      await vi.waitFor(() => expect(NavigationService.resetAppTo).toHaveBeenCalledWith(LOGIN_ROOT));
+      expect(logout).toHaveBeenCalled();
+      expect(held.size).toBe(0);
+    });
   });
 
   describe('through the real transport', () => {

@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { discardWaitingMarks, waitingMarksSelector } from '../../attendance';
 import { platformOS } from '../../platform/dimensions';
+import { AlertDialogs } from '../../shell/furniture/AlertDialogs';
 import { ConfirmSheet } from '../../shell/furniture/ConfirmSheet';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
@@ -39,19 +41,35 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: (entry: MenuEn
 export const GlobalMenuScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const [confirmVisible, setConfirmVisible] = useState(false);
-
-  // One guard for the whole list, so a quick second tap on any row is ignored.
-  const [press] = useState(() =>
-    throttlePresses(ROW_PRESS_THROTTLE_MS, (entry: MenuEntry) => {
-      if (entry.screen) navigator.push({ screen: entry.screen, title: entry.title });
-      else setConfirmVisible(true);
-    }),
-  );
+  const waiting = useSelector(waitingMarksSelector).length;
+  const waitingNow = useRef(waiting);
+  waitingNow.current = waiting;
 
   const logout = async () => {
     setConfirmVisible(false);
     await dispatch(logoutToLogin());
   };
+
+  // Attendance still on the phone is lost by signing out: the question names how much.
+  const askLosingWaiting = async (count: number) => {
+    const confirmed = await AlertDialogs.ask(
+      t('logout.waiting_heading'),
+      t('logout.waiting_message', { count }),
+      { okText: t('logout.option_label_logout'), cancelText: t('logout.option_label_cancel') },
+    );
+    if (!confirmed) return;
+    await dispatch(discardWaitingMarks());
+    await logout();
+  };
+
+  // One guard for the whole list, so a quick second tap on any row is ignored.
+  const [press] = useState(() =>
+    throttlePresses(ROW_PRESS_THROTTLE_MS, (entry: MenuEntry) => {
+      if (entry.screen) navigator.push({ screen: entry.screen, title: entry.title });
+      else if (waitingNow.current > 0) void askLosingWaiting(waitingNow.current);
+      else setConfirmVisible(true);
+    }),
+  );
 
   return (
     <ScreenContainer>
