@@ -1,3 +1,4 @@
+import { accountScreens } from '../../accounts/registry';
 import { attendanceScreens } from '../../attendance/registry';
 import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
@@ -17,6 +18,7 @@ export const SCREENS = {
   ...memberScreens,
   ...eventScreens,
   ...attendanceScreens,
+  ...accountScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;
