@@ -1,5 +1,5 @@
 import './texts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { api, configureApi } from '../server/api';
 import { InAppNotification } from '../shell/furniture/InAppNotification';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -25,8 +25,8 @@ import { minLengthCheck, otpChecks, repeatPasswordChecks } from './form/accountC
 const ok = <T>(data: T) => Promise.resolve({ status: 200, data });
 const canada = CountryList.find((country) => country.countryCode === 'CA');
 
-let post: ReturnType<typeof vi.spyOn>;
-let get: ReturnType<typeof vi.spyOn>;
+let post: MockInstance<typeof api.post>;
+let get: MockInstance<typeof api.get>;
 
 beforeEach(() => {
   configureApi({ baseURL: 'http://club.test/api', apiUser: 'app', apiPass: 'secret' });
