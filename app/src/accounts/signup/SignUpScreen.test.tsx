@@ -25,7 +25,13 @@ function open() {
   return { store, ...mounted };
 }
 
-async function fillIn({ password = 'secret1', confirm = password } = {}) {
+async function fillIn({
+  password = 'secret1',
+  confirm = password,
+}: {
+  password?: string;
+  confirm?: string;
+} = {}) {
   await typeInto('First Name', 'Ann');
   await typeInto('Last Name', 'Lee');
   await typeInto('Email', 'ann@club.org');
