@@ -30,11 +30,21 @@ export function fakeServer(answers: Record<string, Answer> = {}): {
     return answer(path);
   });
   const get = vi.spyOn(api, 'get').mockImplementation((path) => answer(path));
+  // In the order they were sent.
   const requests = () =>
     [
-      ...post.mock.calls.map(([path, body]) => ['post', path, body] as [string, string, unknown]),
-      ...get.mock.calls.map(([path]) => ['get', path, undefined] as [string, string, unknown]),
-    ].filter(([, path]) => !path.startsWith('/oauth/token?grant_type=client_credentials'));
+      ...post.mock.calls.map(([path, body], i) => ({
+        at: post.mock.invocationCallOrder[i],
+        request: ['post', path, body] as [string, string, unknown],
+      })),
+      ...get.mock.calls.map(([path], i) => ({
+        at: get.mock.invocationCallOrder[i],
+        request: ['get', path, undefined] as [string, string, unknown],
+      })),
+    ]
+      .sort((a, b) => a.at - b.at)
+      .map(({ request }) => request)
+      .filter(([, path]) => !path.startsWith('/oauth/token?grant_type=client_credentials'));
   return { post, get, requests };
 }
 
