@@ -1,6 +1,7 @@
 // The members' face: what other subsystems may use (state, operations, shared components). Their
 // screens are listed in registry.ts.
 export * from './contactsSlice';
+export { MemberService } from './MemberService';
 export * from './memberOperations';
 export * from './memberSlice';
 export { MemberRow, memberRowHeight } from './row/MemberRow';
@@ -11,3 +12,7 @@ export const loadAddMemberForm = () =>
     AddMemberForm,
     ADD_MEMBER_FORM,
   }));
+
+/** The read-only member record with the members' texts, for a screen of another subsystem. */
+export const loadMemberDetailsView = () =>
+  import('./membersScreens').then(({ MemberDetailsView }) => ({ MemberDetailsView }));

@@ -6,6 +6,7 @@ export { ADD_MEMBER_FORM, AddMemberForm } from './add/AddMemberForm';
 export { AddMemberScreen } from './add/AddMemberScreen';
 export { PhoneContactsScreen } from './contacts/PhoneContactsScreen';
 export { MemberDetailsScreen } from './details/MemberDetailsScreen';
+export { MemberDetailsView } from './details/MemberDetailsView';
 export { InviteMemberScreen } from './invite/InviteMemberScreen';
 export { MemberListScreen } from './list/MemberListScreen';
 export { SelectMemberScreen } from './select/SelectMemberScreen';

@@ -3,27 +3,6 @@ import { registerTexts } from '../shell/texts/i18n';
 // The members screens' own texts, registered when their chunk loads. Texts its registry.ts or
 // a first-screen module reads stay in the shell's table (shell/texts/en.ts).
 export const texts = {
-  signup_screen: {
-    heading: 'Sign Up',
-    button_label_sign_up: 'Sign Up',
-    signup_success_message: 'Congratulations, Successfully Created Your Account',
-    signup_success_but_login_failed_message:
-      'Automatic Login failed, Please Try Again With Your Credentials',
-    form: {
-      first_name: { title: 'First Name', validation: { required: 'First name is required' } },
-      last_name: { title: 'Last Name', validation: { required: 'Last name is required' } },
-      mobile_number: {
-        title: 'Mobile Number',
-        validation: { required: 'Mobile number is required' },
-      },
-      email: { title: 'Email', validation: { required: 'Email is required' } },
-      password: { title: 'Password', validation: { required: 'Password is required' } },
-      confirm_password: {
-        title: 'Confirm Password',
-        validation: { required: 'Repeat Password is required', not_match: 'Password not match' },
-      },
-    },
-  },
   member_list_screen: {
     nav_bar_add: 'Add',
     add_screen_title: 'Add New Member',

@@ -1,3 +1,5 @@
 // The face of sign-in: what other subsystems may use (the club state). Its screens are listed in
 // registry.ts.
+
+export { logoutToLogin, restartAtLogin } from './logoutOperations';
 export * from './organisationSlice';

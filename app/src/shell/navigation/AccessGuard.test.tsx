@@ -132,15 +132,23 @@ describe('AccessGuard on screen', () => {
   });
 
   it.each([
-    ['refuses a screen without roles when no token is held', 'tamsel.ViewReportScreen', false],
-    ['leaves open screens to anyone', 'tamsel.ForgotPasswordScreen', true],
-  ])('%s', (_, id, shown) => {
+    // A placeholder draws its id; the built forgot-password screen its heading.
+    ['refuses a screen without roles when no token is held', 'tamsel.ViewReportScreen', null],
+    ['leaves open screens to anyone', 'tamsel.ForgotPasswordScreen', 'Forgot Password'],
+  ])('%s', async (_, id, heading) => {
     open(storeFor({ token: false }), id);
-    expect(screen.queryByText(id) !== null, 'the screen is drawn').toBe(shown);
+    // The built screen's chunk is fetched first.
+    if (heading) {
+      const drawn = await screen.findByRole('heading', { name: heading }, { timeout: 5000 });
+      expect(drawn).toBeInTheDocument();
+    }
+    expect(screen.queryByText(id) !== null || heading !== null, 'the screen is drawn').toBe(
+      heading !== null,
+    );
     expect(
       screen.queryByRole('heading', { name: 'Unauthorized' }) !== null,
       '"Unauthorized" is shown',
-    ).toBe(!shown);
+    ).toBe(heading === null);
   });
 
   it('turns an open screen unauthorised on its next draw after sign-out', () => {

@@ -61,7 +61,7 @@ describe('registerScreens', () => {
   it('gives every screen the default navigator style', () => {
     setUp();
     act(() =>
-      layer.startSingleScreenApp({ screen: { screen: 'tamsel.SignUpScreen', title: 'Hi' } }),
+      layer.startSingleScreenApp({ screen: { screen: 'tamsel.ViewReportScreen', title: 'Hi' } }),
     );
     expect(screen.getByRole('banner').style.getPropertyValue('--tnav-bar-bg')).toBe('#4CCDC5');
   });

@@ -1,3 +1,4 @@
+import { accountScreens } from '../../accounts/registry';
 import { attendanceScreens } from '../../attendance/registry';
 import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
@@ -19,6 +20,7 @@ export const SCREENS = {
   ...eventScreens,
   ...attendanceScreens,
   ...notificationScreens,
+  ...accountScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

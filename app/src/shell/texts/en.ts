@@ -82,26 +82,12 @@ export const en = {
     button_label_invite_join: 'Got An Invite? Join Now',
     button_label_sign_up_now: 'Sign Up Now',
   },
-  join_club_screen: {
-    heading: "Let's get started",
-    button_label_next: 'Next',
-    user_has_no_invite_error: "Sorry, We haven't send any invite to this user",
-    user_has_already_joined_error: 'This user has already joined, Please login',
-    create_heading: "Let's create your account",
+  // Shared by the sign-up form and the members' invitation form, which load in different chunks.
+  signup_screen: {
     form: {
-      username: { title: 'Username' },
-      otp: { placeholder: 'Otp', validation: { required: 'Otp is required' } },
-      password: { placeholder: 'Password', validation: { required: 'Password is required' } },
-      repeatPassword: {
-        placeholder: 'Repeat Password',
-        validation: { required: 'Repeat Password is required', not_match: 'Password not match' },
-      },
+      first_name: { title: 'First Name', validation: { required: 'First name is required' } },
+      last_name: { title: 'Last Name', validation: { required: 'Last name is required' } },
     },
-    button_label_create: 'Create',
-    button_label_join: 'Join',
-    join_success_message: 'Congratulations, Successfully Created Your Account',
-    join_success_but_login_failed_message:
-      'Automatic Login failed, Please Try Again With Your Credentials',
   },
   screen_loader: {
     failure_message: 'This screen could not be loaded. Check your connection and try again.',
@@ -123,6 +109,7 @@ export const en = {
   member_details_screen: { nav_bar_edit: 'Edit' },
   project_list_screen: { nav_bar_add: 'Add' },
   project_add_screen: { nav_bar_save: 'Save' },
+  user_profile_screen: { nav_bar_menu: 'Menu' },
   tab: {
     home: { label: 'Home' },
     members: { label: 'Members', title: 'Members' },

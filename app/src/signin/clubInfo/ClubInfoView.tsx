@@ -1,3 +1,4 @@
+import { ContentDialogLink } from '../../shell/furniture/ContentDialogLink';
 import { DetailRow } from '../../shell/furniture/DetailRow';
 import { SectionHeader } from '../../shell/furniture/SectionHeader';
 import { t } from '../../shell/texts/i18n';
@@ -5,7 +6,6 @@ import { toLabel } from '../../shell/theme/CountryList';
 import type { ClubDetails } from '../organisationSlice';
 import { addressWords, currencyIcon } from './addressWords';
 import styles from './ClubInfo.module.css';
-import { ContentDialogLink } from './ContentDialogLink';
 
 const fieldTitle = (key: string) => t(`club_info_add_screen.form.${key}.title`);
 // The form has no language field, so its key has no text.

@@ -1,11 +1,11 @@
 import { CenterPopup } from 'antd-mobile';
 import { useState } from 'react';
 import { WebView } from '../../platform/WebView';
-import { Button } from '../../shell/furniture/Button';
-import { SectionHeader } from '../../shell/furniture/SectionHeader';
-import { useBackClosesDialog } from '../../shell/navigation/useBackTakeover';
-import { isValidUrl } from '../../shell/tools/TextTools';
+import { useBackClosesDialog } from '../navigation/useBackTakeover';
+import { isValidUrl } from '../tools/TextTools';
+import { Button } from './Button';
 import styles from './ContentDialogLink.module.css';
+import { SectionHeader } from './SectionHeader';
 
 export interface ContentDialogLinkProps {
   title: string;
