@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { attendanceRoutes } from './attendance/routes';
 import { configurationRoutes } from './configurations/routes';
+import { dashboardRoutes } from './dashboards/routes';
 import { eventRoutes } from './events/routes';
 import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
@@ -68,6 +69,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(projectRoutes);
   await app.register(eventRoutes);
   await app.register(attendanceRoutes);
+  await app.register(dashboardRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };
