@@ -1,4 +1,5 @@
 import { AttendanceService } from '../attendance';
+import { fetchDashboardInfo } from '../dashboards';
 import { failureMessage } from '../server/api';
 import { clubTimeZoneSelector, fetchSystemSettings, systemPropertiesSelector } from '../settings';
 import { toISODateFormat } from '../shell/tools/DateTools';
@@ -165,10 +166,12 @@ export const submitEventCancellation = commandOperation(
     }),
 );
 
+/** Answers the member's invitation; the home's pending count follows. */
 export const respondToEventInvitation = commandOperation(
   ({ eventId, status, reason }: { eventId: EventId } & InvitationAnswer) =>
     EventService.respondToInvitation(
       eventId,
       reason === undefined ? { status } : { status, reason },
     ),
+  { reload: () => [fetchDashboardInfo()] },
 );

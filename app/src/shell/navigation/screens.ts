@@ -1,4 +1,5 @@
 import { attendanceScreens } from '../../attendance/registry';
+import { dashboardScreens } from '../../dashboards/registry';
 import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
 import { projectScreens } from '../../projects/registry';
@@ -17,6 +18,7 @@ export const SCREENS = {
   ...memberScreens,
   ...eventScreens,
   ...attendanceScreens,
+  ...dashboardScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;
