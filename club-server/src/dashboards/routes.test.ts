@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Built, build, refusal } from '../testing/build';
+import { forgetRules } from '../events/recurrence';
+import { type Built, build, DEMO, refusal } from '../testing/build';
 import { upcomingWindow } from './upcoming';
 
 // A club on the American west coast, seen from a server in India (TZ=Asia/Kolkata), on
@@ -290,5 +291,24 @@ describe('the upcoming window', () => {
     const window = upcomingWindow(Date.parse(now), zone);
     expect(window.from).toBe(Date.parse(now));
     expect(utc(window)).toBe(end);
+  });
+});
+
+describe('the demo club', () => {
+  it('gives both homes something to show', async () => {
+    const demo = await build();
+    // Rules are held per event id and version, for the one database of a process: this second
+    // one's ids are the first one's again.
+    forgetRules();
+    try {
+      const admin = await demo.get('/query/admin/dashboard', await demo.token(DEMO.admin));
+      expect(admin.json()).toEqual({ projectCount: 2, eventCount: expect.any(Number) });
+      expect(admin.json().eventCount).toBeGreaterThan(20);
+      const member = await demo.get('/query/users/dashboard', await demo.token(DEMO.participant));
+      expect(member.json().pendingInvitesCount).toBeGreaterThanOrEqual(3);
+      expect(member.json().eventCount).toBeGreaterThan(10);
+    } finally {
+      await demo.close();
+    }
   });
 });
