@@ -1,4 +1,4 @@
-import { Colors } from '../../shell/theme/colors';
+import { Colors, textOnFill } from '../../shell/theme/colors';
 import styles from './Home.module.css';
 
 export interface InsightCardProps {
@@ -17,7 +17,10 @@ export function InsightCard({ count, label, onPress }: InsightCardProps) {
       </span>
       <span
         className={styles.label}
-        style={{ background: Colors.insightCardFooterBg, color: '#FFFFFF' }}
+        style={{
+          background: Colors.insightCardFooterBg,
+          color: textOnFill(Colors.insightCardFooterBg),
+        }}
       >
         {label}
       </span>
