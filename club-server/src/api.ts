@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { accountRoutes } from './accounts/routes';
 import { attendanceRoutes } from './attendance/routes';
 import { configurationRoutes } from './configurations/routes';
+import { dashboardRoutes } from './dashboards/routes';
 import { eventRoutes } from './events/routes';
 import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
@@ -76,6 +77,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(accountRoutes);
   if (app.testRoutes) await app.register(outboxTestingRoutes);
   await app.register(notificationRoutes);
+  await app.register(dashboardRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -18,7 +18,9 @@ describe('the administrator', () => {
   road('runs the club for a day, through a lost connection too', async ({ phone, system }) => {
     const { page, context } = phone;
     // Every tab's screen shows the bar while the phone is offline.
-    const offlineBar = page.getByText('No internet connection', { exact: true });
+    const offlineBar = page
+      .getByText('No internet connection', { exact: true })
+      .filter({ visible: true });
     await signInToTabs(phone, DEMO.admin, system.server.demoPassword);
     const labels = page.locator('.tnav-tab-label');
     // Every tab label fits its tab at a phone's width.
@@ -116,12 +118,18 @@ describe('the administrator', () => {
 
     // A project's completion; a double tap on "Projects" opens the list, not a project.
     await openTab(page, 'More');
-    await doubleTap(page, page.getByText('Projects', { exact: true }));
-    await page.getByText('Novice Crew Programme', { exact: true }).waitFor();
+    await doubleTap(page, page.getByRole('list').getByText('Projects', { exact: true }));
+    await page
+      .getByText('Novice Crew Programme', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByRole('button', { name: 'Complete', exact: true }).count()).toBe(0);
     await phone.check('the project list');
-    await page.getByText('Novice Crew Programme', { exact: true }).click();
+    await page
+      .getByText('Novice Crew Programme', { exact: true })
+      .filter({ visible: true })
+      .click();
     await page.getByRole('button', { name: 'Complete', exact: true }).click();
     await page.getByRole('heading', { name: 'Complete - Novice Crew Programme' }).waitFor();
     await page.getByRole('textbox', { name: 'End Date', exact: true }).fill('10-06-2030');

@@ -6,8 +6,8 @@ import { road } from '../support/roads';
 // A subsystem's screens arrive as one chunk named for it (`membersScreens-<hash>.js`).
 const SUBSYSTEM_CHUNK = /\/assets\/([a-z]+)Screens-[\w-]+\.js$/;
 
-// Home, Members, Notifications and More (the sign-in subsystem's menu).
-const PARTICIPANT_TAB_CHUNKS = ['dashboards', 'members', 'notifications', 'signin'];
+// Home (with the events' agenda), Members, Notifications and More (the sign-in subsystem's menu).
+const PARTICIPANT_TAB_CHUNKS = ['dashboards', 'events', 'members', 'notifications', 'signin'];
 
 /** The subsystem chunks the page has asked for so far, in order. */
 function chunkRequests(page: Page): string[] {
@@ -32,7 +32,7 @@ describe('screens loaded on demand', () => {
       await signIn(page, DEMO.participant, system.server.demoPassword);
       await tabNames(page);
       // Once idle, the code of the tabs' own screens comes (More's among them); nothing else,
-      // such as the events or the reports, before one of their screens is opened.
+      // such as the reports, before one of their screens is opened.
       await expect.poll(() => asked).toContain('signin');
       await page.waitForTimeout(500);
       expect(asked.filter((chunk) => !PARTICIPANT_TAB_CHUNKS.includes(chunk))).toEqual([]);

@@ -20,7 +20,10 @@ describe('choosing the club', () => {
     expect(await page.getByText('Choose Your Club').count()).toBe(0);
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Club Information', { exact: true }).click();
-    await page.getByText('Hillside Tennis Club', { exact: true }).waitFor();
+    await page
+      .getByText('Hillside Tennis Club', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await phone.check('the club information');
     await phone.snap('chosen-club-after-reload');
   });

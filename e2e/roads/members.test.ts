@@ -77,7 +77,9 @@ describe('members', () => {
       await page.getByPlaceholder('Search People').fill('nia roberts lloyd');
       const row = page.locator('li', { hasText: 'Nia Roberts-Lloyd' });
       await row.waitFor();
-      await expect.poll(() => page.locator('li[style*="translateY"]').count()).toBe(1);
+      await expect
+        .poll(() => page.locator('li[style*="translateY"]').filter({ visible: true }).count())
+        .toBe(1);
       await phone.snap('member-search');
 
       // Details, then editing them.

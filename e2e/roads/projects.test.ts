@@ -7,8 +7,12 @@ describe('projects', () => {
     const { page } = phone;
     await signInToTabs(phone, DEMO.organiser, system.server.demoPassword);
     await openTab(page, 'More');
-    await page.getByText('Projects', { exact: true }).click();
-    await page.getByText('Novice Crew Programme', { exact: true }).waitFor();
+    // The menu's entry, not the home's card of the same name.
+    await page.getByRole('list').getByText('Projects', { exact: true }).click();
+    await page
+      .getByText('Novice Crew Programme', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await phone.check('the project list');
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();

@@ -16,7 +16,10 @@ describe('the content security policy', () => {
       await page.waitForLoadState('networkidle');
     }
     await page.getByText('Club Information', { exact: true }).click();
-    await page.getByText('Riverside Rowing Club', { exact: true }).waitFor();
+    await page
+      .getByText('Riverside Rowing Club', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await phone.check('the club information');
     await page.getByRole('button', { name: 'Key Information' }).click();
     const dialog = page.getByRole('dialog');

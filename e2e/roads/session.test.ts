@@ -16,8 +16,12 @@ describe('the session', () => {
 
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Club Information', { exact: true }).click();
-    await page.getByText('Riverside Rowing Club', { exact: true }).waitFor();
-    expect(refreshes).toEqual([200]);
+    await page
+      .getByText('Riverside Rowing Club', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    // The club's name is held from the home already; its reload is what meets the old token.
+    await expect.poll(() => refreshes).toEqual([200]);
     expect(await loginHeading(page).count()).toBe(0);
     expect(await page.getByRole('status').count()).toBe(0);
     await phone.snap('token-renewed');

@@ -8,6 +8,7 @@ import {
   fetchEventAttendees,
   fetchEventDetails,
   fetchEventsForMonth,
+  respondToEventInvitation,
   submitEventCancellation,
 } from './eventOperations';
 import {
@@ -161,5 +162,17 @@ describe('one occurrence', () => {
       endDate: occurrence.endDate,
       changeCurrentEvent: current,
     });
+  });
+
+  it.each([
+    ['a participant', ['PARTICIPANT'], '/query/users/dashboard'],
+    ['an organiser', ['SESSION_ORGANIZER', 'PARTICIPANT'], '/query/admin/dashboard'],
+  ])('answering an invitation as %s reloads the home counts', async (_, roles, dashboard) => {
+    const store = storeFor(roles);
+    await store.dispatch(respondToEventInvitation({ eventId: 4, status: 'ACCEPTED' }));
+    expect(api.post).toHaveBeenLastCalledWith('/command/events/4/members/response', {
+      status: 'ACCEPTED',
+    });
+    await vi.waitFor(() => expect(asked).toEqual([dashboard]));
   });
 });

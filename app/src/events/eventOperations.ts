@@ -1,4 +1,5 @@
 import { AttendanceService } from '../attendance';
+import { fetchDashboardInfo } from '../dashboards';
 import { fetchNotificationsCount } from '../notifications';
 import { failureMessage } from '../server/api';
 import { clubTimeZoneSelector, fetchSystemSettings, systemPropertiesSelector } from '../settings';
@@ -166,12 +167,12 @@ export const submitEventCancellation = commandOperation(
     }),
 );
 
-/** Answers the member's invitation; the badge is counted again, the server may have settled its notification. */
+/** Answers the member's invitation; the badge and the home's pending count follow (the server may have settled its notification). */
 export const respondToEventInvitation = commandOperation(
   ({ eventId, status, reason }: { eventId: EventId } & InvitationAnswer) =>
     EventService.respondToInvitation(
       eventId,
       reason === undefined ? { status } : { status, reason },
     ),
-  { reload: () => [fetchNotificationsCount({ skipLoading: true })] },
+  { reload: () => [fetchNotificationsCount({ skipLoading: true }), fetchDashboardInfo()] },
 );

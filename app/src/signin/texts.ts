@@ -3,8 +3,6 @@ import { registerTexts } from '../shell/texts/i18n';
 // The sign-in screens' own texts, registered when their chunk loads. Texts its registry.ts or
 // a first-screen module reads stay in the shell's table (shell/texts/en.ts).
 export const texts = {
-  // The menu's entry for the projects.
-  project_list_screen: { title: 'Projects' },
   logout: {
     confirm_heading: 'Are you sure?',
     confirm_message: 'Are you sure you want to log out?',

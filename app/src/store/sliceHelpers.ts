@@ -71,24 +71,27 @@ export function fetchSliceReducer<
   onRequest?: 'keep' | 'reset';
   /** What a failure does to the held data (default: keep it). */
   onFailure?: 'keep' | 'reset';
+  /** A request and a success leave the last failure's message as it was (default: clear it). */
+  keepError?: boolean;
 }) {
   const { types, initial } = options;
   const errorKey = options.errorKey ?? 'errorMessage';
   const dataKey = options.dataKey ?? 'data';
   type Slice = FetchSlice<T, K, DK>;
   const next = (base: Slice, patch: Fields): Slice => ({ ...base, ...patch }) as Slice;
+  const cleared = options.keepError ? {} : { [errorKey]: null };
   return (state: Slice = initial, action: UnknownAction): Slice => {
     switch (action.type) {
       case types.request:
         return next(options.onRequest === 'reset' ? initial : state, {
           fetching: true,
-          [errorKey]: null,
+          ...cleared,
         });
       case types.success:
         return next(state, {
           fetching: false,
           [dataKey]: dataOf<T>(types, action),
-          [errorKey]: null,
+          ...cleared,
         });
       case types.failure:
         return next(options.onFailure === 'reset' ? initial : state, {

@@ -61,6 +61,17 @@ export const RIVERSIDE: DemoClub = {
       additionalInformation: [{ title: 'Coach', value: 'Margaret Ellis' }],
     },
     {
+      name: 'Boathouse Appeal',
+      description: 'Raising the money for a new eight and a refit of the boathouse doors.',
+      startDate: '2029-09-01',
+      endDate: null,
+      objectives: [
+        { title: 'New eight', value: 'Order the boat before the summer regatta' },
+        { title: 'Doors', value: 'Refit the boathouse doors over the winter' },
+      ],
+      additionalInformation: [{ title: 'Treasurer', value: 'Alice Morgan' }],
+    },
+    {
       name: 'Winter Ergo League',
       description: 'Monthly 2 km ergo tests for all squads over the winter.',
       startDate: '2029-11-01',

@@ -61,7 +61,7 @@ export interface EventDetailsRow extends EventRow {
 
 export type ExceptionRow = Omit<EventOccurrencesTable, 'organisationId' | 'updatedAt'>;
 
-const EXCEPTION_COLUMNS = [
+export const EXCEPTION_COLUMNS = [
   'eventId',
   'originalStart',
   'status',
@@ -97,7 +97,7 @@ export async function eventsVersionOf(
 }
 
 /** The club's events; with `ownMember`, only those that member is invited to or planned. */
-function events(db: Kysely<Database>, organisationId: number, ownMember: number | null) {
+export function events(db: Kysely<Database>, organisationId: number, ownMember: number | null) {
   return db
     .selectFrom('events as e')
     .leftJoin('projects as p', 'p.id', 'e.projectId')
@@ -326,7 +326,7 @@ export async function insertEvent(
   return row.id;
 }
 
-const OPEN: EventStatus[] = ['ACTIVE', 'RESCHEDULED'];
+export const OPEN: EventStatus[] = ['ACTIVE', 'RESCHEDULED'];
 const bumped = sql<number>`version + 1`;
 
 /** Changes an open event; false when the club has no open event of that id. */

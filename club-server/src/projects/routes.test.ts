@@ -375,7 +375,7 @@ describe('the project list', () => {
         size: 2,
         numberOfElements: 2,
         sort: null,
-        totalElements: 5,
+        totalElements: 6,
         totalPages: 3,
       });
       expect(first.content.map((p: { startDate: string }) => p.startDate)).toEqual([
@@ -383,7 +383,7 @@ describe('the project list', () => {
         '2031-02-01',
       ]);
       const last = (await fresh.get('/query/projects?page=2&size=2', token)).json();
-      expect(last).toMatchObject({ first: false, last: true, numberOfElements: 1 });
+      expect(last).toMatchObject({ first: false, last: true, numberOfElements: 2 });
       expect(last.content[0]).toMatchObject({ name: 'Winter Ergo League', status: 'COMPLETED' });
     } finally {
       await fresh.close();

@@ -1,5 +1,6 @@
 import { accountScreens } from '../../accounts/registry';
 import { attendanceScreens } from '../../attendance/registry';
+import { dashboardScreens } from '../../dashboards/registry';
 import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
 import { notificationScreens } from '../../notifications/registry';
@@ -21,6 +22,7 @@ export const SCREENS = {
   ...attendanceScreens,
   ...notificationScreens,
   ...accountScreens,
+  ...dashboardScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;

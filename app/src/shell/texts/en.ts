@@ -107,7 +107,8 @@ export const en = {
   club_info_add_screen: { nav_bar_save: 'Save' },
   member_add_screen: { nav_bar_save: 'Save' },
   member_details_screen: { nav_bar_edit: 'Edit' },
-  project_list_screen: { nav_bar_add: 'Add' },
+  // The title too: the menu and the organisers' home open the list with it.
+  project_list_screen: { nav_bar_add: 'Add', title: 'Projects' },
   project_add_screen: { nav_bar_save: 'Save' },
   user_profile_screen: { nav_bar_menu: 'Menu' },
   tab: {

@@ -54,6 +54,12 @@ const PAIRS: Pair[] = [
     background: Colors.successText,
   },
   { where: 'landing page', text: Colors.onSecondary, background: Colors.secondary },
+  {
+    where: 'home insight card label',
+    text: textOnFill(Colors.insightCardFooterBg),
+    background: Colors.insightCardFooterBg,
+  },
+  { where: 'home insight card count', text: Colors.grey10, background: WHITE, size: 'large' },
   { where: 'label badge', text: Colors.onSecondary, background: Colors.secondary },
   { where: 'contact avatar', text: Colors.onPrimary, background: Colors.primary },
   { where: 'error banner', text: WHITE, background: textShade(Colors.error) },
