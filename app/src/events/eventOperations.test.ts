@@ -167,12 +167,17 @@ describe('one occurrence', () => {
   it.each([
     ['a participant', ['PARTICIPANT'], '/query/users/dashboard'],
     ['an organiser', ['SESSION_ORGANIZER', 'PARTICIPANT'], '/query/admin/dashboard'],
-  ])('answering an invitation as %s reloads the home counts', async (_, roles, dashboard) => {
-    const store = storeFor(roles);
-    await store.dispatch(respondToEventInvitation({ eventId: 4, status: 'ACCEPTED' }));
-    expect(api.post).toHaveBeenLastCalledWith('/command/events/4/members/response', {
-      status: 'ACCEPTED',
-    });
-    await vi.waitFor(() => expect(asked).toEqual([dashboard]));
-  });
+  ])(
+    'answering an invitation as %s reloads the home counts and the badge',
+    async (_, roles, dashboard) => {
+      const store = storeFor(roles);
+      await store.dispatch(respondToEventInvitation({ eventId: 4, status: 'ACCEPTED' }));
+      expect(api.post).toHaveBeenLastCalledWith('/command/events/4/members/response', {
+        status: 'ACCEPTED',
+      });
+      await vi.waitFor(() =>
+        expect([...asked].sort()).toEqual([dashboard, '/query/notifications/count'].sort()),
+      );
+    },
+  );
 });
