@@ -227,6 +227,8 @@ describe('tabs', () => {
     const second = root?.kind === 'tabs' ? root.tabs[1].stack.screens[0].instanceId : '';
     act(() => layer.navigatorFor(second).setTabBadge({ badge: 3 }));
     expect(screen.getByTestId('tab-badge')).toHaveTextContent('3');
+    // The count is the tab's description, so the tab keeps its label as its name.
+    expect(screen.getByRole('tab', { name: 'Members' })).toHaveAccessibleDescription('3');
 
     await userEvent.click(tabs[1]);
     expect(screen.getByRole('tab', { name: /Members/ })).toHaveAttribute('aria-selected', 'true');

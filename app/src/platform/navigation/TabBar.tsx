@@ -67,13 +67,20 @@ export function TabBar({ tabs, selectedTabIndex, style, onSelect }: TabBarProps)
           aria-selected={index === selectedTabIndex}
           className="tnav-tab"
           onClick={() => onSelect(index)}
+          // The tab is named by its label; its count is told as its description.
+          aria-describedby={tab.badge !== null ? `${tab.stack.stackId}-badge` : undefined}
         >
           <span className="tnav-tab-icon">
             <span className="material-icons" aria-hidden="true">
               {tab.icon}
             </span>
             {tab.badge !== null && (
-              <span className="tnav-tab-badge" data-testid="tab-badge">
+              <span
+                className="tnav-tab-badge"
+                data-testid="tab-badge"
+                id={`${tab.stack.stackId}-badge`}
+                aria-hidden="true"
+              >
                 {tab.badge}
               </span>
             )}
