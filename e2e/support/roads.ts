@@ -39,12 +39,16 @@ function screenshot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
 }
 
-/** A phone of its own; `options` set what differs from the usual one (its time zone). */
+/**
+ * A phone of its own; `options` set what differs from the usual one (its time zone), `browser`
+ * one launched apart (with a camera of its own).
+ */
 export async function newPhone(
   system: System,
   options: BrowserContextOptions = {},
+  browser: Browser = system.browser,
 ): Promise<Phone> {
-  const context = await system.browser.newContext({
+  const context = await browser.newContext({
     ...PHONE,
     ...options,
     baseURL: system.server.url,
