@@ -1,6 +1,8 @@
 // Report definitions shaped as the reports subsystem gives them, for the export tests.
 import type { ExportColumn, ExportDefinition, ReportRow } from './types';
 
+export { bytesOf } from '../../shell/testing/blobs';
+
 const field = (row: ReportRow, name: string) => (row as Record<string, unknown>)[name];
 
 const GENDERS: Record<string, string> = { MALE: 'Male', FEMALE: 'Female', UNKNOWN: 'Unknown' };
@@ -74,13 +76,3 @@ export const attendanceRows: ReportRow[] = [
   { memberName: 'Անահիտ Սարգսյան', eventTitle: 'ნინო ბერიძე', results: 'not json' },
   { memberName: 'Zoe\u0308 Nguyễn', eventTitle: 'Ŭlle Õunapuu', notes: 'line one\nline two' },
 ];
-
-/** The bytes of a blob; jsdom's blobs are read only through a FileReader. */
-export function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
-}
