@@ -20,9 +20,12 @@ describe('exporterFor', () => {
     expect(exporterFor(chartType)).toBe(exporter);
   });
 
-  it.each([[{ value: 'BAR' }], [{}], [undefined], [null]])('%j is an Unknown Exporter', (type) => {
-    expect(() => exporterFor(type)).toThrow('Unknown Exporter');
-  });
+  it.each([[{ value: 'BAR' }], [{ value: 'toString' }], [{}], [undefined], [null]])(
+    '%j is an Unknown Exporter',
+    (type) => {
+      expect(() => exporterFor(type)).toThrow('Unknown Exporter');
+    },
+  );
 });
 
 describe('exportCsv', () => {

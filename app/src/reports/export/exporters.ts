@@ -77,7 +77,7 @@ const EXPORTERS: Readonly<Record<string, ReportExporter>> = {
 
 /** The export of a view type: the picture of a pie chart, the PDF of a list. */
 export function exporterFor(chartType: { value?: string } | null | undefined): ReportExporter {
-  const exporter = chartType?.value ? EXPORTERS[chartType.value] : undefined;
-  if (!exporter) throw new Error('Unknown Exporter');
-  return exporter;
+  const value = chartType?.value;
+  if (!value || !Object.hasOwn(EXPORTERS, value)) throw new Error('Unknown Exporter');
+  return EXPORTERS[value];
 }

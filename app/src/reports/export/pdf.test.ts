@@ -34,4 +34,18 @@ describe('the PDF of a list', () => {
       }
     }
   }, 30_000);
+
+  it('of no rows holds the title and the header row only', async () => {
+    const address = await exportTablePdf(
+      { title: 'Monthly Attendance' },
+      [],
+      null,
+      attendanceDefinition,
+    );
+    expect(FileStore.pathOf(address)).toBe('docs/Monthly_Attendance.pdf');
+    const labels = attendanceDefinition.columns.map((column) => column.label).join(' ');
+    expect(oneLine(await textOf(address)).replace(/ -- 1 of 1 --$/, '')).toBe(
+      `Monthly Attendance ${labels}`,
+    );
+  }, 30_000);
 });
