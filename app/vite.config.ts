@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { kitLocale } from './build/kitLocale.ts';
 import { materialIconsSubset } from './build/materialIconsSubset.ts';
+import { reportFont } from './build/reportFont.ts';
 
 // Build-time configuration values keep the names the app reads them by (see .env.example).
 const BUILD_CONFIG_KEYS = [
@@ -17,7 +18,7 @@ const BUILD_CONFIG_KEYS = [
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react(), kitLocale(), materialIconsSubset()],
+  plugins: [react(), kitLocale(), materialIconsSubset(), reportFont()],
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
   // `npm run dev -w app` talks to a club server started on its default port.
