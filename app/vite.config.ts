@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { kitLocale } from './build/kitLocale.ts';
@@ -19,6 +20,14 @@ process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
   plugins: [react(), kitLocale(), materialIconsSubset(), reportFont()],
+  resolve: {
+    alias: Object.fromEntries(
+      ['html2canvas', 'dompurify', 'canvg'].map((name) => [
+        name,
+        fileURLToPath(new URL('./build/unusedByJsPdf.ts', import.meta.url)),
+      ]),
+    ),
+  },
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
   // `npm run dev -w app` talks to a club server started on its default port.

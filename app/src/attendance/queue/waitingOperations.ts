@@ -1,4 +1,3 @@
-import { checkInNewMember } from '../../members';
 import { subscribeForeground } from '../../platform/foreground';
 import { subscribeOnlineStatus } from '../../platform/network';
 import { type OrderedStorage, sealedList } from '../../platform/storage';
@@ -43,10 +42,13 @@ const IN_BACKGROUND: RequestOptions = { ...FROM_SCREEN, skipLoading: true };
 
 const deliver =
   (mark: MarkDraft, options: RequestOptions): AppThunk<Promise<unknown>> =>
-  async (dispatch) =>
-    mark.kind === 'checkIn'
-      ? dispatch(checkInNewMember(mark.payload, options))
-      : AttendanceService.saveAttendance(mark.payload as AttendancePayload, options);
+  async (dispatch) => {
+    if (mark.kind !== 'checkIn') {
+      return AttendanceService.saveAttendance(mark.payload as AttendancePayload, options);
+    }
+    const { checkInNewMember } = await import('./checkInSender');
+    return dispatch(checkInNewMember(mark.payload, options));
+  };
 
 let storage: OrderedStorage | undefined;
 let queue: MarkQueue | undefined;
