@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './server';
+import { requestToken, startTestServer, type TestServer } from './server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,14 +8,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function signIn(s: TestServer, username: string, password: string) {
-  const query = new URLSearchParams({ grant_type: 'password', username, password });
-  const response = await fetch(`${s.apiUrl}/oauth/token?${query}`, {
-    method: 'POST',
-    headers: {
-      authorization: `Basic ${btoa(`${s.clientId}:${s.clientSecret}`)}`,
-      'content-type': 'application/json',
-    },
-  });
+  const response = await requestToken(s, username, password);
   return { status: response.status, body: (await response.json()) as Record<string, string> };
 }
 

@@ -94,3 +94,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       told(fixtures.expireAccessTokensOf(app.db, email, app.clock.now())),
   };
 }
+
+/** Asks the server's token endpoint for a password sign-in, as the app does. */
+export function requestToken(
+  server: TestServer,
+  username: string,
+  password: string,
+): Promise<Response> {
+  const query = new URLSearchParams({ grant_type: 'password', username, password });
+  return fetch(`${server.apiUrl}/oauth/token?${query}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Basic ${btoa(`${server.clientId}:${server.clientSecret}`)}`,
+      'content-type': 'application/json',
+    },
+  });
+}

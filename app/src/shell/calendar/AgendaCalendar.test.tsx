@@ -128,4 +128,14 @@ describe('AgendaCalendar', () => {
     const rows = [...list.querySelectorAll(':scope > li')].map((row) => row.textContent);
     expect(rows.slice(0, 4)).toEqual(['Fri 27 Mar', '', 'Sat 28 Mar', 'Not loaded']);
   });
+
+  it('lets the keyboard reach the list when its rows hold nothing to focus', async () => {
+    mount({});
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'View Full Month' })).toHaveFocus();
+    await userEvent.tab();
+    const focused = document.activeElement;
+    expect(focused).not.toBe(document.body);
+    expect(focused).toContainElement(screen.getByRole('list', { name: 'Agenda' }));
+  });
 });

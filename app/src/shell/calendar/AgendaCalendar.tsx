@@ -239,6 +239,7 @@ export function AgendaCalendar<T>({
         renderRow={renderRow}
         label={labels.list}
         busy={loading}
+        focusable
       />
     </div>
   );

@@ -31,6 +31,11 @@ export interface VirtualListProps<T> {
   wrap?: (content: ReactNode) => ReactNode;
   label: string;
   busy?: boolean;
+  /**
+   * The rows may hold nothing to focus (headings, blank days, placeholders): the scrolled area
+   * takes the focus itself, so that a keyboard can still scroll it.
+   */
+  focusable?: boolean;
 }
 
 const unwrapped = (content: ReactNode) => content;
@@ -55,6 +60,7 @@ export function VirtualList<T>({
   wrap = unwrapped,
   label,
   busy,
+  focusable = false,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback((index: number) => rowHeight(items[index]), [items, rowHeight]);
@@ -71,7 +77,7 @@ export function VirtualList<T>({
   });
   const wrapped = useMemo(() => wrap(ROWS), [wrap]);
   return (
-    <div ref={scrollRef} className={styles.scroll}>
+    <div ref={scrollRef} className={styles.scroll} tabIndex={focusable ? 0 : undefined}>
       <RowsContext.Provider
         value={
           <>
