@@ -71,7 +71,9 @@ export function VirtualList<T>({
   });
   const wrapped = useMemo(() => wrap(ROWS), [wrap]);
   return (
-    <div ref={scrollRef} className={styles.scroll}>
+    // A tab stop, so that keys scroll it even when no row holds anything to press.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region must take keyboard focus
+    <div ref={scrollRef} className={styles.scroll} tabIndex={0}>
       <RowsContext.Provider
         value={
           <>
