@@ -25,12 +25,16 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-/** The tab bar's labels, in order, once the tabs are shown. */
+// A tab's unread count ("5 Notifications") joins its name whenever it arrives.
+const UNREAD_COUNT = String.raw`(?:\d+\+? )?`;
+
+/** The tab bar's labels, in order, once the tabs are shown, without their unread counts. */
 export async function tabNames(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tablist');
   await tabs.getByRole('tab').first().waitFor();
   const snapshot = await tabs.ariaSnapshot();
-  return [...snapshot.matchAll(/- tab "([^"]*)"/g)].map((match) => match[1]);
+  const name = new RegExp(`- tab "${UNREAD_COUNT}([^"]*)"`, 'g');
+  return [...snapshot.matchAll(name)].map((match) => match[1]);
 }
 
 /** From a new phone to the tabs of a user whose club is settled. */
@@ -45,7 +49,8 @@ export async function signInToTabs(phone: Phone, email: string, password: string
 
 /** Opens a tab and checks it as it is first drawn (a road's later waits check its content). */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label, exact: true }).click();
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('tab', { name: new RegExp(`^${UNREAD_COUNT}${escaped}$`) }).click();
   await checkAccessibility(page, `the ${label} tab`);
 }
 
