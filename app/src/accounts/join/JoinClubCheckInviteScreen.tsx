@@ -5,6 +5,7 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch } from '../../store/types';
 import { checkInvite, sendUserOtp } from '../accountOperations';
+import { useScreenTitle } from '../form/useScreenTitle';
 import { ChooseUsernameForm } from './ChooseUsernameForm';
 
 /** Why an invitation status other than INVITED stops the flow. */
@@ -17,6 +18,8 @@ export function inviteRefusal(status: unknown): string {
 /** Joining a club, first step: the invited user name is checked and sent a code. */
 export const JoinClubCheckInviteScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
+  const heading = t('join_club_screen.heading');
+  useScreenTitle(navigator, heading);
   const check = async (username: string) => {
     const status = await dispatch(checkInvite(username));
     if (status !== 'INVITED') {
@@ -30,13 +33,7 @@ export const JoinClubCheckInviteScreen: AppScreen = ({ navigator }) => {
       passProps: { username },
     });
   };
-  return (
-    <ChooseUsernameForm
-      heading={t('join_club_screen.heading')}
-      onBack={() => navigator.back()}
-      onSubmit={check}
-    />
-  );
+  return <ChooseUsernameForm heading={heading} onBack={() => navigator.back()} onSubmit={check} />;
 };
 
 JoinClubCheckInviteScreen.navigatorStyle = { navBarHidden: true };

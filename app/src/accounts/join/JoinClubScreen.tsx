@@ -13,6 +13,7 @@ import type { AppDispatch } from '../../store/types';
 import { type JoinClubValues, joinClub, sendUserOtp, signInNewAccount } from '../accountOperations';
 import { AccountPage } from '../form/AccountPage';
 import { BackBar } from '../form/BackBar';
+import { useScreenTitle } from '../form/useScreenTitle';
 import { JOIN_CLUB_FORM, JoinClubForm } from './JoinClubForm';
 
 export interface JoinClubScreenProps {
@@ -28,6 +29,8 @@ export const JoinClubScreen: AppScreen<JoinClubScreenProps> = ({ navigator, user
     (): JoinClubValues => ({ userId: username, shareContact: false }),
   );
   useDiscardGuard(navigator, useSelector(isFormDirty(JOIN_CLUB_FORM)));
+  const title = t('join_club_screen.create_heading');
+  useScreenTitle(navigator, title);
 
   useEffect(() => {
     void dispatch(fetchSystemSettingsForUser(username));
@@ -59,7 +62,7 @@ export const JoinClubScreen: AppScreen<JoinClubScreenProps> = ({ navigator, user
 
   return (
     <AccountPage>
-      <BackBar title={t('join_club_screen.create_heading')} onBack={() => navigator.back()} />
+      <BackBar title={title} onBack={() => navigator.back()} />
       <JoinClubForm
         initialValues={initialValues}
         selfRegistration={selfRegistration}

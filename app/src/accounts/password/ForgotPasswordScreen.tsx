@@ -5,11 +5,14 @@ import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import type { AppDispatch } from '../../store/types';
 import { afterThisStep, sendUserOtp } from '../accountOperations';
+import { useScreenTitle } from '../form/useScreenTitle';
 import { ChooseUsernameForm } from '../join/ChooseUsernameForm';
 
 /** A signed-out user who forgot the password asks for a code to set a new one. */
 export const ForgotPasswordScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
+  const heading = t('forgot_password_screen.heading');
+  useScreenTitle(navigator, heading);
 
   // A failure is passed on: the first send shows it, a resend leaves it to the transport.
   const sendCode = async (username: string) => {
@@ -32,13 +35,7 @@ export const ForgotPasswordScreen: AppScreen = ({ navigator }) => {
     });
   };
 
-  return (
-    <ChooseUsernameForm
-      heading={t('forgot_password_screen.heading')}
-      onBack={() => navigator.back()}
-      onSubmit={start}
-    />
-  );
+  return <ChooseUsernameForm heading={heading} onBack={() => navigator.back()} onSubmit={start} />;
 };
 
 ForgotPasswordScreen.navigatorStyle = { navBarHidden: true };

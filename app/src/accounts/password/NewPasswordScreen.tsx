@@ -16,6 +16,7 @@ import {
 } from '../accountOperations';
 import { AccountPage } from '../form/AccountPage';
 import { BackBar } from '../form/BackBar';
+import { useScreenTitle } from '../form/useScreenTitle';
 import { NEW_PASSWORD_FORM, NewPasswordForm } from './NewPasswordForm';
 
 export interface NewPasswordScreenProps {
@@ -42,6 +43,9 @@ export const NewPasswordScreen: AppScreen<NewPasswordScreenProps> = ({
   const changing = otpType === OtpType.UPDATE_PASSWORD;
   const initialValues = useStartingValues((): NewPasswordValues => ({ userId: username }));
   useDiscardGuard(navigator, useSelector(isFormDirty(NEW_PASSWORD_FORM)));
+  const heading =
+    title ?? t(changing ? 'new_password_screen.change_title' : 'new_password_screen.reset_title');
+  useScreenTitle(navigator, heading);
 
   const resend = async () => {
     try {
@@ -69,13 +73,7 @@ export const NewPasswordScreen: AppScreen<NewPasswordScreenProps> = ({
 
   return (
     <AccountPage>
-      <BackBar
-        title={
-          title ??
-          t(changing ? 'new_password_screen.change_title' : 'new_password_screen.reset_title')
-        }
-        onBack={() => navigator.back()}
-      />
+      <BackBar title={heading} onBack={() => navigator.back()} />
       <NewPasswordForm
         initialValues={initialValues}
         changing={changing}

@@ -9,12 +9,15 @@ import type { AppDispatch } from '../../store/types';
 import { type SignUpValues, signInNewAccount, signUp } from '../accountOperations';
 import { AccountPage } from '../form/AccountPage';
 import { BackBar } from '../form/BackBar';
+import { useScreenTitle } from '../form/useScreenTitle';
 import { SIGN_UP_FORM, SignUpForm } from './SignUpForm';
 
 /** A person without an account creates one, and is then signed in. */
 export const SignUpScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   useDiscardGuard(navigator, useSelector(isFormDirty(SIGN_UP_FORM)));
+  const title = t('signup_screen.heading');
+  useScreenTitle(navigator, title);
 
   // A refusal (an existing user) leaves the form filled in, with the server's message.
   const create = async (values: SignUpValues) => {
@@ -31,7 +34,7 @@ export const SignUpScreen: AppScreen = ({ navigator }) => {
 
   return (
     <AccountPage>
-      <BackBar title={t('signup_screen.heading')} onBack={() => navigator.back()} />
+      <BackBar title={title} onBack={() => navigator.back()} />
       <SignUpForm onSubmit={create} onSubmitError={showUnhandledError} />
     </AccountPage>
   );

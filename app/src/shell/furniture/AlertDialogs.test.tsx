@@ -50,4 +50,13 @@ describe('AlertDialogs', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(counted()).toEqual(calls);
   });
+
+  // A dialog without a name is announced as a bare "dialog".
+  it.each<[string, () => Promise<unknown>]>([
+    ['alert', () => AlertDialogs.alert('Success', 'Account created')],
+    ['ask', () => AlertDialogs.ask('Account created', 'Success')],
+  ])('%s names its dialog by the title', async (_, open) => {
+    void open();
+    expect(await screen.findByRole('dialog', { name: 'Account created' })).toBeInTheDocument();
+  });
 });

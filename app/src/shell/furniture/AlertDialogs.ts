@@ -16,6 +16,7 @@ export const AlertDialogs = {
   alert(message: string, title = 'Alert', options: AlertOptions = {}): Promise<void> {
     return Dialog.alert({
       title,
+      'aria-label': title,
       content: message,
       confirmText: options.okText ?? t('ok_button_label'),
       closeOnMaskClick: false,
