@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatDate } from '../../shell/tools/DateTools';
 import {
   ANY_OPTION,
   booleanOptions,
@@ -7,6 +8,7 @@ import {
   cellText,
   displayValue,
   type FilterValue,
+  formatReportDay,
   isShownValue,
   numberOptions,
   type ReportRow,
@@ -189,5 +191,14 @@ describe('a cell as shown and as exported', () => {
       false,
     ]);
     expect(['x', 3, true, []].map(isShownValue)).toEqual([true, true, true, true]);
+  });
+});
+
+describe('a report day', () => {
+  it('is written as the app writes dates', () => {
+    for (const day of ['2026-01-01', '2026-02-28', '2024-12-31', '1999-09-09']) {
+      expect(formatReportDay(day)).toBe(formatDate(day));
+    }
+    expect(formatReportDay('2026-13-01')).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 import { PaymentType } from '../../attendance';
 import { Gender } from '../../members';
-import { formatDateFrom, ISO_DATE_FORMAT } from '../../shell/tools/DateTools';
 import { keyValueToMap } from '../../shell/tools/KeyValueUtil';
 import type { ReportTypeValue } from '../reportModel';
 
@@ -161,9 +160,20 @@ export interface ReportDefinition {
   groupByOptions: readonly GroupByOption[];
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A "YYYY-MM-DD" day as "DD MMM YYYY", the app's date format, written directly: a list of
+ * thousands of rows formats two dates a row.
+ */
+export function formatReportDay(day: string): string | undefined {
+  const month = MONTHS[Number(day.slice(5, 7)) - 1];
+  return month ? `${day.slice(8, 10)} ${month} ${day.slice(0, 4)}` : undefined;
+}
+
 const dayShown = (attribute: string) => (row: ReportRow) => {
   const day = calendarDayOf(row[attribute]);
-  return day ? (formatDateFrom(day, ISO_DATE_FORMAT) ?? undefined) : undefined;
+  return day ? formatReportDay(day) : undefined;
 };
 
 const labelIn =

@@ -79,9 +79,13 @@ describe('filtering a report’s rows', () => {
     expect(given).toEqual(ROWS);
   });
 
-  it('tells criteria with an entry from empty ones', () => {
-    expect(hasCriteria({})).toBe(false);
-    expect(hasCriteria({ TITLE: undefined })).toBe(false);
-    expect(hasCriteria({ TITLE: '' })).toBe(true);
+  it.each<[FilterCriteria, boolean]>([
+    [{}, false],
+    [{ TITLE: undefined, PROJECT_NAME: '' }, false],
+    [{ FULL_DAY: option(booleanOptions, 'Any'), INVITEES: { value: '' } }, false],
+    [{ TITLE: 'a' }, true],
+    [{ INVITEES: { operator: option(numberOptions, '=') as never, value: 'x' } }, true],
+  ])('tells criteria %j that set a condition: %s', (criteria, expected) => {
+    expect(hasCriteria(criteria, 'EVENTS')).toBe(expected);
   });
 });

@@ -53,6 +53,11 @@ export function filterRows<R extends ReportRow>(
   return kept;
 }
 
-/** Whether the criteria hold any entry (the view then says its rows are filtered). */
-export const hasCriteria = (criteria: FilterCriteria): boolean =>
-  Object.values(criteria).some((value) => value !== undefined);
+/**
+ * Whether the criteria set any condition on the report's rows (the view then says they are
+ * filtered); entries left empty, or "Any", set none.
+ */
+export function hasCriteria(criteria: FilterCriteria, reportType: ReportTypeValue | undefined) {
+  const definition = reportDefinition(reportType);
+  return definition !== undefined && rowFilter(definition, criteria) !== undefined;
+}
