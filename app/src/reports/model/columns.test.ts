@@ -84,7 +84,7 @@ const columnOf = (key: string) =>
 
 describe('the report definitions', () => {
   it('list their columns and group-by options in order, events and projects alike', () => {
-    expect(ATTENDANCE.columns.map((c) => `${c.label}:${c.type.name}:${c.attribute}`)).toEqual([
+    expect(ATTENDANCE.columns.map((c) => `${c.label}:${c.type}:${c.attribute}`)).toEqual([
       'Member Name:STRING:memberName',
       'DOB:DATE:dateOfBirth',
       'Gender:ENUM:gender',

@@ -136,7 +136,8 @@ export const ColumnType = {
 export interface ReportColumn {
   key: string;
   label: string;
-  type: ColumnTypeRule;
+  /** Its type's name; the type's rules are `ColumnType[type]`. */
+  type: ColumnTypeName;
   /** The row field it shows and filters on. */
   attribute: string;
   /** How the cell is shown; without one the raw field is. */
@@ -240,12 +241,17 @@ const STATUS_VALUES: readonly FilterOption[] = [
 const column = (
   key: string,
   label: string,
-  type: ColumnTypeRule,
+  type: ColumnTypeName,
   attribute: string,
   more: Partial<Pick<ReportColumn, 'getValue' | 'values'>> = {},
 ): ReportColumn => ({ key, label, type, attribute, ...more });
 
-const { STRING, NUMBER, DATE, BOOLEAN, ENUM, DYNAMIC_PROPERTY } = ColumnType;
+const STRING = 'STRING';
+const NUMBER = 'NUMBER';
+const DATE = 'DATE';
+const BOOLEAN = 'BOOLEAN';
+const ENUM = 'ENUM';
+const DYNAMIC_PROPERTY = 'DYNAMIC_PROPERTY';
 
 const ATTENDANCE: ReportDefinition = {
   columns: [

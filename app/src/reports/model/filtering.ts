@@ -1,6 +1,7 @@
 import type { ReportTypeValue } from '../reportModel';
 import {
   type CellTest,
+  ColumnType,
   type FilterCriteria,
   type ReportDefinition,
   type ReportRow,
@@ -23,7 +24,7 @@ export function rowFilter(
   const conditions: Condition[] = [];
   for (const column of definition.columns) {
     if (!Object.hasOwn(criteria, column.key)) continue;
-    const test = column.type.matcher(criteria[column.key]);
+    const test = ColumnType[column.type].matcher(criteria[column.key]);
     if (test) conditions.push({ attribute: column.attribute, test });
   }
   if (conditions.length === 0) return undefined;

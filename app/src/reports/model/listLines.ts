@@ -1,5 +1,4 @@
 import {
-  ColumnType,
   displayValue,
   isShownValue,
   type ReportColumn,
@@ -23,9 +22,9 @@ export function listLines(definition: ReportDefinition, row: ReportRow): ListLin
   for (const column of definition.columns) {
     const value = displayValue(column, row);
     if (!isShownValue(value)) continue;
-    if (column.type === ColumnType.DYNAMIC_PROPERTY) {
+    if (column.type === 'DYNAMIC_PROPERTY') {
       if (Array.isArray(value)) lines.push({ kind: 'results', column, results: value });
-    } else if (column.type === ColumnType.BOOLEAN) {
+    } else if (column.type === 'BOOLEAN') {
       lines.push({ kind: 'flag', column });
     } else {
       lines.push({ kind: 'value', column, value: String(value) });

@@ -11,7 +11,6 @@ import { t } from '../../shell/texts/i18n';
 import {
   ANY_OPTION,
   booleanOptions,
-  ColumnType,
   type FilterCriteria,
   numberOptions,
   type ReportColumn,
@@ -24,7 +23,7 @@ const text = (key: string) => t(`report_filter.${key}`);
 /** The filter's control for one column, titled by the column. */
 function FilterRow({ column }: { column: ReportColumn }) {
   const { key, label, type } = column;
-  if (type === ColumnType.NUMBER) {
+  if (type === 'NUMBER') {
     return (
       <div className={styles.filterPair}>
         <Field
@@ -48,8 +47,8 @@ function FilterRow({ column }: { column: ReportColumn }) {
       </div>
     );
   }
-  if (type === ColumnType.BOOLEAN || type === ColumnType.ENUM) {
-    const isFlag = type === ColumnType.BOOLEAN;
+  if (type === 'BOOLEAN' || type === 'ENUM') {
+    const isFlag = type === 'BOOLEAN';
     return (
       <Field
         name={key}
@@ -68,7 +67,7 @@ function FilterRow({ column }: { column: ReportColumn }) {
       name={key}
       component={TextField}
       title={label}
-      placeholder={type === ColumnType.DATE ? text('date') : text('value')}
+      placeholder={type === 'DATE' ? text('date') : text('value')}
       returnKeyType="default"
     />
   );

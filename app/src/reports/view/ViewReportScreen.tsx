@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { Permissions } from '../../platform/Permissions';
-import { Share } from '../../platform/share';
 import { Button } from '../../shell/furniture/Button';
 import { showUnhandledError } from '../../shell/furniture/InAppNotification';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
@@ -14,8 +13,8 @@ import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import type { AppDispatch } from '../../store/types';
 import { VIEW_REPORT_CSV_BUTTON, VIEW_REPORT_EXPORT_BUTTON } from '../buttons';
-import { exportCsv, exporterFor } from '../export';
-import type { FilterCriteria } from '../model/columns';
+import { exportCsv, exporterFor, shareFile } from '../export';
+import { type FilterCriteria, reportDefinition } from '../model/columns';
 import { hasCriteria } from '../model/filtering';
 import type { ReportConfig } from '../reportModel';
 import { addReportToDashboard } from '../reportOperations';
@@ -52,14 +51,20 @@ export const ViewReportScreen: AppScreen<ViewReportScreenProps> = ({
   );
 
   const shownRows = () => view.current?.shownRows() ?? [];
+  // The exports write the report type's columns; a configuration without one has none to write.
+  const definition = () => {
+    const found = reportDefinition(reportConfig.reportType?.value);
+    if (!found) throw new Error('Unknown report type');
+    return found;
+  };
 
   const exportReport = async () => {
     try {
       const exporter = exporterFor(reportConfig.chartType);
       await Permissions.requestWriteExternalStoragePermission();
-      const url = await exporter(reportConfig, shownRows(), area.current);
+      const url = await exporter(reportConfig, shownRows(), area.current, definition());
       Logger.warn('file path:', url);
-      await Share.open({
+      await shareFile({
         title: text('share_title'),
         message: reportConfig.title,
         url,
@@ -73,8 +78,8 @@ export const ViewReportScreen: AppScreen<ViewReportScreenProps> = ({
   const exportReportCsv = async () => {
     try {
       await Permissions.requestWriteExternalStoragePermission();
-      const url = await exportCsv(reportConfig, shownRows());
-      await Share.open({
+      const url = await exportCsv(reportConfig, shownRows(), definition());
+      await shareFile({
         title: text('share_csv_title'),
         message: reportConfig.title,
         url,
