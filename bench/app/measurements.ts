@@ -4,6 +4,7 @@ import { eventCalendar } from './event-calendar';
 import { firstScreenBytes } from './first-screen-bytes';
 import { memberList } from './member-list';
 import { projectList } from './project-list';
+import { reportFilter } from './report-filter';
 import { startupTime } from './startup';
 
 /** Run and printed in this order; a new figure is one more module and one more entry here. */
@@ -14,4 +15,5 @@ export const MEASUREMENTS: Measurement[] = [
   memberList,
   projectList,
   eventCalendar,
+  reportFilter,
 ];

@@ -18,8 +18,17 @@ import type { RootState } from '../../store/types';
 import { Logger } from '../Logger';
 import { AccessGuard, canAccess } from './AccessGuard';
 import { NavigationService } from './NavigationService';
+import { createPlaceholderScreen } from './PlaceholderScreen';
 import { registerScreens } from './registerScreens';
 import { ScreenRegistry } from './ScreenRegistry';
+import { SCREENS } from './screens';
+
+// Screens that only draw their id, standing in for the built ones these tests open.
+const SOURCES = {
+  ...SCREENS,
+  'tamsel.ReportScreen': createPlaceholderScreen('tamsel.ReportScreen'),
+  'tamsel.ViewReportScreen': createPlaceholderScreen('tamsel.ViewReportScreen'),
+};
 
 const { ADMIN, SESSION_ORGANIZER, PARTICIPANT } = Role;
 // Role lists are cumulative.
@@ -95,7 +104,7 @@ describe('AccessGuard on screen', () => {
 
   function open(store: Store<RootState>, root: string, pushed?: string) {
     layer = createNavigation(createMemoryPlatform({ reducedMotion: true }));
-    registerScreens(store, layer);
+    registerScreens(store, layer, SOURCES);
     render(<NavigationRoot layer={layer} />);
     act(() => layer.startSingleScreenApp({ screen: { screen: root, title: 'Start' } }));
     if (pushed) {

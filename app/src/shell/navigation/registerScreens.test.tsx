@@ -13,9 +13,17 @@ import { createTestStore } from '../../store/testStore';
 import { Logger } from '../Logger';
 import { BaseComponent } from './BaseComponent';
 import { NavigationService } from './NavigationService';
+import { createPlaceholderScreen } from './PlaceholderScreen';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 import { ScreenRegistry } from './ScreenRegistry';
+import { SCREENS } from './screens';
+
+// Screens that only draw their id, standing in for the built ones these tests open.
+const SOURCES = {
+  ...SCREENS,
+  'tamsel.ViewReportScreen': createPlaceholderScreen('tamsel.ViewReportScreen'),
+};
 
 let layer: NavigationLayer;
 const failure = new Error('boom');
@@ -31,7 +39,7 @@ function setUp(reducedMotion = true) {
     FETCH_CURRENT_USER.succeeded({ roles: ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'] }),
   );
   layer = createNavigation(createMemoryPlatform({ reducedMotion }));
-  registerScreens(store, layer);
+  registerScreens(store, layer, SOURCES);
   render(<NavigationRoot layer={layer} />);
 }
 
@@ -88,7 +96,12 @@ describe('registerScreens', () => {
 
     act(() => NavigationService.dismissModal());
     expect(NavigationService.getNavigator()).toBe(landing);
-    act(() => NavigationService.push({ screen: 'tamsel.ViewReportScreen' }));
+    act(() =>
+      NavigationService.push({
+        screen: 'tamsel.ViewReportScreen',
+        passProps: { reportConfig: { title: 'Hi' } },
+      }),
+    );
     expect(screen.getByText('tamsel.ViewReportScreen')).toBeInTheDocument();
   });
 });

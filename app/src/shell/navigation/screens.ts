@@ -5,6 +5,7 @@ import { eventScreens } from '../../events/registry';
 import { memberScreens } from '../../members/registry';
 import { notificationScreens } from '../../notifications/registry';
 import { projectScreens } from '../../projects/registry';
+import { reportScreens } from '../../reports/registry';
 import { settingsScreens } from '../../settings/registry';
 import { signinScreens } from '../../signin/registry';
 import { InAppNotificationView } from '../furniture/InAppNotificationView';
@@ -23,6 +24,7 @@ export const SCREENS = {
   ...notificationScreens,
   ...accountScreens,
   ...dashboardScreens,
+  ...reportScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
 
 export type BuiltScreens = typeof SCREENS;
