@@ -25,39 +25,27 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-// A tab showing a badge is named with its number first ("7 Notifications").
-const badgedName = (label: string) => new RegExp(`^(\\d+ )?${label}$`);
-
 /** The app's tab bar (the notifications screen has tabs of its own). */
 const tabBar = (page: Page) =>
-  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: badgedName('Home') }) });
-
-/** The tab bar's labels, in order, with the numbers on their badges (0 for none). */
-async function tabsShown(page: Page): Promise<Array<{ label: string; badge: number }>> {
-  const tabs = tabBar(page);
-  await tabs.getByRole('tab').first().waitFor();
-  const snapshot = await tabs.ariaSnapshot();
-  return [...snapshot.matchAll(/- tab "(?:(\d+) )?([^"]*)"/g)].map(([, count, label]) => ({
-    label,
-    badge: Number(count ?? 0),
-  }));
-}
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home', exact: true }) });
 
 /** The tab bar's labels, in order, once the tabs are shown. */
 export async function tabNames(page: Page): Promise<string[]> {
-  return (await tabsShown(page)).map(({ label }) => label);
+  const tabs = tabBar(page);
+  await tabs.getByRole('tab').first().waitFor();
+  const snapshot = await tabs.ariaSnapshot();
+  return [...snapshot.matchAll(/- tab "([^"]*)"/g)].map((match) => match[1]);
 }
+
+/** The tab labelled `label`; its badge is its description, not part of its name. */
+export const tabOf = (page: Page, label: string) =>
+  tabBar(page).getByRole('tab', { name: label, exact: true });
 
 /** The number on the badge of the tab labelled `label`; 0 when it shows none. */
 export async function tabBadge(page: Page, label: string): Promise<number> {
-  const tab = (await tabsShown(page)).find((shown) => shown.label === label);
-  if (!tab) throw new Error(`No tab ${label} in the tab bar`);
-  return tab.badge;
+  const badge = tabOf(page, label).getByTestId('tab-badge');
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
 }
-
-/** The tab labelled `label`, whether or not it shows a badge. */
-export const tabOf = (page: Page, label: string) =>
-  tabBar(page).getByRole('tab', { name: badgedName(label) });
 
 /** From a new phone to the tabs of a user whose club is settled. */
 export async function signInToTabs(phone: Phone, email: string, password: string) {
