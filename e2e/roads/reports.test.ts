@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { signInToApi } from '../support/api';
 import { DEMO, openTab, signInToTabs } from '../support/app';
+import { PHONE } from '../support/chromium';
 import { dayFromToday } from '../support/events';
 import { type Phone, road, type System } from '../support/roads';
 
@@ -227,7 +228,8 @@ describe('reports', () => {
     const box = await area.boundingBox();
     if (!box) throw new Error('no report area');
     // The capture draws the area at one picture pixel per CSS pixel, whatever the screen's
-    // density.
+    // density (two device pixels to one on this phone).
+    expect(await page.evaluate(() => window.devicePixelRatio)).toBe(PHONE.deviceScaleFactor);
     const size = await jpegSize(page, picture.bytes);
     expect(Math.abs(size.width - box.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(size.height - box.height)).toBeLessThanOrEqual(1);
