@@ -306,6 +306,8 @@ describe('the report view', () => {
     open('tamsel.ViewReportScreen', { reportConfig: EVENT_LIST });
     const rows = await screen.findByRole('list', { name: 'Report rows' }, { timeout: 5000 });
     expect(within(rows).getAllByText(/^Title:/)).toHaveLength(3);
+    // Rows of events hold nothing to focus: the keyboard scrolls them through the list itself.
+    expect(rows.parentElement).toHaveAttribute('tabindex', '0');
     // A plain event with nobody invited shows neither flag nor invitees.
     const social = within(rows).getByText('Social').closest('li') as HTMLElement;
     expect(social).not.toHaveTextContent(/Full Day|Recurring|Invitees/);

@@ -19,6 +19,10 @@ export function styleText(style: NavigatorStyle, key: string, fallback: string):
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+// The font's ligatures are spelt with underscores; screens may name an icon either way, as
+// they do for MaterialIcon.
+const iconGlyph = (name: string) => name.replace(/-/g, '_');
+
 function BarButton({ button, onPress }: { button: NavButton; onPress: (id: string) => void }) {
   const label = button.title ?? button.icon ?? button.id;
   return (
@@ -31,7 +35,7 @@ function BarButton({ button, onPress }: { button: NavButton; onPress: (id: strin
     >
       {button.icon ? (
         <span className="material-icons" aria-hidden="true">
-          {button.icon}
+          {iconGlyph(button.icon)}
         </span>
       ) : (
         button.title

@@ -78,6 +78,7 @@ describe('a stack', () => {
           rightButtons: [
             { id: 'tamsel.B.SAVE', title: 'Save' },
             { id: 'tamsel.B.ADD', icon: 'add' },
+            { id: 'tamsel.B.SHARE', icon: 'ios-share', title: 'Export' },
           ],
         },
       }),
@@ -85,6 +86,8 @@ describe('a stack', () => {
     expect(screen.getByRole('heading', { name: 'Beta' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await userEvent.click(screen.getByRole('button', { name: 'add' }));
+    // The icon font knows "ios-share" only by its ligature "ios_share".
+    expect(screen.getByRole('button', { name: 'Export' })).toHaveTextContent(/^ios_share$/);
     expect(events.filter(([, e]) => e.type === 'NavBarButtonPress')).toEqual([
       ['B', { type: 'NavBarButtonPress', id: 'tamsel.B.SAVE' }],
       ['B', { type: 'NavBarButtonPress', id: 'tamsel.B.ADD' }],

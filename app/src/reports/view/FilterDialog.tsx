@@ -20,6 +20,9 @@ import styles from './Reports.module.css';
 
 const text = (key: string) => t(`report_filter.${key}`);
 
+// The kit's popup is narrower than the dialog's rows unless told otherwise.
+const DIALOG_WIDTH = { '--min-width': '90vw', '--max-width': '90vw' };
+
 /** The filter's control for one column, titled by the column. */
 function FilterRow({ column }: { column: ReportColumn }) {
   const { key, label, type } = column;
@@ -110,7 +113,7 @@ export function FilterDialog({
   useBackClosesDialog(visible, onCancel);
 
   return (
-    <CenterPopup visible={visible} onMaskClick={onCancel}>
+    <CenterPopup visible={visible} onMaskClick={onCancel} style={DIALOG_WIDTH}>
       <div className={styles.filterDialog} role="dialog" aria-label={text('title')}>
         <FormFrame form={form} className={styles.filterRows}>
           {definition.columns.map((column) => (

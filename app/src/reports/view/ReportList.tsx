@@ -109,6 +109,7 @@ export function ReportList({ definition, rows }: ReportListProps) {
     <>
       <VirtualList
         label={text('rows_label')}
+        focusable
         items={rows}
         rowKey={rowKey}
         rowHeight={rowHeight}
