@@ -1,6 +1,5 @@
 import { PaymentType } from '../../attendance';
 import { Gender } from '../../members';
-import { keyValueToMap } from '../../shell/tools/KeyValueUtil';
 import type { ReportTypeValue } from '../reportModel';
 
 /** One row of a report as the server sends it; any field may be missing. */

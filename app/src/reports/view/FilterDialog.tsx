@@ -6,6 +6,7 @@ import { PickerField } from '../../shell/form/fields/PickerField';
 import { TextField } from '../../shell/form/fields/TextField';
 import { useForm } from '../../shell/form/useForm';
 import { Button } from '../../shell/furniture/Button';
+import { WIDE_POPUP } from '../../shell/furniture/widePopup';
 import { useBackClosesDialog } from '../../shell/navigation/useBackTakeover';
 import { t } from '../../shell/texts/i18n';
 import {
@@ -19,9 +20,6 @@ import {
 import styles from './Reports.module.css';
 
 const text = (key: string) => t(`report_filter.${key}`);
-
-// The kit's popup is narrower than the dialog's rows unless told otherwise.
-const DIALOG_WIDTH = { '--min-width': '90vw', '--max-width': '90vw' };
 
 /** The filter's control for one column, titled by the column. */
 function FilterRow({ column }: { column: ReportColumn }) {
@@ -113,7 +111,7 @@ export function FilterDialog({
   useBackClosesDialog(visible, onCancel);
 
   return (
-    <CenterPopup visible={visible} onMaskClick={onCancel} style={DIALOG_WIDTH}>
+    <CenterPopup visible={visible} onMaskClick={onCancel} style={WIDE_POPUP}>
       <div className={styles.filterDialog} role="dialog" aria-label={text('title')}>
         <FormFrame form={form} className={styles.filterRows}>
           {definition.columns.map((column) => (

@@ -1,11 +1,12 @@
 import { CenterPopup } from 'antd-mobile';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { WebView } from '../../platform/WebView';
 import { useBackClosesDialog } from '../navigation/useBackTakeover';
 import { isValidUrl } from '../tools/TextTools';
 import { Button } from './Button';
 import styles from './ContentDialogLink.module.css';
 import { SectionHeader } from './SectionHeader';
+import { WIDE_POPUP } from './widePopup';
 
 export interface ContentDialogLinkProps {
   title: string;
@@ -37,7 +38,7 @@ export function ContentDialogLink({ title, content }: ContentDialogLinkProps) {
         role="dialog"
         aria-label={title}
         bodyClassName={styles.dialog}
-        style={{ '--min-width': '90vw', '--max-width': '90vw', '--border-radius': '12px' }}
+        style={{ ...WIDE_POPUP, '--border-radius': '12px' } as CSSProperties}
       >
         <div className={styles.body}>
           <SectionHeader title={title} />

@@ -4,6 +4,7 @@ import { Button } from './Button';
 import { DetailRow } from './DetailRow';
 import styles from './ResultsDialog.module.css';
 import { SectionHeader } from './SectionHeader';
+import { WIDE_POPUP } from './widePopup';
 
 export interface ResultsDialogProps {
   /** The section heading, which also names the dialog. */
@@ -19,7 +20,7 @@ export function ResultsDialog({ title, doneLabel, results, onClose }: ResultsDia
   const visible = results !== null;
   useBackClosesDialog(visible, onClose);
   return (
-    <CenterPopup visible={visible} onMaskClick={onClose} destroyOnClose>
+    <CenterPopup visible={visible} onMaskClick={onClose} destroyOnClose style={WIDE_POPUP}>
       <div className={styles.dialog} role="dialog" aria-label={title}>
         <SectionHeader title={title} />
         <div className={styles.rows}>
