@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoTime, isUniqueViolation } from '../db/database';
 import { occurrencesStartingOn } from '../events/days';
+import { heldVersionOf } from '../events/held-versions';
 import { clubMemberIds, findEvent } from '../events/queries';
 import { eventNotFound, notClubMembers, occurrenceNotFound } from '../events/refusals';
 import { DayQuery } from '../events/schemas';
@@ -9,16 +10,17 @@ import { memberFields } from '../members/fields';
 import { insertMember, isEmailShared } from '../members/queries';
 import { ACCESS, currentClub } from '../plugins/access';
 import type { CurrentClub } from '../plugins/auth';
-import { notFound } from '../plugins/errors';
+import { ApiError, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { zoneClock } from '../zone-clock';
 import { toAttendanceRecord } from './answers';
 import { chosenOccurrence, markedDay, markValues } from './fields';
+import { HeldOccurrences } from './held-occurrences';
 import {
   type AttendanceRow,
   findAttendance,
   findByClientId,
-  insertAttendance,
+  insertMark,
   listAttendance,
   type Occurrence,
   updateAttendance,
@@ -33,6 +35,9 @@ import {
   type MarkInput,
 } from './schemas';
 
+/** The occurrence a mark names, or the refusal it gets. */
+type Found = Occurrence | (() => ApiError);
+
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answer = (club: CurrentClub, row: AttendanceRow | undefined) => {
     if (!row) throw notFound('No such attendance in this club');
@@ -40,17 +45,30 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   /** The occurrence a mark names: the event's, starting on the day it names, not cancelled. */
-  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+  const findOccurrence = async (club: CurrentClub, mark: MarkInput): Promise<Found> => {
     const event = await findEvent(app.db, club.organisationId, mark.eventId);
-    if (!event) throw eventNotFound();
+    if (!event) return eventNotFound;
     const { day, start } = markedDay(mark.date, club.timeZone);
     const listed = chosenOccurrence(
       await occurrencesStartingOn(app.db, club.organisationId, club.timeZone, event, day),
       start,
     );
-    if (!listed) throw occurrenceNotFound();
-    if (listed.status === 'CANCELLED') throw occurrenceCancelled();
+    if (!listed) return occurrenceNotFound;
+    if (listed.status === 'CANCELLED') return occurrenceCancelled;
     return { eventId: event.id, originalStart: isoTime(listed.originalStart) };
+  };
+
+  const found = new HeldOccurrences<Found>();
+  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+    const version = club.eventsVersion ?? (await heldVersionOf(app, club.organisationId));
+    const key = `${club.organisationId} ${club.timeZone} ${mark.eventId} ${mark.date}`;
+    let occurrence = found.get(key, version);
+    if (!occurrence) {
+      occurrence = await findOccurrence(club, mark);
+      found.set(key, version, occurrence);
+    }
+    if (typeof occurrence === 'function') throw occurrence();
+    return occurrence;
   };
 
   const checkMember = async (club: CurrentClub, memberId: number) => {
@@ -63,24 +81,23 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     clientId ? findByClientId(app.db, club.organisationId, clientId) : undefined;
 
   /**
-   * Writes a new mark once: a send repeated by the phone finds the record it made. Otherwise
-   * the unique indexes decide between two saves at once, and refuse the second.
+   * Writes a new mark once; the unique indexes decide. Whatever refuses a mark, a send repeated
+   * by the phone finds the record it made first, and of two saves of one member at one
+   * occurrence the second is refused.
    */
   const markOnce = async (
     club: CurrentClub,
     mark: MarkInput,
-    write: (occurrence: Occurrence) => Promise<number>,
+    write: (occurrence: Occurrence) => Promise<AttendanceRow | undefined>,
   ) => {
-    const before = await heldFor(club, mark.clientId);
-    if (before) return answer(club, before);
     try {
-      const id = await write(await occurrenceOf(club, mark));
-      return answer(club, await findAttendance(app.db, club.organisationId, id));
+      return answer(club, await write(await occurrenceOf(club, mark)));
     } catch (error) {
-      if (!isUniqueViolation(error)) throw error;
+      const unique = isUniqueViolation(error);
+      if (!unique && !(error instanceof ApiError)) throw error;
       const held = await heldFor(club, mark.clientId);
       if (held) return answer(club, held);
-      throw duplicateAttendance();
+      throw unique ? duplicateAttendance() : error;
     }
   };
 
@@ -96,7 +113,6 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const club = currentClub(request);
       const body = request.body;
       return markOnce(club, body, async (occurrence) => {
-        await checkMember(club, body.participantId);
         const values = {
           ...occurrence,
           ...markValues(body),
@@ -104,7 +120,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           clientId: body.clientId ?? null,
           markedBy: club.memberId,
         };
-        return insertAttendance(app.db, club.organisationId, values, app.clock.now());
+        const row = await insertMark(app.db, club.organisationId, values, app.clock.now());
+        if (!row) throw notClubMembers('participantId');
+        return row;
       });
     },
   );
@@ -191,7 +209,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
             },
             now,
           );
-          return insertAttendance(
+          return insertMark(
             trx,
             club.organisationId,
             {
