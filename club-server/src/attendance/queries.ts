@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { CompiledOnce } from '../db/compiled';
 import { isoTime } from '../db/database';
+import type { GroupCommit } from '../db/group-commit';
 import type { Database } from '../db/types';
 import { memberName } from '../events/queries';
 import type { MarkValues } from './fields';
@@ -182,17 +183,19 @@ const markQuery = new CompiledOnce<MarkSlot, AttendanceRow>((db, slot) =>
 
 /**
  * Marks a member of the club: answers the record made, or undefined when the club has no such
- * member. Refused by the unique indexes as insertAttendance is.
+ * member. Refused by the unique indexes as insertAttendance is. With `group`, the write is
+ * committed with the others that come at the same time.
  */
 export async function insertMark(
   db: Kysely<Database>,
   organisationId: number,
   values: NewAttendance,
   now: number,
+  group?: GroupCommit,
 ): Promise<AttendanceRow | undefined> {
   const at = isoTime(now);
   const query = markQuery.with(db, { ...values, organisationId, createdAt: at, updatedAt: at });
-  const { rows } = await db.executeQuery(query);
+  const { rows } = await (group ? group.run(query) : db.executeQuery(query));
   return rows[0];
 }
 

@@ -146,6 +146,20 @@ describe('marking attendance', () => {
     expect(await rowsOf(id)).toHaveLength(1);
   });
 
+  it('sees an occurrence cancelled after marks there, and still answers a repeat of one', async () => {
+    const id = await training();
+    const before = mark(id, { date: '2026-03-26', clientId: 'marked-before-cancel' });
+    const first = await save(before);
+    expect(first.statusCode, first.body).toBe(200);
+    await cancelSecondWeek(id);
+    const after = await save(mark(id, { date: '2026-03-26', participantId: members.twoClubs }));
+    expect(refusal(after, 409)).toBe('EVENT_NOT_OPEN');
+    const again = await save(before);
+    expect(again.statusCode, again.body).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(await rowsOf(id)).toHaveLength(1);
+  });
+
   it('keeps one record of 50 saves of the same member and occurrence at once', async () => {
     const id = await training();
     const responses = await Promise.all(

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoTime, isUniqueViolation } from '../db/database';
+import { GroupCommit } from '../db/group-commit';
 import { occurrencesStartingOn } from '../events/days';
 import { heldVersionOf } from '../events/held-versions';
 import { clubMemberIds, findEvent } from '../events/queries';
@@ -59,6 +60,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   const found = new HeldOccurrences<Found>();
+  // PostgreSQL syncs the commits that come together once by itself.
+  const group = app.dialect === 'sqlite' ? new GroupCommit(app.db) : undefined;
   const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
     const version = club.eventsVersion ?? (await heldVersionOf(app, club.organisationId));
     const key = `${club.organisationId} ${club.timeZone} ${mark.eventId} ${mark.date}`;
@@ -120,7 +123,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           clientId: body.clientId ?? null,
           markedBy: club.memberId,
         };
-        const row = await insertMark(app.db, club.organisationId, values, app.clock.now());
+        const row = await insertMark(app.db, club.organisationId, values, app.clock.now(), group);
         if (!row) throw notClubMembers('participantId');
         return row;
       });
