@@ -1,8 +1,9 @@
 /**
- * What marks found of the occurrences they name, by everything that decides it, each valid for
- * one version of the club's events (organisations.events_version, counted by triggers in every
- * transaction that changes an event or its occurrences): a crowd of organisers marking the same
- * session reads the event and its changed occurrences once, not once a mark.
+ * What was found of an event's occurrences (the one a mark names, those of a day), by
+ * everything that decides it, each valid for one version of the club's events
+ * (organisations.events_version, counted by triggers in every transaction that changes an event
+ * or its occurrences): a crowd of organisers marking the same session reads the event and its
+ * changed occurrences once, not once a mark.
  */
 export class HeldOccurrences<T> {
   private readonly entries = new Map<string, { version: number; found: T }>();

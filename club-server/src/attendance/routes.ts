@@ -59,20 +59,50 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { eventId: event.id, originalStart: isoTime(listed.originalStart) };
   };
 
-  const found = new HeldOccurrences<Found>();
-  // PostgreSQL syncs the commits that come together once by itself.
-  const group = app.dialect === 'sqlite' ? new GroupCommit(app.db) : undefined;
-  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+  /** What `find` answers of the club's events, held while they stay as they are. */
+  const whileEventsStay = async <T>(
+    held: HeldOccurrences<T>,
+    club: CurrentClub,
+    key: string,
+    find: () => Promise<T>,
+  ): Promise<T> => {
     const version = club.eventsVersion ?? (await heldVersionOf(app, club.organisationId));
-    const key = `${club.organisationId} ${club.timeZone} ${mark.eventId} ${mark.date}`;
-    let occurrence = found.get(key, version);
-    if (!occurrence) {
-      occurrence = await findOccurrence(club, mark);
-      found.set(key, version, occurrence);
+    const clubKey = `${club.organisationId} ${club.timeZone} ${key}`;
+    let value = held.get(clubKey, version);
+    if (value === undefined) {
+      value = await find();
+      held.set(clubKey, version, value);
     }
+    return value;
+  };
+
+  const marked = new HeldOccurrences<Found>();
+  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+    const occurrence = await whileEventsStay(marked, club, `${mark.eventId} ${mark.date}`, () =>
+      findOccurrence(club, mark),
+    );
     if (typeof occurrence === 'function') throw occurrence();
     return occurrence;
   };
+
+  /** The original starts of the event's occurrences that day; null when there is no such event. */
+  const listed = new HeldOccurrences<string[] | null>();
+  const startsOn = (club: CurrentClub, eventId: number, date: string) =>
+    whileEventsStay(listed, club, `${eventId} ${date}`, async () => {
+      const event = await findEvent(app.db, club.organisationId, eventId);
+      if (!event) return null;
+      const occurrences = await occurrencesStartingOn(
+        app.db,
+        club.organisationId,
+        club.timeZone,
+        event,
+        date,
+      );
+      return occurrences.map((occurrence) => isoTime(occurrence.originalStart));
+    });
+
+  // PostgreSQL syncs the commits that come together once by itself.
+  const group = app.dialect === 'sqlite' ? new GroupCommit(app.db) : undefined;
 
   const checkMember = async (club: CurrentClub, memberId: number) => {
     const known = await clubMemberIds(app.db, club.organisationId, [memberId]);
@@ -167,18 +197,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const club = currentClub(request);
-      const event = await findEvent(app.db, club.organisationId, request.params.id);
-      if (!event) throw eventNotFound();
-      const starts = (
-        await occurrencesStartingOn(
-          app.db,
-          club.organisationId,
-          club.timeZone,
-          event,
-          request.query.date,
-        )
-      ).map((occurrence) => isoTime(occurrence.originalStart));
-      const rows = await listAttendance(app.db, club.organisationId, event.id, starts);
+      const starts = await startsOn(club, request.params.id, request.query.date);
+      if (!starts) throw eventNotFound();
+      const rows = await listAttendance(app.db, club.organisationId, request.params.id, starts);
       const clock = zoneClock(club.timeZone);
       return rows.map((row) => toAttendanceRecord(row, clock));
     },
