@@ -17,6 +17,7 @@ import { ACCESS, accessRules } from './plugins/access';
 import { auth } from './plugins/auth';
 import { notFound } from './plugins/errors';
 import { projectRoutes } from './projects/routes';
+import { pushRoutes } from './push/routes';
 import { reportRoutes } from './reports/routes';
 import { userRoutes } from './users/routes';
 
@@ -78,6 +79,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   if (app.testRoutes) await app.register(outboxTestingRoutes);
   await app.register(notificationRoutes);
   await app.register(dashboardRoutes);
+  await app.register(pushRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

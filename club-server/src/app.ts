@@ -1,3 +1,4 @@
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import Fastify, {
   type FastifyInstance,
@@ -11,6 +12,7 @@ import {
   DEFAULT_LIMITS,
   DEFAULT_TOKEN_CACHE_SECONDS,
   PACKAGE_DIR,
+  type PushSettings,
   type ServerLimits,
 } from './config';
 import {
@@ -29,6 +31,8 @@ import { type SmtpSettings, smtpTransport } from './outbox/mail';
 import { answerError, clientErrorHandler, errorHandler } from './plugins/errors-plugin';
 import { TokenCache } from './plugins/token-cache';
 import { validatorCompiler } from './plugins/validation';
+import type { PushQueue } from './push/queries';
+import { pushTransport } from './push/sender';
 import { headersFor } from './security/headers';
 import { loadOtpKey } from './security/one-time-passwords';
 import { configurePasswordHashing } from './security/passwords';
@@ -76,6 +80,8 @@ declare module 'fastify' {
     outbox: OutboxDelivery;
     /** Whether the routes for end-to-end tests (GET /api/testing/outbox) are there. */
     testRoutes: boolean;
+    /** Pushes to the members' devices; undefined when push is off. */
+    pushes: PushQueue | undefined;
   }
 }
 
@@ -92,6 +98,8 @@ export interface MessagingOptions {
   testRoutes?: boolean;
   /** How often the outbox is looked at besides when a message is queued. */
   pollMs?: number;
+  /** Pushes to devices, with the server's VAPID keys; off without them. */
+  push?: { vapid: PushSettings; agent?: Agent };
 }
 
 export interface BuildServerOptions {
@@ -204,6 +212,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.decorate('testRoutes', options.messaging?.testRoutes === true);
   const outbox = outboxDelivery(app, options.messaging);
   app.decorate('outbox', outbox);
+  const vapid = options.messaging?.push?.vapid;
+  app.decorate('pushes', vapid && { publicKey: vapid.publicKey, queued: () => outbox.wake() });
   app.addHook('onReady', async () => outbox.start());
   app.addHook('onClose', async () => {
     await outbox.stop();
@@ -262,6 +272,7 @@ function outboxDelivery(app: FastifyInstance, messaging: MessagingOptions = {}) 
     now: () => app.clock.now(),
     email: messaging.emailTransport ?? (messaging.smtp && smtpTransport(messaging.smtp)),
     fallback: printer,
+    push: messaging.push && pushTransport({ db: app.db, ...messaging.push }),
     log: app.log,
     pollMs: messaging.pollMs,
   });

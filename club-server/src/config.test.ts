@@ -149,7 +149,24 @@ describe('loadSecurityConfig', () => {
   });
 });
 
+const VAPID = {
+  publicKey:
+    'BHpD-uJBLJnlicEg7B5r7i1MJtKbEV1yi_NOSVtDoSi6C4zS1_m-Bzp4vRPe5dSVBUfD8WgdWzfl6KM5XaXWzCU',
+  privateKey: 'x'.repeat(43),
+  subject: 'mailto:admin@example.org',
+};
+const VAPID_ENV = {
+  VAPID_PUBLIC_KEY: VAPID.publicKey,
+  VAPID_PRIVATE_KEY: VAPID.privateKey,
+  VAPID_SUBJECT: VAPID.subject,
+};
+
 describe('loadMessagingConfig', () => {
+  it('has push off without VAPID keys, and on with all three', () => {
+    expect(loadMessagingConfig({}).push).toBeUndefined();
+    expect(loadMessagingConfig(VAPID_ENV).push).toEqual(VAPID);
+  });
+
   it('prints messages unless in production, and keeps the test routes closed', () => {
     expect(loadMessagingConfig({})).toEqual({
       smtpUrl: undefined,
@@ -180,6 +197,18 @@ describe('loadMessagingConfig', () => {
     ['an SMTP address of another scheme', { SMTP_URL: 'http://mail.example.org' }, /SMTP_URL/],
     ['a short key', { OTP_SECRET: 'short' }, /OTP_SECRET/],
     ['a test-route setting that is no flag', { TAMSEL_TEST_ROUTES: 'maybe' }, /TAMSEL_TEST_ROUTES/],
+    ['half of the push settings', { VAPID_PUBLIC_KEY: VAPID.publicKey }, /together/],
+    [
+      'a public key of another length',
+      { ...VAPID_ENV, VAPID_PUBLIC_KEY: 'abc' },
+      /VAPID_PUBLIC_KEY/,
+    ],
+    [
+      'a private key of another length',
+      { ...VAPID_ENV, VAPID_PRIVATE_KEY: 'abc' },
+      /VAPID_PRIVATE/,
+    ],
+    ['a push contact that is no address', { ...VAPID_ENV, VAPID_SUBJECT: 'club' }, /VAPID_SUBJECT/],
   ])('refuses %s', (_, env, message) => {
     expect(() => loadMessagingConfig(env)).toThrow(message);
   });

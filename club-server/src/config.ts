@@ -178,6 +178,43 @@ export interface MessagingConfig {
   otpSecret: string | undefined;
   /** GET /api/testing/outbox, for end-to-end tests: never in production. */
   testRoutes: boolean;
+  /** Pushes to the members' devices; off without VAPID keys. */
+  push: PushSettings | undefined;
+}
+
+/** The server's VAPID keys (base64url, as web-push makes them) and who push services may contact. */
+export interface PushSettings {
+  publicKey: string;
+  privateKey: string;
+  /** mailto: or https: */
+  subject: string;
+}
+
+const base64UrlBytes = (text: string) =>
+  /^[A-Za-z0-9_-]+$/.test(text) ? Buffer.from(text, 'base64url').length : 0;
+
+/** All three VAPID settings, or none (push off). */
+export function loadPushSettings(env: NodeJS.ProcessEnv): PushSettings | undefined {
+  const publicKey = env.VAPID_PUBLIC_KEY?.trim() ?? '';
+  const privateKey = env.VAPID_PRIVATE_KEY?.trim() ?? '';
+  const subject = env.VAPID_SUBJECT?.trim() ?? '';
+  if (!publicKey && !privateKey && !subject) return undefined;
+  if (!publicKey || !privateKey || !subject) {
+    throw new ConfigError(
+      'Push needs VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY and VAPID_SUBJECT together (npx web-push generate-vapid-keys)',
+    );
+  }
+  // An uncompressed P-256 point and its 32-byte private key.
+  if (base64UrlBytes(publicKey) !== 65) {
+    throw new ConfigError('VAPID_PUBLIC_KEY must be a base64url P-256 public key (65 bytes)');
+  }
+  if (base64UrlBytes(privateKey) !== 32) {
+    throw new ConfigError('VAPID_PRIVATE_KEY must be a base64url P-256 private key (32 bytes)');
+  }
+  if (!/^(mailto:|https:\/\/)/.test(subject)) {
+    throw new ConfigError('VAPID_SUBJECT must be a mailto: or https:// address');
+  }
+  return { publicKey, privateKey, subject };
 }
 
 export function loadMessagingConfig(env: NodeJS.ProcessEnv = process.env): MessagingConfig {
@@ -195,6 +232,7 @@ export function loadMessagingConfig(env: NodeJS.ProcessEnv = process.env): Messa
     printMessages: flag(env, 'PRINT_MESSAGES', env.NODE_ENV !== 'production'),
     otpSecret,
     testRoutes: flag(env, 'TAMSEL_TEST_ROUTES', false),
+    push: loadPushSettings(env),
   };
 }
 

@@ -47,6 +47,7 @@ const app = await buildServer({
     print: messaging.printMessages,
     otpSecret: messaging.otpSecret,
     testRoutes: messaging.testRoutes,
+    push: messaging.push && { vapid: messaging.push },
   },
 });
 if (messaging.testRoutes) {

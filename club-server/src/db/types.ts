@@ -118,6 +118,20 @@ export interface OutboxMessagesTable {
   /** Given up: too many failed tries, or a claim that ended without an outcome. */
   failedAt: Generated<string | null>;
   lastError: Generated<string | null>;
+  /** The device a push (kind `PUSH`) goes to; null once its subscription is gone (migration 017). */
+  pushSubscriptionId: Generated<number | null>;
+}
+
+/** A member's device that takes pushes: the browser's subscription (migration 017). */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  memberId: number;
+  /** The push service's address for the device; unique. */
+  endpoint: string;
+  /** The device's keys the payload is encrypted for. */
+  p256dh: string;
+  auth: string;
+  createdAt: string;
 }
 
 /** One-time passwords, as keyed hashes; one per subject and purpose (migration 012). */
@@ -374,4 +388,5 @@ export interface Database {
   notifications: NotificationsTable;
   eventNotifications: EventNotificationsTable;
   eventNotificationRecipients: EventNotificationRecipientsTable;
+  pushSubscriptions: PushSubscriptionsTable;
 }

@@ -257,7 +257,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         const invited = await inviteMembers(trx, eventId, members, now);
         const notice = invitationNotice({ ...values, id: eventId }, span.firstStart, club.timeZone);
-        await notifyMembers(trx, club.organisationId, invited, notice, now);
+        await notifyMembers(trx, club.organisationId, invited, notice, now, app.pushes);
         return eventId;
       });
       return { id };
@@ -320,7 +320,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const members = invitees.map((memberId) => ({ memberId, sessionOrganiser: false }));
         const invited = await inviteMembers(trx, event.id, members, now);
         const notice = invitationNotice(event, Date.parse(event.firstStart), club.timeZone);
-        await notifyMembers(trx, club.organisationId, invited, notice, now);
+        await notifyMembers(trx, club.organisationId, invited, notice, now, app.pushes);
       });
       return done;
     },
@@ -381,7 +381,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
             now,
           );
           const notice = cancellationNotice(listed.event, listed.start, reason, club.timeZone);
-          await notifyInvitees(trx, club.organisationId, id, notice, now);
+          await notifyInvitees(trx, club.organisationId, id, notice, now, app.pushes);
         });
         return done;
       }
@@ -395,7 +395,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         const single = event.recurrenceType === 'NEVER' ? Date.parse(event.firstStart) : null;
         const notice = cancellationNotice(event, single, reason, club.timeZone);
-        if (changed) await notifyInvitees(trx, club.organisationId, id, notice, now);
+        if (changed) await notifyInvitees(trx, club.organisationId, id, notice, now, app.pushes);
         return changed;
       });
       await ended(club, id, cancelled);
@@ -441,7 +441,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
           );
           const moved = { ...listed.event, location: movedTo };
           const notice = rescheduleNotice(moved, listed.start, start, club.timeZone);
-          await notifyInvitees(trx, club.organisationId, id, notice, now);
+          await notifyInvitees(trx, club.organisationId, id, notice, now, app.pushes);
         });
         return done;
       }
@@ -478,7 +478,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
           change.bounds.firstStart,
           club.timeZone,
         );
-        await notifyInvitees(trx, club.organisationId, id, notice, now);
+        await notifyInvitees(trx, club.organisationId, id, notice, now, app.pushes);
         return true;
       });
       await ended(club, id, rescheduled);

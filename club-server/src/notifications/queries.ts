@@ -3,6 +3,7 @@ import { isoTime } from '../db/database';
 import type { Database } from '../db/types';
 import { memberName } from '../events/queries';
 import type { PageRequest, RowsPage } from '../paging';
+import { type PushQueue, queuePushes } from '../push/queries';
 import type { NotificationType } from './schemas';
 
 // A member belongs to one club, so a member's notifications are of the caller's club alone;
@@ -19,13 +20,14 @@ export interface Notice {
 
 const BATCH = 200;
 
-/** One notification of `notice` for each member. */
+/** One notification of `notice` for each member, pushed to their devices when `pushes` is on. */
 export async function notifyMembers(
   db: Kysely<Database>,
   organisationId: number,
   memberIds: number[],
   notice: Notice,
   now: number,
+  pushes?: PushQueue,
 ): Promise<void> {
   const row = {
     organisationId,
@@ -37,12 +39,21 @@ export async function notifyMembers(
     read: 0,
     createdAt: isoTime(now),
   };
+  let queued = 0;
   for (let start = 0; start < memberIds.length; start += BATCH) {
-    await db
+    const values = memberIds.slice(start, start + BATCH).map((memberId) => ({ ...row, memberId }));
+    if (!pushes) {
+      await db.insertInto('notifications').values(values).execute();
+      continue;
+    }
+    const made = await db
       .insertInto('notifications')
-      .values(memberIds.slice(start, start + BATCH).map((memberId) => ({ ...row, memberId })))
+      .values(values)
+      .returning(['id', 'memberId'])
       .execute();
+    queued += await queuePushes(db, organisationId, made, notice, now);
   }
+  if (queued > 0) pushes?.queued();
 }
 
 /** The members invited to the event, whatever they answered. */
@@ -63,8 +74,9 @@ export async function notifyInvitees(
   eventId: number,
   notice: Notice,
   now: number,
+  pushes?: PushQueue,
 ): Promise<void> {
-  await notifyMembers(db, organisationId, await inviteeIds(db, eventId), notice, now);
+  await notifyMembers(db, organisationId, await inviteeIds(db, eventId), notice, now, pushes);
 }
 
 /** A withdrawn invitation takes its notification with it: there is nothing left to answer. */

@@ -196,7 +196,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
           eventId: event.id,
           eventNotificationId: sentId,
         };
-        await notifyMembers(trx, club.organisationId, recipients, notice, now);
+        await notifyMembers(trx, club.organisationId, recipients, notice, now, app.pushes);
         return { id: sentId, memberCount: recipients.length };
       });
     },

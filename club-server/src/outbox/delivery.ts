@@ -7,8 +7,12 @@ import {
   claimNextMessage,
   markSent,
   type OutboxRow,
+  PUSH,
   releaseMessage,
 } from './queries';
+
+/** A failure that trying again cannot mend: the message is given up at once. */
+export class Undeliverable extends Error {}
 
 /** A way out for a message: e-mail over SMTP, or the console in development. */
 export interface MessageTransport {
@@ -39,6 +43,8 @@ export interface DeliveryOptions {
   email?: MessageTransport;
   /** Where messages that `email` does not take go; without it they wait in the outbox. */
   fallback?: MessageTransport;
+  /** Pushes to devices (kind PUSH); without it they wait, and no other way takes them. */
+  push?: MessageTransport;
   log: {
     warn(details: object, message: string): void;
     error(details: object, message: string): void;
@@ -72,7 +78,8 @@ export class OutboxDelivery {
 
   /** Whether anything can be sent at all. */
   get active(): boolean {
-    return this.options.email !== undefined || this.options.fallback !== undefined;
+    const { email, fallback, push } = this.options;
+    return email !== undefined || fallback !== undefined || push !== undefined;
   }
 
   start(): void {
@@ -117,7 +124,7 @@ export class OutboxDelivery {
   }
 
   private async sendAll(): Promise<number> {
-    const { db, dialect, now, email, fallback } = this.options;
+    const { db, dialect, now, email, fallback, push } = this.options;
     const abandoned = await abandonLapsedClaims(db, now());
     if (abandoned > 0) {
       this.options.log.warn({ abandoned }, 'Messages whose sending was cut off are not sent again');
@@ -128,9 +135,13 @@ export class OutboxDelivery {
         now: now(),
         leaseMs: this.options.leaseMs ?? 5 * MINUTE,
         emailOnly: fallback === undefined,
+        messages: email !== undefined || fallback !== undefined,
+        push: push !== undefined,
       });
       if (!claimed) break;
-      const transport = claimed.row.recipientEmail !== null && email ? email : fallback;
+      const { row } = claimed;
+      const transport =
+        row.kind === PUSH ? push : row.recipientEmail !== null && email ? email : fallback;
       if (transport && (await this.sendOne(claimed, transport))) sent += 1;
     }
     return sent;
@@ -142,7 +153,7 @@ export class OutboxDelivery {
       await transport.send(claimed.row);
     } catch (error) {
       const attempts = claimed.row.attempts;
-      const giveUp = attempts >= (this.options.maxAttempts ?? 8);
+      const giveUp = error instanceof Undeliverable || attempts >= (this.options.maxAttempts ?? 8);
       const reason = error instanceof Error ? error.message : String(error);
       this.options.log.warn(
         { outbox: { id: claimed.row.id, kind: claimed.row.kind, attempts }, err: error },

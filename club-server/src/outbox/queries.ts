@@ -6,8 +6,11 @@ import type { Database, OutboxMessagesTable } from '../db/types';
 // Messages wait in the outbox table until a sender delivers them; queueing one inside the
 // transaction that makes its reason (an invitation, a one-time password) keeps the two together.
 
+/** A push to one device (push/): it names its subscription rather than an address. */
+export const PUSH = 'PUSH';
+
 /** What a message is about; the sender and the logs tell them apart by it. */
-export type OutboxMessageKind = 'MEMBER_INVITATION' | 'ONE_TIME_PASSWORD';
+export type OutboxMessageKind = 'MEMBER_INVITATION' | 'ONE_TIME_PASSWORD' | typeof PUSH;
 
 export interface OutboxMessage {
   /** The club it is about; null for a message about the account alone. */
@@ -41,12 +44,13 @@ export interface ClaimedMessage {
 /**
  * Claims the oldest message due for sending, for `leaseMs`: the row is taken in one statement
  * that only succeeds on a row nobody holds, so two senders never hold the same message.
- * `emailOnly` leaves the messages without an e-mail address to senders that can print them.
+ * `emailOnly` leaves the messages without an e-mail address to senders that can print them;
+ * pushes go only to senders that can `push`, and other messages only to those that send `messages`.
  */
 export async function claimNextMessage(
   db: Kysely<Database>,
   dialect: Dialect,
-  options: { now: number; leaseMs: number; emailOnly: boolean },
+  options: { now: number; leaseMs: number; emailOnly: boolean; messages?: boolean; push?: boolean },
 ): Promise<ClaimedMessage | undefined> {
   const now = isoTime(options.now);
   const claim = randomUUID();
@@ -57,7 +61,19 @@ export async function claimNextMessage(
     .where('failedAt', 'is', null)
     .where('claim', 'is', null)
     .where((eb) => eb.or([eb('nextAttemptAt', 'is', null), eb('nextAttemptAt', '<=', now)]))
-    .$if(options.emailOnly, (query) => query.where('recipientEmail', 'is not', null))
+    .where((eb) => {
+      const ways = [];
+      if (options.messages ?? true) {
+        ways.push(
+          eb.and([
+            eb('kind', '<>', PUSH),
+            ...(options.emailOnly ? [eb('recipientEmail', 'is not', null)] : []),
+          ]),
+        );
+      }
+      if (options.push) ways.push(eb('kind', '=', PUSH));
+      return eb.or(ways);
+    })
     .orderBy('id')
     .limit(1)
     .$if(dialect === 'postgres', (query) => query.forUpdate().skipLocked());

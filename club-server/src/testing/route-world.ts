@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { type Built, build } from './build';
 import { type Caller, setUpCallers } from './callers';
+import { TEST_VAPID } from './push-service';
 import { type ApiRoute, paramNames, routeName, routeTable } from './routes';
 import { checker, validValue, valueBranch } from './schema-values';
 import { restoreTables, snapshotTables } from './tables';
@@ -18,7 +19,8 @@ export async function openRouteWorld<Prepared = undefined>(
   prepare?: (t: Built, callers: Caller[]) => Promise<Prepared>,
 ) {
   const table = routeTable();
-  const t = await build({ onRoute: table.onRoute });
+  // Push on, so that its routes answer; the data holds no device, so nothing is pushed.
+  const t = await build({ onRoute: table.onRoute, messaging: { push: { vapid: TEST_VAPID } } });
   let prepared: Prepared | undefined;
   const callers = await setUpCallers(t)
     .then(async (callers) => {

@@ -27,6 +27,9 @@ const FORMAT_SAMPLES: Record<string, string> = {
 // Properties that the handlers check beyond their schema take a value that passes those checks
 // too, so that a valid call can succeed: a mobile number valid for its calling code, an e-mail.
 const PROPERTY_SAMPLES: Record<string, string> = {
+  endpoint: 'https://push.example.org/device-1',
+  p256dh: 'BHpD-uJBLJnlicEg7B5r7i1MJtKbEV1yi_NOSVtDoSi6C4zS1_m-Bzp4vRPe5dSVBUfD8WgdWzfl6KM5XaXWzCU',
+  auth: '7BdAvYr23LESEer22bvmoA',
   countryCode: '44',
   mobileNumber: '07911 123456',
   email: 'sample@example.org',

@@ -1,0 +1,38 @@
+// web-push ships no types; these are the parts the sender uses.
+declare module 'web-push' {
+  import type { Agent } from 'node:https';
+
+  export interface PushSubscription {
+    endpoint: string;
+    keys: { p256dh: string; auth: string };
+  }
+
+  export interface RequestOptions {
+    vapidDetails?: { subject: string; publicKey: string; privateKey: string };
+    TTL?: number;
+    urgency?: 'very-low' | 'low' | 'normal' | 'high';
+    topic?: string;
+    timeout?: number;
+    agent?: Agent;
+  }
+
+  export interface SendResult {
+    statusCode: number;
+    body: string;
+    headers: Record<string, string | string[] | undefined>;
+  }
+
+  export class WebPushError extends Error {
+    statusCode: number;
+    body: string;
+    endpoint: string;
+  }
+
+  export function sendNotification(
+    subscription: PushSubscription,
+    payload?: string | Buffer | null,
+    options?: RequestOptions,
+  ): Promise<SendResult>;
+
+  export function generateVAPIDKeys(): { publicKey: string; privateKey: string };
+}
