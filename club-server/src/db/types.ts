@@ -353,6 +353,14 @@ export interface EventNotificationRecipientsTable {
   memberId: number;
 }
 
+/** An attempt limit's count for one key in its current window (migration 016). */
+export interface AttemptWindowsTable {
+  /** The limit's name and the key it counts, as `<limit> <key>`. */
+  key: string;
+  attempts: number;
+  endsAt: string;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -374,4 +382,5 @@ export interface Database {
   notifications: NotificationsTable;
   eventNotifications: EventNotificationsTable;
   eventNotificationRecipients: EventNotificationRecipientsTable;
+  attemptWindows: AttemptWindowsTable;
 }
