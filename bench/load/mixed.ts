@@ -3,7 +3,9 @@
 // and with the write lock held by another process (held-lock.ts). Stops by itself.
 //   BENCH_SECONDS (30), BENCH_CONNECTIONS (500), LOG_LEVEL (info), DATABASE_URL (postgres://…
 //   for a fresh database beside it; else a temporary SQLite file), BENCH_LOCK_ROUNDS (3; 0
-//   skips them), BENCH_LOCK_SECONDS (8, each run and so each hold of the lock)
+//   skips them), BENCH_LOCK_SECONDS (8, each run and so each hold of the lock), BENCH_SERVERS
+//   (1; more runs that many server processes on one PostgreSQL, the connections spread over
+//   them, and no lock rounds)
 import autocannon from 'autocannon';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
 import {
@@ -19,17 +21,28 @@ const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 30), 300);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 500), 2000);
 const LOCK_ROUNDS = Math.min(Number(process.env.BENCH_LOCK_ROUNDS ?? 3), 10);
 const LOCK_SECONDS = Math.min(Number(process.env.BENCH_LOCK_SECONDS ?? 8), 60);
+const SERVERS = Math.max(1, Math.min(Number(process.env.BENCH_SERVERS ?? 1), 8));
 
 const database = await createScratchDatabase(process.env.DATABASE_URL);
 const secrets = runSecrets();
 // SQLITE_SYNCHRONOUS=NORMAL measures what FULL (the default) costs the writes.
 const synchronous = process.env.SQLITE_SYNCHRONOUS;
-const server = await startChildServer({
-  databaseUrl: database.url,
-  logLevel: process.env.LOG_LEVEL ?? 'info',
-  env: synchronous ? { SQLITE_SYNCHRONOUS: synchronous } : undefined,
-  ...secrets,
-});
+if (SERVERS > 1 && database.dialect !== 'postgres') {
+  await database.dispose();
+  throw new Error('BENCH_SERVERS > 1 needs DATABASE_URL=postgres://…');
+}
+const start = (env: Record<string, string> = {}) =>
+  startChildServer({
+    databaseUrl: database.url,
+    logLevel: process.env.LOG_LEVEL ?? 'info',
+    env: synchronous ? { SQLITE_SYNCHRONOUS: synchronous, ...env } : env,
+    ...secrets,
+  });
+// The first makes the tables and the demo; the others find them.
+const server = await start();
+const servers = [server];
+for (let i = 1; i < SERVERS; i++) servers.push(await start({ DEMO: 'false' }));
+const rss = () => servers.reduce((sum, one) => sum + (residentMegabytes(one.pid)?.rss ?? 0), 0);
 let sampler: NodeJS.Timeout | undefined;
 try {
   const [admin, organiser, participant] = await Promise.all(
@@ -79,14 +92,16 @@ try {
 
   const memory = { start: residentMegabytes(server.pid), max: 0 };
   sampler = setInterval(() => {
-    memory.max = Math.max(memory.max, residentMegabytes(server.pid)?.rss ?? 0);
+    memory.max = Math.max(memory.max, rss());
   }, 250);
+  const pids = servers.map((one) => one.pid).join(', ');
   console.log(
-    `${database.dialect}, server pid ${server.pid}, ${CONNECTIONS} connections, ${SECONDS} s, ` +
+    `${database.dialect}, server pid ${pids}, ${CONNECTIONS} connections, ${SECONDS} s, ` +
       `mixed reads and writes (2 in 8 write)`,
   );
   const result = await autocannon({
-    url: server.url,
+    // autocannon spreads the connections over a list of addresses; its types know only one.
+    url: (SERVERS > 1 ? servers.map((one) => one.url) : server.url) as string,
     connections: CONNECTIONS,
     duration: SECONDS,
     timeout: 10,
@@ -104,14 +119,18 @@ try {
   console.log(
     `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
   );
-  console.log(
-    `server RSS: ${mb(memory.start?.rss)} before, ${mb(memory.max)} highest sampled, ` +
-      `${mb(end?.rss)} after (peak ${mb(end?.peak)})`,
-  );
+  if (SERVERS > 1) {
+    console.log(`RSS of the ${SERVERS} servers together: ${mb(memory.max)} highest sampled`);
+  } else {
+    console.log(
+      `server RSS: ${mb(memory.start?.rss)} before, ${mb(memory.max)} highest sampled, ` +
+        `${mb(end?.rss)} after (peak ${mb(end?.peak)})`,
+    );
+  }
   const met = result.errors === 0 && result.timeouts === 0 && result.non2xx === 0;
   console.log(`goal: 0 errors, 0 timeouts, every answer 2xx: ${met ? 'met' : 'NOT met'}`);
 
-  if (LOCK_ROUNDS > 0) {
+  if (LOCK_ROUNDS > 0 && SERVERS === 1) {
     console.log('');
     const isWrite = (request: autocannon.Request) => request.method !== 'GET';
     const lockMet = await heldLockRounds({
@@ -127,6 +146,6 @@ try {
   }
 } finally {
   if (sampler) clearInterval(sampler);
-  await server.stop();
+  await Promise.all(servers.map((one) => one.stop()));
   await database.dispose();
 }

@@ -49,24 +49,23 @@ const done = { response: { 200: StatusAnswer } };
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { otpRate } = app.security;
-  const limiter = (maxFailures: number) =>
-    new AttemptLimiter({
+  const limiter = (name: string, maxFailures: number) =>
+    new AttemptLimiter(app.db, name, {
       maxFailures,
       windowSeconds: otpRate.windowSeconds,
       now: () => app.clock.now(),
     });
-  const perPerson = limiter(otpRate.perPerson);
-  const perAddress = limiter(otpRate.perAddress);
+  const perPerson = limiter('otp-send', otpRate.perPerson);
+  const perAddress = limiter('otp-send-address', otpRate.perAddress);
 
   /** Each message costs a window's allowance of the address asking and of its addressee. */
-  const countSending = (address: string, subject: string) => {
+  const countSending = async (address: string, subject: string) => {
     const wait = Math.max(
-      perAddress.retryAfterSeconds([address]),
-      perPerson.retryAfterSeconds([subject]),
+      await perAddress.retryAfterSeconds([address]),
+      await perPerson.retryAfterSeconds([subject]),
     );
     if (wait > 0) throw tooManyRequests(wait);
-    perAddress.recordFailure([address]);
-    perPerson.recordFailure([subject]);
+    await Promise.all([perAddress.recordFailure([address]), perPerson.recordFailure([subject])]);
   };
 
   /** Makes a new code (the old one no longer counts) and queues the message that carries it. */
@@ -76,7 +75,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     delivery: Omit<OtpDelivery, 'message'>,
     club: string | null = null,
   ) => {
-    countSending(address, binding.subject);
+    await countSending(address, binding.subject);
     const now = app.clock.now();
     await app.db.transaction().execute(async (trx) => {
       const code = await issueOtp(trx, app.otpKey, binding, now);

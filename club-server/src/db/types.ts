@@ -367,6 +367,14 @@ export interface EventNotificationRecipientsTable {
   memberId: number;
 }
 
+/** An attempt limit's count for one key in its current window (migration 016). */
+export interface AttemptWindowsTable {
+  /** The limit's name and the key it counts, as `<limit> <key>`. */
+  key: string;
+  attempts: number;
+  endsAt: string;
+}
+
 export interface Database {
   organisations: OrganisationsTable;
   clubDetails: ClubDetailsTable;
@@ -389,4 +397,5 @@ export interface Database {
   eventNotifications: EventNotificationsTable;
   eventNotificationRecipients: EventNotificationRecipientsTable;
   pushSubscriptions: PushSubscriptionsTable;
+  attemptWindows: AttemptWindowsTable;
 }

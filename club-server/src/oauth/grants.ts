@@ -131,24 +131,24 @@ export async function passwordGrant(
   password: string,
 ): Promise<TokenAnswer> {
   const address = request.ip;
-  const addressWait = guard.addressWait(address);
+  const addressWait = await guard.addressWait(address);
   if (addressWait > 0) throw tooManyRequests(addressWait);
 
   const user = await findUserForSignIn(app.db, username.trim());
   // The e-mail address, its other spellings and the mobile number name one account.
   const account = accountKey(user?.id, username);
-  const accountWait = guard.accountWait(account, address);
+  const accountWait = await guard.accountWait(account, address);
   if (accountWait > 0) throw tooManyRequests(accountWait);
-  const delay = guard.delayMs(account, address);
+  const delay = await guard.delayMs(account, address);
   if (delay > 0) await pause(delay);
 
   const stored = user?.passwordHash ?? (await decoyHash());
   const matches = await verifyPassword(password, stored);
   if (!user || !matches || user.status !== 'ACTIVE') {
-    guard.failed(account, address);
+    await guard.failed(account, address);
     throw invalidGrant('Invalid credentials or the account is inactive');
   }
-  guard.succeeded(account, address);
+  await guard.succeeded(account, address);
   if (needsRehash(stored)) {
     await replacePasswordHash(app.db, user.id, stored, await hashPassword(password));
   }

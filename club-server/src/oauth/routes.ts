@@ -5,7 +5,7 @@ import { isoTime } from '../db/database';
 import { ACCESS } from '../plugins/access';
 import { tooManyRequests, unauthorised } from '../plugins/errors';
 import { StatusAnswer } from '../schemas';
-import { AttemptLimiter } from '../security/attempt-limiter';
+import { AttemptLimiter, purgeEndedWindows } from '../security/attempt-limiter';
 import { SignInGuard } from '../security/sign-in-guard';
 import {
   authenticateClient,
@@ -36,11 +36,18 @@ function gatherParams(query: unknown, body: unknown): TokenParams {
   return gathered;
 }
 
-/** Deletes dead token rows now and then while the server runs; stopped when it closes. */
+/**
+ * Deletes dead token rows and ended attempt windows now and then while the server runs;
+ * stopped when it closes.
+ */
 function purgeOnSchedule(app: FastifyInstance) {
   let running: Promise<void> | undefined;
+  const purge = async (now: string) => {
+    await purgeDeadTokens(app.db, now);
+    await purgeEndedWindows(app.db, now);
+  };
   const timer = setInterval(() => {
-    running ??= purgeDeadTokens(app.db, isoTime(app.clock.now()))
+    running ??= purge(isoTime(app.clock.now()))
       .catch((error: unknown) => app.log.error({ err: error }, 'Purging dead tokens failed'))
       .finally(() => {
         running = undefined;
@@ -57,9 +64,9 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // OAuth clients send their parameters as a form; no other route takes one.
   await app.register(formbody);
   const { signIn, tokenRate } = app.security;
-  const guard = new SignInGuard(signIn, () => app.clock.now());
+  const guard = new SignInGuard(app.db, signIn, () => app.clock.now());
   // Every grant counts, before the client or anything else is looked at.
-  const requests = new AttemptLimiter({
+  const requests = new AttemptLimiter(app.db, 'token', {
     maxFailures: tokenRate.limit,
     windowSeconds: tokenRate.windowSeconds,
     now: () => app.clock.now(),
@@ -74,7 +81,7 @@ export const oauthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: async (request) => {
         // The warm-up comes from loopback, which a reverse proxy on this machine shares.
         if (app.isWarmingUp()) return;
-        const wait = requests.take(request.ip);
+        const wait = await requests.take(request.ip);
         if (wait > 0) throw tooManyRequests(wait);
       },
     },

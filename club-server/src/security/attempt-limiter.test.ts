@@ -1,44 +1,71 @@
 import { describe, expect, it } from 'vitest';
-import { AttemptLimiter } from './attempt-limiter';
+import { isoTime } from '../db/database';
+import { attemptDatabase } from '../testing/attempt-database';
+import { AttemptLimiter, purgeEndedWindows } from './attempt-limiter';
 
-function limiter(maxKeys?: number) {
+const database = attemptDatabase();
+
+function limiter(name = 'test') {
   const clock = { now: 0 };
-  const attempts = new AttemptLimiter({
+  const attempts = new AttemptLimiter(database.handle.db, name, {
     maxFailures: 3,
     windowSeconds: 60,
     now: () => clock.now,
-    maxKeys,
   });
   return { attempts, clock };
 }
 
 describe('AttemptLimiter', () => {
-  it('blocks a key from its last allowed failure to the end of its window', () => {
+  it('blocks a key from its last allowed failure to the end of its window', async () => {
     const { attempts, clock } = limiter();
-    attempts.recordFailure(['a']);
-    attempts.recordFailure(['a']);
-    expect(attempts.retryAfterSeconds(['a'])).toBe(0);
+    await attempts.recordFailure(['a']);
+    await attempts.recordFailure(['a']);
+    expect(await attempts.retryAfterSeconds(['a'])).toBe(0);
     clock.now = 10_000;
-    attempts.recordFailure(['a']);
-    expect(attempts.retryAfterSeconds(['a', 'b'])).toBe(50);
+    await attempts.recordFailure(['a']);
+    expect(await attempts.retryAfterSeconds(['a', 'b'])).toBe(50);
     clock.now = 60_000;
-    expect(attempts.retryAfterSeconds(['a'])).toBe(0);
-    attempts.recordFailure(['a']);
-    expect(attempts.retryAfterSeconds(['a'])).toBe(0);
+    expect(await attempts.retryAfterSeconds(['a'])).toBe(0);
+    await attempts.recordFailure(['a']);
+    expect(await attempts.retryAfterSeconds(['a'])).toBe(0);
+    expect(await attempts.count('a')).toBe(1);
   });
 
-  it('reset forgets only the keys given', () => {
+  it('reset forgets only the keys given', async () => {
     const { attempts } = limiter();
-    for (let i = 0; i < 3; i++) attempts.recordFailure(['user', 'ip']);
-    attempts.reset(['user']);
-    expect(attempts.retryAfterSeconds(['user'])).toBe(0);
-    expect(attempts.retryAfterSeconds(['ip'])).toBe(60);
+    for (let i = 0; i < 3; i++) await attempts.recordFailure(['user', 'ip']);
+    await attempts.reset(['user']);
+    expect(await attempts.retryAfterSeconds(['user'])).toBe(0);
+    expect(await attempts.retryAfterSeconds(['ip'])).toBe(60);
   });
 
-  it('holds no more keys than allowed, dropping the oldest', () => {
-    const { attempts } = limiter(100);
-    for (let i = 0; i < 3; i++) attempts.recordFailure(['first']);
-    for (let i = 0; i < 200; i++) attempts.recordFailure([`flood-${i}`]);
-    expect(attempts.retryAfterSeconds(['first'])).toBe(0);
+  it('take lets the allowance through, then refuses until the window ends, not beyond', async () => {
+    const { attempts, clock } = limiter();
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await attempts.take('ip'));
+    expect(answers).toEqual([0, 0, 0, 60, 60]);
+    clock.now = 59_500;
+    expect(await attempts.take('ip')).toBe(1);
+    clock.now = 60_000;
+    expect(await attempts.take('ip')).toBe(0);
+  });
+
+  it('keeps the counts of two limits apart, and of two limiters of one limit together', async () => {
+    const first = limiter('one');
+    const other = limiter('two');
+    const again = limiter('one');
+    for (let i = 0; i < 3; i++) await first.attempts.recordFailure(['ip']);
+    expect(await other.attempts.retryAfterSeconds(['ip'])).toBe(0);
+    expect(await again.attempts.retryAfterSeconds(['ip'])).toBe(60);
+  });
+
+  it('purging deletes the ended windows only', async () => {
+    const { attempts, clock } = limiter();
+    await attempts.recordFailure(['old']);
+    clock.now = 30_000;
+    await attempts.recordFailure(['new']);
+    await purgeEndedWindows(database.handle.db, isoTime(60_000));
+    const left = await database.handle.db.selectFrom('attemptWindows').select('key').execute();
+    expect(left.map((row) => row.key)).toEqual(['test new']);
   });
 });

@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types';
 import { AttemptLimiter } from './attempt-limiter';
 
 export interface SignInLimits {
@@ -41,17 +43,22 @@ export class SignInGuard {
   private readonly accounts: AttemptLimiter;
 
   constructor(
+    db: Kysely<Database>,
     private readonly limits: SignInLimits,
     now: () => number,
   ) {
     const { windowSeconds } = limits;
-    this.pairs = new AttemptLimiter({ maxFailures: limits.maxFailures, windowSeconds, now });
-    this.addresses = new AttemptLimiter({
+    this.pairs = new AttemptLimiter(db, 'sign-in', {
+      maxFailures: limits.maxFailures,
+      windowSeconds,
+      now,
+    });
+    this.addresses = new AttemptLimiter(db, 'sign-in-address', {
       maxFailures: limits.addressMaxFailures,
       windowSeconds,
       now,
     });
-    this.accounts = new AttemptLimiter({
+    this.accounts = new AttemptLimiter(db, 'sign-in-account', {
       maxFailures: Number.POSITIVE_INFINITY,
       windowSeconds,
       now,
@@ -59,12 +66,12 @@ export class SignInGuard {
   }
 
   /** Seconds before the address may try any account again; 0 when it may now. */
-  addressWait(address: string): number {
+  addressWait(address: string): Promise<number> {
     return this.addresses.retryAfterSeconds([address]);
   }
 
   /** Seconds before the account may be tried from the address again; 0 when it may now. */
-  accountWait(account: string, address: string): number {
+  accountWait(account: string, address: string): Promise<number> {
     return this.pairs.retryAfterSeconds([pairKey(account, address)]);
   }
 
@@ -72,26 +79,32 @@ export class SignInGuard {
    * The pause before answering a sign-in for the account from the address: none until the
    * account is tried from many addresses, or the address fails for many accounts.
    */
-  delayMs(account: string, address: string): number {
+  async delayMs(account: string, address: string): Promise<number> {
+    const [fromAnywhere, fromAddress] = await Promise.all([
+      this.accounts.count(account),
+      this.addresses.count(address),
+    ]);
     const beyond = Math.max(
-      this.accounts.count(account) - this.limits.maxFailures,
-      this.addresses.count(address) - this.limits.addressSlowAfter,
+      fromAnywhere - this.limits.maxFailures,
+      fromAddress - this.limits.addressSlowAfter,
     );
     return beyond > 0 ? Math.min(this.limits.maxDelayMs, beyond * DELAY_STEP_MS) : 0;
   }
 
-  failed(account: string, address: string): void {
-    this.pairs.recordFailure([pairKey(account, address)]);
-    this.addresses.recordFailure([address]);
-    this.accounts.recordFailure([account]);
+  async failed(account: string, address: string): Promise<void> {
+    await Promise.all([
+      this.pairs.recordFailure([pairKey(account, address)]),
+      this.addresses.recordFailure([address]),
+      this.accounts.recordFailure([account]),
+    ]);
   }
 
   /**
    * The right password clears what that address had against the account. The address's own
    * count stays, or one account of its own would let an address try others without end.
    */
-  succeeded(account: string, address: string): void {
-    this.pairs.reset([pairKey(account, address)]);
+  succeeded(account: string, address: string): Promise<void> {
+    return this.pairs.reset([pairKey(account, address)]);
   }
 }
 

@@ -26,8 +26,11 @@ interface TableInfo {
   columns: string[];
 }
 
-// Kysely's own bookkeeping is left out; it does not change while a server runs.
-const isOwnTable = (name: string) => !name.startsWith('kysely_') && !name.startsWith('sqlite_');
+// Kysely's own bookkeeping is left out; it does not change while a server runs. So are the
+// attempt counts, which every call of the token endpoint raises, refused or not, as it did
+// when they were held in memory.
+const isOwnTable = (name: string) =>
+  !name.startsWith('kysely_') && !name.startsWith('sqlite_') && name !== 'attempt_windows';
 
 async function tableInfo(db: Kysely<Database>): Promise<TableInfo[]> {
   const tables = await db.withoutPlugins().introspection.getTables();

@@ -1,0 +1,76 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import { PACKAGE_DIR } from '../config';
+
+const STARTUP_MS = 20_000;
+
+export interface ServerProcess {
+  apiUrl: string;
+  stop(): Promise<void>;
+}
+
+let built = false;
+
+/** Compiles the server as `npm start` does, once per test process. */
+function buildOnce(): void {
+  if (built) return;
+  const done = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], {
+    cwd: PACKAGE_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (done.status !== 0) throw new Error(`Building the club server failed (${done.status})`);
+  built = true;
+}
+
+async function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) await once(child, 'exit');
+}
+
+/** The club server as a process of its own on loopback, started as in production. */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  buildOnce();
+  const child = spawn(process.execPath, [path.join('dist', 'main.js')], {
+    cwd: PACKAGE_DIR,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      PATH: process.env.PATH,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      APP_DIR: path.join(PACKAGE_DIR, 'no-app-build'),
+      ...env,
+    },
+  });
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No start in time:\n${output}`)), STARTUP_MS);
+    const read = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-4000);
+      const match = /running at http:\/\/[^:\s]+:(\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The club server ended (${code}):\n${output}`));
+    });
+  }).catch(async (error: unknown) => {
+    child.kill('SIGKILL');
+    await exited(child);
+    throw error;
+  });
+  return {
+    apiUrl: `http://127.0.0.1:${port}/api`,
+    async stop() {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited(child);
+      clearTimeout(timer);
+    },
+  };
+}
