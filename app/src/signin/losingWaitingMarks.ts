@@ -1,3 +1,4 @@
+import './texts';
 import { discardWaitingMarks, waitingMarksSelector } from '../attendance';
 import { AlertDialogs } from '../shell/furniture/AlertDialogs';
 import { t } from '../shell/texts/i18n';

@@ -8,7 +8,6 @@ import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
-import { agreeToLoseWaitingMarks } from '../losingWaitingMarks';
 import styles from './LandingPage.module.css';
 import { loadLandingData, routeUser } from './landingOperations';
 import { landingViewSelector } from './landingSelectors';
@@ -64,6 +63,8 @@ export const LandingPage: AppScreen = () => {
               block={false}
               label="Back to Login"
               onPress={async () => {
+                // The question (and its texts) load only when asked: this page is on the first screen.
+                const { agreeToLoseWaitingMarks } = await import('../losingWaitingMarks');
                 if (await dispatch(agreeToLoseWaitingMarks())) await dispatch(logoutToLogin());
               }}
             />
