@@ -135,6 +135,13 @@ export interface OneTimePasswordsTable {
 }
 
 /** Keys the server made for itself (migration 012). */
+export interface CalendarFeedsTable {
+  memberId: number;
+  nonce: string;
+  tokenHash: string;
+  createdAt: string;
+}
+
 export interface ServerKeysTable {
   name: string;
   value: string;
@@ -374,4 +381,5 @@ export interface Database {
   notifications: NotificationsTable;
   eventNotifications: EventNotificationsTable;
   eventNotificationRecipients: EventNotificationRecipientsTable;
+  calendarFeeds: CalendarFeedsTable;
 }

@@ -12,6 +12,7 @@ import { attendance } from './010_attendance';
 import { notifications } from './011_notifications';
 import { accounts } from './012_accounts';
 import { reports } from './014_reports';
+import { calendarFeeds } from './015_calendar_feeds';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -30,5 +31,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '011_notifications': notifications(dialect),
     '012_accounts': accounts(dialect),
     '014_reports': reports(dialect),
+    '015_calendar_feeds': calendarFeeds,
   };
 }
