@@ -20,7 +20,7 @@ const DAYS_AHEAD = 366;
 
 const FeedAddress = Type.Object({ url: Type.String() });
 const FeedParams = Type.Object({
-  file: Type.String({ pattern: '^[A-Za-z0-9_-]{43}\\.ics$', maxLength: 47 }),
+  file: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}\\.ics$' }),
 });
 
 const addressOf = (request: FastifyRequest, token: string) => ({
