@@ -7,6 +7,7 @@ import { attendanceRoutes } from './attendance/routes';
 import { configurationRoutes } from './configurations/routes';
 import { dashboardRoutes } from './dashboards/routes';
 import { eventRoutes } from './events/routes';
+import { feedRoutes } from './feeds/routes';
 import { memberRoutes } from './members/routes';
 import { membershipRoutes } from './memberships/routes';
 import { notificationRoutes } from './notifications/routes';
@@ -80,6 +81,7 @@ export const api: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(notificationRoutes);
   await app.register(dashboardRoutes);
   await app.register(pushRoutes);
+  await app.register(feedRoutes);
 
   app.setNotFoundHandler(async (_request, reply) => reply.status(404).send(notFound().body()));
 };

@@ -149,6 +149,13 @@ export interface OneTimePasswordsTable {
 }
 
 /** Keys the server made for itself (migration 012). */
+export interface CalendarFeedsTable {
+  memberId: number;
+  nonce: string;
+  tokenHash: string;
+  createdAt: string;
+}
+
 export interface ServerKeysTable {
   name: string;
   value: string;
@@ -398,4 +405,5 @@ export interface Database {
   eventNotificationRecipients: EventNotificationRecipientsTable;
   pushSubscriptions: PushSubscriptionsTable;
   attemptWindows: AttemptWindowsTable;
+  calendarFeeds: CalendarFeedsTable;
 }

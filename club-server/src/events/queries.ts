@@ -184,6 +184,21 @@ export function exceptionsNear(
     .execute();
 }
 
+/** Every changed occurrence of the events. */
+export function exceptionsOfEvents(
+  db: Kysely<Database>,
+  eventIds: number[],
+): Promise<ExceptionRow[]> {
+  if (eventIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('eventOccurrences')
+    .select(EXCEPTION_COLUMNS)
+    .where('eventId', 'in', eventIds)
+    .orderBy('eventId')
+    .orderBy('originalStart')
+    .execute();
+}
+
 /** The changed occurrence of an event that starts at `at` now or was to start then. */
 export function exceptionsAt(
   db: Kysely<Database>,

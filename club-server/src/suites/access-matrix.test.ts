@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { feedToken } from '../feeds/queries';
 import { accountSubject, contactSubject, issueOtp } from '../security/one-time-passwords';
 import { BASIC, type Built, DEMO } from '../testing/build';
 import { CALLER_PASSWORD, type Caller, leakedMarkers } from '../testing/callers';
@@ -62,8 +63,25 @@ async function oneTimePasswords(t: Built, everybody: Caller[]) {
     .orderBy('id')
     .executeTakeFirstOrThrow();
   const inviteeEmail = invitee.email ?? '';
+  // A calendar feed anybody may read (its address is the secret): a member invited to nothing,
+  // so that it holds no club's marked events.
+  const feedMember = await db
+    .selectFrom('members')
+    .select('id')
+    .where('active', '=', 1)
+    .where('id', 'not in', db.selectFrom('eventInvitations').select('memberId'))
+    .where((eb) =>
+      eb(
+        'id',
+        'not in',
+        eb.selectFrom('events').select('createdBy').where('createdBy', 'is not', null),
+      ),
+    )
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
   return {
     changes,
+    feed: await feedToken(db, otpKey, feedMember.id, false, t.now()),
     reset: await issue(accountSubject(resetUser.id), 'FORGOT_PASSWORD'),
     invitee: inviteeEmail,
     join: await issue(contactSubject(inviteeEmail), 'MEMBER_INVITE'),
@@ -164,6 +182,8 @@ const SUCCEEDING_CALLS: Record<
   'PUT /api/command/notifications': { body: [] },
   'DELETE /api/command/notifications': { body: [] },
   'POST /api/command/events/notifications': clubSend,
+  'GET /api/feeds/calendar/:file': { params: { file: `${codes.feed}.ics` } },
+  'HEAD /api/feeds/calendar/:file': { params: { file: `${codes.feed}.ics` } },
 };
 
 const WITHOUT_A_CLUB = [

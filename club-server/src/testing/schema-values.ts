@@ -38,7 +38,19 @@ const PROPERTY_SAMPLES: Record<string, string> = {
 };
 
 // Tried in order against a pattern and the length limits; the first that fits is taken.
-const TEXT_SAMPLES = ['Sample text', 'GB', 'GBP', 'en', 'en-GB', 'abc', 'a', '1', 'x1', ''];
+const TEXT_SAMPLES = [
+  'Sample text',
+  'GB',
+  'GBP',
+  'en',
+  'en-GB',
+  'abc',
+  'a',
+  '1',
+  'x1',
+  'sample.ics',
+  '',
+];
 
 const asSchema = (value: unknown) => (value ?? {}) as Schema;
 

@@ -12,6 +12,7 @@ import { attendance } from './010_attendance';
 import { notifications } from './011_notifications';
 import { accounts } from './012_accounts';
 import { reports } from './014_reports';
+import { calendarFeeds } from './015_calendar_feeds';
 import { attemptWindows } from './016_attempt_windows';
 import { push } from './017_push';
 import type { Dialect } from './columns';
@@ -32,6 +33,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '011_notifications': notifications(dialect),
     '012_accounts': accounts(dialect),
     '014_reports': reports(dialect),
+    '015_calendar_feeds': calendarFeeds,
     '016_attempt_windows': attemptWindows,
     '017_push': push(dialect),
   };
