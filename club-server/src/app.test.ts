@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { POOL_SIZE } from './db/lanes';
 import { type Built, build, DEMO, refusal } from './testing/build';
 import { createTestDatabase, type TestDatabase } from './testing/database';
 import { TEST_CLIENT_SECRET } from './testing/server';
@@ -239,7 +240,7 @@ describe('a lock held elsewhere', () => {
     const release = await holdSettingsRow();
     const saves: ReturnType<typeof timedSave>[] = [];
     try {
-      saves.push(...Array.from({ length: 12 }, timedSave));
+      saves.push(...Array.from({ length: POOL_SIZE + 2 }, timedSave));
       await pause(100);
       for (const path of ['/query/users/current', '/query/user/configurations']) {
         const asked = performance.now();

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
+import { CompiledOnce } from '../db/compiled';
 import { isoTime } from '../db/database';
+import type { GroupCommit } from '../db/group-commit';
 import type { Database } from '../db/types';
 import { memberName } from '../events/queries';
 import type { MarkValues } from './fields';
@@ -101,6 +103,100 @@ export async function insertAttendance(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+type MarkSlot = keyof NewAttendance | 'organisationId' | 'createdAt' | 'updatedAt';
+
+// Each mark: one statement, compiled once. The member is the club's or nothing is written (and
+// the caller finds out why), and the record comes back as the reads give it.
+const markQuery = new CompiledOnce<MarkSlot, AttendanceRow>((db, slot) =>
+  db
+    .insertInto('attendance')
+    .columns([
+      'organisationId',
+      'eventId',
+      'originalStart',
+      'memberId',
+      'paymentType',
+      'amount',
+      'notes',
+      'results',
+      'clientId',
+      'markedBy',
+      'createdAt',
+      'updatedAt',
+    ])
+    .expression(
+      db
+        .selectFrom('members as m')
+        .select((eb) => {
+          // PostgreSQL types a value of a select by its cast, not by the column it fills.
+          const value = (name: MarkSlot, type: 'integer' | 'text') =>
+            eb.cast(eb.val(slot(name)), type).as(name);
+          return [
+            'm.organisationId',
+            value('eventId', 'integer'),
+            value('originalStart', 'text'),
+            'm.id',
+            value('paymentType', 'text'),
+            value('amount', 'text'),
+            value('notes', 'text'),
+            value('results', 'text'),
+            value('clientId', 'text'),
+            value('markedBy', 'integer'),
+            value('createdAt', 'text'),
+            value('updatedAt', 'text'),
+          ];
+        })
+        .where('m.id', '=', slot('memberId') as never)
+        .where('m.organisationId', '=', slot('organisationId') as never),
+    )
+    .returning((eb) => [
+      'attendance.id',
+      'attendance.eventId',
+      'attendance.memberId',
+      eb
+        .selectFrom('members as m')
+        .leftJoin('users as u', 'u.id', 'm.userId')
+        .select(memberName.as('name'))
+        .whereRef('m.id', '=', 'attendance.memberId')
+        .$asScalar()
+        .as('memberName'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('eventOccurrences as o')
+            .select('o.startAt')
+            .whereRef('o.eventId', '=', 'attendance.eventId')
+            .whereRef('o.originalStart', '=', 'attendance.originalStart')
+            .$asScalar(),
+          'attendance.originalStart',
+        )
+        .as('startAt'),
+      'attendance.paymentType',
+      'attendance.amount',
+      'attendance.notes',
+      'attendance.results',
+      'attendance.clientId',
+    ]),
+);
+
+/**
+ * Marks a member of the club: answers the record made, or undefined when the club has no such
+ * member. Refused by the unique indexes as insertAttendance is. With `group`, the write is
+ * committed with the others that come at the same time.
+ */
+export async function insertMark(
+  db: Kysely<Database>,
+  organisationId: number,
+  values: NewAttendance,
+  now: number,
+  group?: GroupCommit,
+): Promise<AttendanceRow | undefined> {
+  const at = isoTime(now);
+  const query = markQuery.with(db, { ...values, organisationId, createdAt: at, updatedAt: at });
+  const { rows } = await (group ? group.run(query) : db.executeQuery(query));
+  return rows[0];
 }
 
 export async function updateAttendance(

@@ -146,6 +146,41 @@ describe('marking attendance', () => {
     expect(await rowsOf(id)).toHaveLength(1);
   });
 
+  it('sees an occurrence cancelled after marks there, and still answers a repeat of one', async () => {
+    const id = await training();
+    const before = mark(id, { date: '2026-03-26', clientId: 'marked-before-cancel' });
+    const first = await save(before);
+    expect(first.statusCode, first.body).toBe(200);
+    await cancelSecondWeek(id);
+    const after = await save(mark(id, { date: '2026-03-26', participantId: members.twoClubs }));
+    expect(refusal(after, 409)).toBe('EVENT_NOT_OPEN');
+    const again = await save(before);
+    expect(again.statusCode, again.body).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(await rowsOf(id)).toHaveLength(1);
+  });
+
+  it('lists a day as it is now after an occurrence of it moved to the next day', async () => {
+    const id = await training();
+    const record = (await save(mark(id))).json();
+    expect(await attendanceOf(id, '2026-03-19')).toEqual([record]);
+    const moved = await t.post(`/command/events/${id}/reschedule`, tokens.organiser, {
+      fullDay: false,
+      recurring: true,
+      startDate: '2026-03-19T18:00:00.000+00:00',
+      endDate: '2026-03-19T20:00:00.000+00:00',
+      location: 'Boathouse',
+      type: 'WEEKLY',
+      recurrenceEndDate: '2026-04-30',
+      changeCurrentEvent: true,
+      newStartDate: '2026-03-20T18:00:00.000+00:00',
+      newEndDate: '2026-03-20T20:00:00.000+00:00',
+    });
+    expect(moved.statusCode, moved.body).toBe(200);
+    expect(await attendanceOf(id, '2026-03-19')).toEqual([]);
+    expect(await attendanceOf(id, '2026-03-20')).toEqual([{ ...record, date: '2026-03-20' }]);
+  });
+
   it('keeps one record of 50 saves of the same member and occurrence at once', async () => {
     const id = await training();
     const responses = await Promise.all(

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoTime, isUniqueViolation } from '../db/database';
+import { GroupCommit } from '../db/group-commit';
 import { occurrencesStartingOn } from '../events/days';
+import { heldVersionOf } from '../events/held-versions';
 import { clubMemberIds, findEvent } from '../events/queries';
 import { eventNotFound, notClubMembers, occurrenceNotFound } from '../events/refusals';
 import { DayQuery } from '../events/schemas';
@@ -9,16 +11,17 @@ import { memberFields } from '../members/fields';
 import { insertMember, isEmailShared } from '../members/queries';
 import { ACCESS, currentClub } from '../plugins/access';
 import type { CurrentClub } from '../plugins/auth';
-import { notFound } from '../plugins/errors';
+import { ApiError, notFound } from '../plugins/errors';
 import { IdParams } from '../schemas';
 import { zoneClock } from '../zone-clock';
 import { toAttendanceRecord } from './answers';
 import { chosenOccurrence, markedDay, markValues } from './fields';
+import { HeldOccurrences } from './held-occurrences';
 import {
   type AttendanceRow,
   findAttendance,
   findByClientId,
-  insertAttendance,
+  insertMark,
   listAttendance,
   type Occurrence,
   updateAttendance,
@@ -33,6 +36,9 @@ import {
   type MarkInput,
 } from './schemas';
 
+/** The occurrence a mark names, or the refusal it gets. */
+type Found = Occurrence | (() => ApiError);
+
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answer = (club: CurrentClub, row: AttendanceRow | undefined) => {
     if (!row) throw notFound('No such attendance in this club');
@@ -40,18 +46,63 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   /** The occurrence a mark names: the event's, starting on the day it names, not cancelled. */
-  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+  const findOccurrence = async (club: CurrentClub, mark: MarkInput): Promise<Found> => {
     const event = await findEvent(app.db, club.organisationId, mark.eventId);
-    if (!event) throw eventNotFound();
+    if (!event) return eventNotFound;
     const { day, start } = markedDay(mark.date, club.timeZone);
     const listed = chosenOccurrence(
       await occurrencesStartingOn(app.db, club.organisationId, club.timeZone, event, day),
       start,
     );
-    if (!listed) throw occurrenceNotFound();
-    if (listed.status === 'CANCELLED') throw occurrenceCancelled();
+    if (!listed) return occurrenceNotFound;
+    if (listed.status === 'CANCELLED') return occurrenceCancelled;
     return { eventId: event.id, originalStart: isoTime(listed.originalStart) };
   };
+
+  /** What `find` answers of the club's events, held while they stay as they are. */
+  const whileEventsStay = async <T>(
+    held: HeldOccurrences<T>,
+    club: CurrentClub,
+    key: string,
+    find: () => Promise<T>,
+  ): Promise<T> => {
+    const version = club.eventsVersion ?? (await heldVersionOf(app, club.organisationId));
+    const clubKey = `${club.organisationId} ${club.timeZone} ${key}`;
+    let value = held.get(clubKey, version);
+    if (value === undefined) {
+      value = await find();
+      held.set(clubKey, version, value);
+    }
+    return value;
+  };
+
+  const marked = new HeldOccurrences<Found>();
+  const occurrenceOf = async (club: CurrentClub, mark: MarkInput): Promise<Occurrence> => {
+    const occurrence = await whileEventsStay(marked, club, `${mark.eventId} ${mark.date}`, () =>
+      findOccurrence(club, mark),
+    );
+    if (typeof occurrence === 'function') throw occurrence();
+    return occurrence;
+  };
+
+  /** The original starts of the event's occurrences that day; null when there is no such event. */
+  const listed = new HeldOccurrences<string[] | null>();
+  const startsOn = (club: CurrentClub, eventId: number, date: string) =>
+    whileEventsStay(listed, club, `${eventId} ${date}`, async () => {
+      const event = await findEvent(app.db, club.organisationId, eventId);
+      if (!event) return null;
+      const occurrences = await occurrencesStartingOn(
+        app.db,
+        club.organisationId,
+        club.timeZone,
+        event,
+        date,
+      );
+      return occurrences.map((occurrence) => isoTime(occurrence.originalStart));
+    });
+
+  // PostgreSQL syncs the commits that come together once by itself.
+  const group = app.dialect === 'sqlite' ? new GroupCommit(app.db) : undefined;
 
   const checkMember = async (club: CurrentClub, memberId: number) => {
     const known = await clubMemberIds(app.db, club.organisationId, [memberId]);
@@ -63,24 +114,23 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     clientId ? findByClientId(app.db, club.organisationId, clientId) : undefined;
 
   /**
-   * Writes a new mark once: a send repeated by the phone finds the record it made. Otherwise
-   * the unique indexes decide between two saves at once, and refuse the second.
+   * Writes a new mark once; the unique indexes decide. Whatever refuses a mark, a send repeated
+   * by the phone finds the record it made first, and of two saves of one member at one
+   * occurrence the second is refused.
    */
   const markOnce = async (
     club: CurrentClub,
     mark: MarkInput,
-    write: (occurrence: Occurrence) => Promise<number>,
+    write: (occurrence: Occurrence) => Promise<AttendanceRow | undefined>,
   ) => {
-    const before = await heldFor(club, mark.clientId);
-    if (before) return answer(club, before);
     try {
-      const id = await write(await occurrenceOf(club, mark));
-      return answer(club, await findAttendance(app.db, club.organisationId, id));
+      return answer(club, await write(await occurrenceOf(club, mark)));
     } catch (error) {
-      if (!isUniqueViolation(error)) throw error;
+      const unique = isUniqueViolation(error);
+      if (!unique && !(error instanceof ApiError)) throw error;
       const held = await heldFor(club, mark.clientId);
       if (held) return answer(club, held);
-      throw duplicateAttendance();
+      throw unique ? duplicateAttendance() : error;
     }
   };
 
@@ -96,7 +146,6 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const club = currentClub(request);
       const body = request.body;
       return markOnce(club, body, async (occurrence) => {
-        await checkMember(club, body.participantId);
         const values = {
           ...occurrence,
           ...markValues(body),
@@ -104,7 +153,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           clientId: body.clientId ?? null,
           markedBy: club.memberId,
         };
-        return insertAttendance(app.db, club.organisationId, values, app.clock.now());
+        const row = await insertMark(app.db, club.organisationId, values, app.clock.now(), group);
+        if (!row) throw notClubMembers('participantId');
+        return row;
       });
     },
   );
@@ -146,18 +197,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const club = currentClub(request);
-      const event = await findEvent(app.db, club.organisationId, request.params.id);
-      if (!event) throw eventNotFound();
-      const starts = (
-        await occurrencesStartingOn(
-          app.db,
-          club.organisationId,
-          club.timeZone,
-          event,
-          request.query.date,
-        )
-      ).map((occurrence) => isoTime(occurrence.originalStart));
-      const rows = await listAttendance(app.db, club.organisationId, event.id, starts);
+      const starts = await startsOn(club, request.params.id, request.query.date);
+      if (!starts) throw eventNotFound();
+      const rows = await listAttendance(app.db, club.organisationId, request.params.id, starts);
       const clock = zoneClock(club.timeZone);
       return rows.map((row) => toAttendanceRecord(row, clock));
     },
@@ -191,7 +233,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
             },
             now,
           );
-          return insertAttendance(
+          return insertMark(
             trx,
             club.organisationId,
             {

@@ -257,8 +257,13 @@ class ReadLane implements Lane {
   }
 }
 
-/** Connections in the PostgreSQL pool. */
-export const POOL_SIZE = 10;
+/**
+ * Connections in the PostgreSQL pool. Under a crowd of lone writes (organisers marking
+ * attendance), each is a round trip spent mostly waiting for the busy event loop to read its
+ * answer; with ten, they queued for a slot so long that each then set its lock timeout in a
+ * transaction of its own, three round trips more, and fell further behind.
+ */
+export const POOL_SIZE = 16;
 /** Of them, kept for reads: writes, however many wait for a lock, hold at most the others. */
 const POOL_KEPT_FOR_READS = 3;
 

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type WaitingMark, waitingMarksRead } from '../../attendance';
 import { Navigation } from '../../platform/navigation';
 import { OrganisationService } from '../../server/OrganisationService';
 import { SystemConfigurationService } from '../../server/SystemConfigurationService';
@@ -94,6 +95,23 @@ describe('LandingPage', () => {
     await waitFor(() => expect(resetApp).toHaveBeenCalled());
     expect(logout).toHaveBeenCalled();
     expect(startTabs).not.toHaveBeenCalled();
+  });
+
+  it('asks before the way back to login drops attendance still waiting on the phone', async () => {
+    serverAnswers(['COACH']);
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue({ status: 200, data: {} });
+    const store = restoredStore(['COACH']);
+    const mark = { clientId: 'a', eventId: 4, day: '2027-06-10', participantName: 'Ann Lee' };
+    store.dispatch(waitingMarksRead({ user: '1', club: '1' }, [mark as unknown as WaitingMark]));
+    renderLanding(store);
+    // The question's popup is still fading in when it is answered.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(await screen.findByRole('button', { name: 'Back to Login' }));
+    const question = await screen.findByRole('dialog', { name: 'Attendance not sent' });
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(logout).not.toHaveBeenCalled();
+    expect(store.getState().session.accessToken).toEqual({ access_token: 't', refresh_token: 'r' });
   });
 
   it('routes on the fresh user answer when the token is renewed in the middle of the loads', async () => {

@@ -8,6 +8,7 @@ import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
+import { agreeToLoseWaitingMarks } from '../losingWaitingMarks';
 import styles from './LandingPage.module.css';
 import { loadLandingData, routeUser } from './landingOperations';
 import { landingViewSelector } from './landingSelectors';
@@ -62,7 +63,9 @@ export const LandingPage: AppScreen = () => {
               color={Colors.onSecondary}
               block={false}
               label="Back to Login"
-              onPress={() => void dispatch(logoutToLogin())}
+              onPress={async () => {
+                if (await dispatch(agreeToLoseWaitingMarks())) await dispatch(logoutToLogin());
+              }}
             />
           </div>
         )}

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { discardWaitingMarks, waitingMarksSelector } from '../../attendance';
+import { waitingMarksSelector } from '../../attendance';
 import { platformOS } from '../../platform/dimensions';
-import { AlertDialogs } from '../../shell/furniture/AlertDialogs';
 import { ConfirmSheet } from '../../shell/furniture/ConfirmSheet';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
@@ -14,6 +13,7 @@ import { Colors } from '../../shell/theme/colors';
 import { RoleGate } from '../../store/RoleGate';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
+import { agreeToLoseWaitingMarks } from '../losingWaitingMarks';
 import styles from './GlobalMenuScreen.module.css';
 import { type MenuEntry, menuEntries } from './menuEntries';
 
@@ -50,23 +50,16 @@ export const GlobalMenuScreen: AppScreen = ({ navigator }) => {
     await dispatch(logoutToLogin());
   };
 
-  // Attendance still on the phone is lost by signing out: the question names how much.
-  const askLosingWaiting = async (count: number) => {
-    const confirmed = await AlertDialogs.ask(
-      t('logout.waiting_heading'),
-      t('logout.waiting_message', { count }),
-      { okText: t('logout.option_label_logout'), cancelText: t('logout.option_label_cancel') },
-    );
-    if (!confirmed) return;
-    await dispatch(discardWaitingMarks());
-    await logout();
+  // With attendance waiting, its own question stands in for the usual one.
+  const askLosingWaiting = async () => {
+    if (await dispatch(agreeToLoseWaitingMarks())) await logout();
   };
 
   // One guard for the whole list, so a quick second tap on any row is ignored.
   const [press] = useState(() =>
     throttlePresses(ROW_PRESS_THROTTLE_MS, (entry: MenuEntry) => {
       if (entry.screen) navigator.push({ screen: entry.screen, title: entry.title });
-      else if (waitingNow.current > 0) void askLosingWaiting(waitingNow.current);
+      else if (waitingNow.current > 0) void askLosingWaiting();
       else setConfirmVisible(true);
     }),
   );
