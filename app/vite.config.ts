@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { APP_ICONS, appIcons } from './build/appIcons.ts';
 import { kitLocale } from './build/kitLocale.ts';
 import { materialIconsSubset } from './build/materialIconsSubset.ts';
 import { reportFont } from './build/reportFont.ts';
@@ -15,11 +17,49 @@ const BUILD_CONFIG_KEYS = [
   'PRIVACY_POLICY_URL',
 ];
 
+const THEME_COLOR = '#4CCDC5';
+
+// The worker is our own (src/platform/serviceWorker/sw.ts); the plugin hands it the list of the
+// build's files to keep and writes the manifest. A new build waits for the person's reload.
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/serviceWorker',
+  filename: 'sw.ts',
+  registerType: 'prompt',
+  injectRegister: false,
+  includeManifestIcons: false,
+  injectManifest: {
+    globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,svg,png,ico}'],
+    // The decoder's .wasm and the PDF font's chunk are above the default 2 MiB limit.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  },
+  manifest: {
+    name: 'Tamsel',
+    short_name: 'Tamsel',
+    description: 'Run your club: events, attendance, members and more.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: THEME_COLOR,
+    theme_color: THEME_COLOR,
+    icons: [
+      { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ...APP_ICONS.filter((icon) => icon.file.startsWith('icon-')).map((icon) => ({
+        src: `/${icon.file}`,
+        sizes: `${icon.size}x${icon.size}`,
+        type: 'image/png',
+        purpose: icon.fullBleed ? 'maskable' : 'any',
+      })),
+    ],
+  },
+});
+
 // Tests run in a fixed zone away from UTC, with a half-hour offset, so local-time faults show.
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react(), kitLocale(), materialIconsSubset(), reportFont()],
+  plugins: [react(), kitLocale(), materialIconsSubset(), reportFont(), appIcons(), serviceWorker],
   resolve: {
     alias: Object.fromEntries(
       ['html2canvas', 'dompurify', 'canvg'].map((name) => [

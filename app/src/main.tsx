@@ -1,6 +1,7 @@
 import './assets/fonts.css';
 import { mountApp } from './platform/mount';
+import { NewVersionBanner } from './shell/furniture/NewVersionBanner';
 import { startApp } from './shell/startup';
 
 startApp();
-mountApp();
+mountApp('root', <NewVersionBanner />);

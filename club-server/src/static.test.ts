@@ -18,6 +18,7 @@ const FILES: Record<string, string> = {
     name: 'Tamsel',
     icons: Array(40).fill({ sizes: '192x192' }),
   }),
+  'sw.js': repeated('self.addEventListener("fetch", () => {});\n'),
   'icon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${repeated('<rect width="1"/>')}</svg>`,
 };
 let built: FastifyInstance;
@@ -130,10 +131,14 @@ describe('precompressed files', () => {
     ['/index.html', 'no-cache'],
     ['/settings/labels', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
+    ['/sw.js', 'no-cache, max-age=0'],
   ])('GET %s is cached as %s, compressed or not', async (url, cacheControl) => {
     for (const accepted of ['br', 'gzip', 'identity']) {
       const response = await built.inject({ url, headers: { 'accept-encoding': accepted } });
       expect(response.headers['cache-control'], accepted).toBe(cacheControl);
+      expect(response.headers['service-worker-allowed'], accepted).toBe(
+        url === '/sw.js' ? '/' : undefined,
+      );
     }
   });
 });

@@ -12,6 +12,8 @@ const NOT_BUILT =
 /** Vite names the files under assets/ by their content, so a name never changes its meaning. */
 export const HASHED_ASSETS = 'assets';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The service worker: the browser must see a new build's worker at once, so it is never cached. */
+export const SERVICE_WORKER = 'sw.js';
 
 function isApi(url: string): boolean {
   const path = pathOnly(url);
@@ -34,7 +36,13 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
       cacheControl: false,
       setHeaders(response, file) {
         response.setHeader('vary', 'accept-encoding');
-        response.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : 'no-cache');
+        // A precompressed copy is named sw.js.br or sw.js.gz.
+        if (path.basename(file).replace(/\.(br|gz)$/, '') === SERVICE_WORKER) {
+          response.setHeader('cache-control', 'no-cache, max-age=0');
+          response.setHeader('service-worker-allowed', '/');
+        } else {
+          response.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : 'no-cache');
+        }
       },
     });
   } else {

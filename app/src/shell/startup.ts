@@ -1,5 +1,6 @@
 import { startWaitingMarks } from '../attendance';
 import { Navigation } from '../platform/navigation';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { configureUiKit } from '../platform/uiKit';
 import { configureApiClient } from '../server/configureApiClient';
 import { type AppStore, startRestore } from '../store/createAppStore';
@@ -56,4 +57,6 @@ export function startApp(
     });
   });
   StoreHolder.registerStorePersistor(persistor);
+  // The app's files stay on the phone, so it opens again without a network.
+  void registerServiceWorker();
 }

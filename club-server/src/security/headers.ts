@@ -6,7 +6,7 @@ import helmet from 'helmet';
  * other sites in a frame; nothing may frame the app. No upgrade-insecure-requests: a server on
  * a plain-http address in the club's own network would lose its own scripts. The QR decoder is
  * WebAssembly served from the app's own files; compiling it needs 'wasm-unsafe-eval', which
- * allows no eval of script text.
+ * allows no eval of script text. The service worker that keeps the app's files is one of them.
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
@@ -22,6 +22,7 @@ export const CONTENT_SECURITY_POLICY = {
   objectSrc: ["'none'"],
   formAction: ["'self'"],
   manifestSrc: ["'self'"],
+  workerSrc: ["'self'"],
 };
 
 /**

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { DEMO, PARTICIPANT_TABS, signInToTabs } from '../support/app';
+import { road } from '../support/roads';
+
+const OFFLINE_BAR = 'No internet connection';
+
+/** Once the worker has the app's files and answers for the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Every address the worker's caches hold. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+}
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('the installed app', () => {
+  road(
+    'opened once, it opens again without a network, under the offline bar',
+    async ({ phone, system }) => {
+      const { page, context } = phone;
+      expect(await signInToTabs(phone, DEMO.participant, system.server.demoPassword)).toEqual(
+        PARTICIPANT_TABS,
+      );
+      await workerInCharge(page);
+      const cached = await cachedUrls(page);
+      expect(cached).toContain('/index.html');
+      expect(cached.some((url) => /\/assets\/membersScreens-[\w-]+\.js$/.test(url))).toBe(true);
+      expect(cached.some((url) => url.endsWith('.wasm'))).toBe(true);
+      expect(cached.some((url) => url.endsWith('.woff2'))).toBe(true);
+      // Members' data is never kept by the worker.
+      expect(cached.filter((url) => url.startsWith('/api'))).toEqual([]);
+
+      await context.setOffline(true);
+      await phone.reload();
+      // The page and its code come from the worker; the landing page still needs the server to
+      // route into the tabs, so it offers to try again under the offline bar.
+      await page.getByText(OFFLINE_BAR, { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: 'Try Again' }).waitFor();
+      await phone.snap('offline-reopened');
+    },
+  );
+
+  road(
+    'can be installed: its manifest, icons and worker answer as phones ask',
+    async ({ phone }) => {
+      const { page } = phone;
+      await phone.open();
+      const html = await (await page.request.get('/')).text();
+      expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+      expect(html).toContain('href="/apple-touch-icon.png"');
+
+      const manifestAnswer = await page.request.get('/manifest.webmanifest');
+      expect(manifestAnswer.status()).toBe(200);
+      const manifest = await manifestAnswer.json();
+      expect(manifest).toMatchObject({
+        name: 'Tamsel',
+        short_name: 'Tamsel',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#4CCDC5',
+      });
+      const pngs = (
+        manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]
+      )
+        .filter((icon) => icon.type === 'image/png')
+        .map((icon) => ({ ...icon, size: Number(icon.sizes.split('x')[0]) }));
+      expect(pngs.map(({ size, purpose }) => `${size} ${purpose}`).sort()).toEqual([
+        '192 any',
+        '512 any',
+        '512 maskable',
+      ]);
+      const icons = [...pngs, { src: '/apple-touch-icon.png', size: 180 }];
+      for (const { src, size } of icons) {
+        const answer = await page.request.get(src);
+        expect(answer.status(), src).toBe(200);
+        expect(answer.headers()['content-type'], src).toBe('image/png');
+        expect(pngSize(await answer.body()), src).toEqual([size, size]);
+      }
+      const favicon = await page.request.get('/favicon.ico');
+      expect(favicon.status()).toBe(200);
+      const ico = await favicon.body();
+      // An icon resource holding at least the 32 px image a tab shows.
+      expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+      const widths = Array.from({ length: ico.readUInt16LE(4) }, (_, i) =>
+        ico.readUInt8(6 + 16 * i),
+      );
+      expect(widths).toContain(32);
+
+      const worker = await page.request.get('/sw.js');
+      expect(worker.status()).toBe(200);
+      expect(worker.headers()['cache-control']).toBe('no-cache, max-age=0');
+      expect(worker.headers()['content-type']).toContain('javascript');
+      expect(worker.headers()['content-security-policy']).toContain("worker-src 'self'");
+      await workerInCharge(page);
+    },
+  );
+});
