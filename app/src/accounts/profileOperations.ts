@@ -6,18 +6,19 @@ import {
   subscribePush,
   unsubscribePush,
 } from '../platform/push';
+import { PushService } from '../server/PushService';
 import type { AppThunk } from '../store/types';
-import { ProfileService } from './ProfileService';
+import { CalendarFeedService } from './CalendarFeedService';
 
 // --- The calendar subscription ---------------------------------------------------------------
 
 /** The address of the member's calendar feed; the server makes one on first asking. */
 export const fetchCalendarFeedAddress = (): AppThunk<Promise<string>> => async () =>
-  (await ProfileService.calendarFeed()).url;
+  (await CalendarFeedService.address()).url;
 
 /** Replaces the feed's address with a new one; the old one stops working at once. */
 export const renewCalendarFeedAddress = (): AppThunk<Promise<string>> => async () =>
-  (await ProfileService.renewCalendarFeed()).url;
+  (await CalendarFeedService.renew()).url;
 
 // --- Notifications on this phone -------------------------------------------------------------
 
@@ -34,7 +35,7 @@ export const fetchPushOffer = (): AppThunk<Promise<PushOffer>> => async () => {
   if (!(await isPushSupported())) return { offered: false };
   let publicKey: string;
   try {
-    publicKey = (await ProfileService.pushKey()).publicKey;
+    publicKey = (await PushService.key()).publicKey;
   } catch {
     // Push is off on the server (PUSH_OFF), or it cannot be asked now: the inbox is all there is.
     return { offered: false };
@@ -54,7 +55,7 @@ export const turnPushOn =
   async () => {
     const subscription = await subscribePush(publicKey);
     try {
-      await ProfileService.addPushSubscription(subscription);
+      await PushService.addSubscription(subscription);
     } catch (failure) {
       await unsubscribePush().catch(() => null);
       throw failure;
@@ -67,19 +68,5 @@ export const turnPushOn =
  */
 export const turnPushOff = (): AppThunk<Promise<void>> => async () => {
   const endpoint = await unsubscribePush();
-  if (endpoint) await ProfileService.removePushSubscription(endpoint).catch(() => undefined);
+  if (endpoint) await PushService.removeSubscription(endpoint).catch(() => undefined);
 };
-
-/**
- * At sign-out: this phone's pushes stop with the session. Resolves once the server's removal is
- * sent (with the session's token, which the sign-out drops next), never waiting for its answer.
- */
-export async function leavePushesOfThisDevice(): Promise<void> {
-  const held = await currentPushSubscription();
-  if (!held) return;
-  void ProfileService.removePushSubscription(held.endpoint, {
-    suppressGlobalErrorNotiifcation: true,
-    skipLoading: true,
-  }).catch(() => undefined);
-  void unsubscribePush().catch(() => null);
-}
