@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { copyText } from '../../platform/clipboard';
 import { isOnline, useOnlineStatus } from '../../platform/network';
@@ -53,8 +53,10 @@ export function CalendarSubscription() {
 
   // An address that could not be fetched offline is fetched once the connection is back.
   const failedOffline = isOfflineFailure(shown?.failure);
+  const wasOnline = useRef(online);
   useEffect(() => {
-    if (online && failedOffline) void load();
+    if (online && !wasOnline.current && failedOffline) void load();
+    wasOnline.current = online;
   }, [online, failedOffline, load]);
 
   const address = shown?.address ?? null;

@@ -248,6 +248,18 @@ describe('the calendar subscription', () => {
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
   });
 
+  it('fetches the address once the connection is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { server } = openProfile({ [FEED]: OFFLINE });
+    await screen.findByText('A connection to the internet is needed for your calendar address.');
+    server.get.mockImplementation(() => Promise.resolve({ status: 200, data: { url: ADDRESS } }));
+    onLine.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText(ADDRESS)).toBeInTheDocument();
+  });
+
   it('keeps the address when a new one cannot be made, saying why', async () => {
     openProfile({ [RENEW_FEED]: OFFLINE });
     await screen.findByText(ADDRESS);
