@@ -42,7 +42,7 @@ import {
   SignUpInput,
   UsernameParams,
 } from './schemas';
-import { contactOf, readUsername, type Username } from './usernames';
+import { contactOf, readUsername, type Username, usernameOfAccount } from './usernames';
 
 const SUCCESS = { status: 'SUCCESS' as const };
 const done = { response: { 200: StatusAnswer } };
@@ -166,7 +166,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendCode(
         request.ip,
         { subject: accountSubject(user.id), purpose: type },
-        { to: { email: user.email, mobile: null }, organisationId: null, memberId: null },
+        { to: usernameOfAccount(user.email), organisationId: null, memberId: null },
       );
     },
   );
@@ -228,7 +228,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!row) throw notFound('No such member in this club');
       return toMemberDetails({
         ...row,
-        email: row.email ?? user.email,
+        email: row.email ?? usernameOfAccount(user.email).email,
         accountMobile: row.accountMobile ?? user.mobileNumber,
       });
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { contactOf, readUsername } from '../accounts/usernames';
 import { isoTime } from '../db/database';
 import { ApiError, tooManyRequests } from '../plugins/errors';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../security/passwords';
@@ -134,7 +135,9 @@ export async function passwordGrant(
   const addressWait = await guard.addressWait(address);
   if (addressWait > 0) throw tooManyRequests(addressWait);
 
-  const user = await findUserForSignIn(app.db, username.trim());
+  // A mobile number is looked up as accounts keep it, whatever spaces or dashes were typed.
+  const named = readUsername(username);
+  const user = await findUserForSignIn(app.db, named ? contactOf(named) : username.trim());
   // The e-mail address, its other spellings and the mobile number name one account.
   const account = accountKey(user?.id, username);
   const accountWait = await guard.accountWait(account, address);
