@@ -9,7 +9,7 @@ import { Colors } from '../../shell/theme/colors';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
 import styles from './LandingPage.module.css';
-import { loadLandingData, routeUser } from './landingOperations';
+import { loadLandingData, openHeldSessionOffline, routeUser } from './landingOperations';
 import { landingViewSelector } from './landingSelectors';
 
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
@@ -26,7 +26,13 @@ export const LandingPage: AppScreen = () => {
   const [routingError, setRoutingError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!loaded || !view.readyToRoute || routed.current || !view.currentUser) return;
+    if (!loaded || routed.current) return;
+    // Without a connection the user and club held from the last run open their tabs.
+    if (view.errorMessage && dispatch(openHeldSessionOffline())) {
+      routed.current = true;
+      return;
+    }
+    if (!view.readyToRoute || !view.currentUser) return;
     routed.current = true;
     dispatch(
       routeUser(view.currentUser.roles ?? [], view.memberships, view.primaryOrganisation),

@@ -18,7 +18,8 @@ const initialisingSelector = (state: RootState) =>
   hasClubInfoFetchingSelector(state) ||
   currentUserMembershipsFetchingSelector(state);
 
-const landingErrorSelector = (state: RootState) =>
+/** The first failure of the landing's loads, if one failed. */
+export const landingFailedSelector = (state: RootState) =>
   authUserErrorSelector(state) ??
   hasClubInfoErrorSelector(state) ??
   currentUserMembershipsErrorSelector(state) ??
@@ -28,7 +29,7 @@ const landingErrorSelector = (state: RootState) =>
 export const landingViewSelector = createSelector(
   [
     initialisingSelector,
-    landingErrorSelector,
+    landingFailedSelector,
     authenticatedUserSelector,
     currentUserMembershipsSelector,
     primaryOrganisationSelector,
