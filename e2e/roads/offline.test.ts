@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { DEMO, PARTICIPANT_TABS, signInToTabs } from '../support/app';
+import { DEMO, openTab, PARTICIPANT_TABS, signInToTabs, tabNames, tabOf } from '../support/app';
 import { road } from '../support/roads';
 
 const OFFLINE_BAR = 'No internet connection';
+const CLUB = 'Riverside Rowing Club';
+/** A member of the participant's club, on the members list. */
+const MEMBER = 'Alice Morgan';
 
 /** Once the worker has the app's files and answers for the page. */
 async function workerInCharge(page: Page): Promise<void> {
@@ -37,7 +40,7 @@ function pngSize(bytes: Buffer): [number, number] {
 
 describe('the installed app', () => {
   road(
-    'opened once, it opens again without a network, under the offline bar',
+    'opened once, it opens again without a network to the signed-in tabs, and loads when the network returns',
     async ({ phone, system }) => {
       const { page, context } = phone;
       expect(await signInToTabs(phone, DEMO.participant, system.server.demoPassword)).toEqual(
@@ -52,13 +55,35 @@ describe('the installed app', () => {
       // Members' data is never kept by the worker.
       expect(cached.filter((url) => url.startsWith('/api'))).toEqual([]);
 
-      await context.setOffline(true);
+      // Offline as the phone's own network would be: the page and the worker both lose it.
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Network.enable');
+      const connection = (offline: boolean) =>
+        devTools.send('Network.emulateNetworkConditions', {
+          offline,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      await connection(true);
       await phone.reload();
-      // The page and its code come from the worker; the landing page still needs the server to
-      // route into the tabs, so it offers to try again under the offline bar.
+      // The page and its code come from the worker, the user and club from the last run.
+      expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
       await page.getByText(OFFLINE_BAR, { exact: true }).filter({ visible: true }).waitFor();
-      await page.getByRole('button', { name: 'Try Again' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
       await phone.snap('offline-reopened');
+      await openTab(page, 'Members');
+      await page.getByText(OFFLINE_BAR, { exact: true }).filter({ visible: true }).waitFor();
+      expect(await page.getByText(MEMBER, { exact: true }).count()).toBe(0);
+
+      // Back online, the list and the club's name load where the user is.
+      await connection(false);
+      await page.getByText(MEMBER, { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByText(OFFLINE_BAR, { exact: true }).waitFor({ state: 'detached' });
+      await tabOf(page, 'Home').click();
+      await page.getByText(CLUB, { exact: true }).filter({ visible: true }).first().waitFor();
+      expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
+      await phone.check('the tabs back online');
     },
   );
 
