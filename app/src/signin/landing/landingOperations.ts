@@ -218,6 +218,12 @@ export const choosePrimaryOrganisation =
   async (dispatch) => {
     const onChooseClub = (membership: Membership) =>
       dispatch(chooseMembership(membership, memberships, roles));
+    // The clubs are not known after an offline start until the connection returns; the chooser
+    // would be an empty screen without a way back.
+    if (hideLogOut && memberships.length === 0) {
+      InAppNotification.show(t('landing_screen.switch_needs_connection'), 'info');
+      return;
+    }
     if (memberships.length === 1) {
       if (hideLogOut)
         InAppNotification.show('You do not have membership in multiple clubs!', 'info');
