@@ -206,6 +206,17 @@ describe('LandingPage', () => {
         },
       ],
       ['the held roles lead nowhere', () => restoredStore(['COACH'])],
+      [
+        'the server refused the user',
+        () => {
+          vi.mocked(UserService.retrieveCurrentUser).mockRejectedValue({
+            ...UNANSWERED,
+            status: 401,
+            offline: undefined,
+          });
+          return restoredStore(['PARTICIPANT']);
+        },
+      ],
     ])('shows the failure with "Try Again" when %s', async (_case, prepare) => {
       offline();
       const bare = createTestStore();

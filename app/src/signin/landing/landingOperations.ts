@@ -99,13 +99,14 @@ export const routeUser =
 
 /**
  * Opens the tabs of the user and club the last run left in the session, when the landing's loads
- * could not reach the server because the phone has no connection (while it has none, no request
- * is answered, so none of the failures is a refusal). The club's data is loaded once the
- * connection returns. Resolves to whether the tabs were opened.
+ * could not reach the server because the phone has no connection. The user's own load must have
+ * gone unanswered: a refusal of it (a 401 among them) drops the held user. The club's data is
+ * loaded once the connection returns. Resolves to whether the tabs were opened.
  */
 export const openHeldSessionOffline = (): AppThunk<boolean> => (dispatch, getState) => {
-  const { accessToken, authenticatedUser, primaryOrganisation } = getState().session;
-  if (isOnline() || !accessToken || !authenticatedUser || primaryOrganisation == null) return false;
+  const { accessToken, authenticatedUser, authUserError, primaryOrganisation } = getState().session;
+  const unanswered = authUserError != null && authenticatedUser != null;
+  if (isOnline() || !accessToken || !unanswered || primaryOrganisation == null) return false;
   const layout = layoutOf(authenticatedUser.roles ?? []);
   if (!layout) return false;
   // The club's information is not known offline; the check for it waits for the connection.
