@@ -188,6 +188,8 @@ describe('LandingPage', () => {
       renderLanding(store);
       await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
       expect(tabLabels(startTabs.mock.calls[0])).toEqual(tabs);
+      // The page fading out shows no failure.
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
       // The club's information is unknown: no form asks for it.
       expect(showModal).not.toHaveBeenCalled();
       // The user stays held for the next start.

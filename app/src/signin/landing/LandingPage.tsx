@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { useOnlineStatus } from '../../platform/network';
 import { failureMessage } from '../../server/api';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
@@ -10,7 +11,7 @@ import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
 import styles from './LandingPage.module.css';
 import { loadLandingData, openHeldSessionOffline, routeUser } from './landingOperations';
-import { landingViewSelector } from './landingSelectors';
+import { heldLayoutSelector, landingViewSelector } from './landingSelectors';
 
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
 export const LandingPage: AppScreen = () => {
@@ -22,6 +23,9 @@ export const LandingPage: AppScreen = () => {
   // Before the first read of the store, so that nothing is drawn from the restored state alone.
   useState(load);
   const view = useSelector(landingViewSelector);
+  const online = useOnlineStatus();
+  // The failure is not shown when the held tabs open instead: it would fade out with the page.
+  const opensOffline = useSelector(heldLayoutSelector) != null && !online;
   const routed = useRef(false);
   const [routingError, setRoutingError] = useState<string | null>(null);
 
@@ -44,7 +48,7 @@ export const LandingPage: AppScreen = () => {
       <div className={styles.page}>
         <div className={styles.brand}>Tamsel</div>
         {view.initialising && <div className={styles.status}>Initializing...</div>}
-        {view.errorMessage && (
+        {view.errorMessage && !opensOffline && (
           <div className={styles.problem}>
             <p className={styles.message}>{view.errorMessage}</p>
             <Button

@@ -20,8 +20,8 @@ import type { Membership } from '../../store/user';
 import { administers } from '../chooseClub/clubCards';
 import { fetchClubDetails, fetchHasClubInfo } from '../clubInfoOperations';
 import { clubInfoSelector, hasClubInfoSelector } from '../organisationSlice';
-import { landingFailedSelector } from './landingSelectors';
-import { adminTabs, participantTabs, tabLayout } from './tabLayouts';
+import { heldLayoutSelector, landingFailedSelector } from './landingSelectors';
+import { adminTabs, type Layout, layoutOf, participantTabs, tabLayout } from './tabLayouts';
 
 export const INVALID_USER_ROLE = 'Invalid User Role';
 
@@ -69,17 +69,6 @@ export const startAdminApp = (): AppThunk<void> => (_dispatch, getState) => {
   });
 };
 
-const holdsAny = (roles: readonly string[], wanted: readonly string[]) =>
-  wanted.some((role) => roles.includes(role));
-
-type Layout = 'admin' | 'participant';
-
-/** The tab layout the roles of the current club open; none for roles holding none of the three. */
-function layoutOf(roles: readonly string[]): Layout | null {
-  if (holdsAny(roles, [Role.ADMIN, Role.SESSION_ORGANIZER])) return 'admin';
-  return roles.includes(Role.PARTICIPANT) ? 'participant' : null;
-}
-
 export const routeUser =
   (
     roles: readonly string[],
@@ -99,16 +88,13 @@ export const routeUser =
 
 /**
  * Opens the tabs of the user and club the last run left in the session, when the landing's loads
- * could not reach the server because the phone has no connection. The user's own load must have
- * gone unanswered: a refusal of it (a 401 among them) drops the held user. The club's data is
- * loaded once the connection returns. Resolves to whether the tabs were opened.
+ * could not reach the server because the phone has no connection. The club's data is loaded once
+ * the connection returns. Resolves to whether the tabs were opened.
  */
 export const openHeldSessionOffline = (): AppThunk<boolean> => (dispatch, getState) => {
-  const { accessToken, authenticatedUser, authUserError, primaryOrganisation } = getState().session;
-  const unanswered = authUserError != null && authenticatedUser != null;
-  if (isOnline() || !accessToken || !unanswered || primaryOrganisation == null) return false;
-  const layout = layoutOf(authenticatedUser.roles ?? []);
-  if (!layout) return false;
+  const layout = heldLayoutSelector(getState());
+  const { primaryOrganisation } = getState().session;
+  if (isOnline() || !layout || primaryOrganisation == null) return false;
   // The club's information is not known offline; the check for it waits for the connection.
   startTabs(tabLayout(layout === 'admin' ? adminTabs() : participantTabs()));
   dispatch(reloadWhenOnline(primaryOrganisation, layout));

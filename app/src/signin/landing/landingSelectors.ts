@@ -12,6 +12,7 @@ import {
   currentUserMembershipsSelector,
 } from '../../store/user';
 import { hasClubInfoErrorSelector, hasClubInfoFetchingSelector } from '../organisationSlice';
+import { type Layout, layoutOf } from './tabLayouts';
 
 const initialisingSelector = (state: RootState) =>
   sessionFetchingSelector(state) ||
@@ -44,3 +45,15 @@ export const landingViewSelector = createSelector(
     readyToRoute: !initialising && !errorMessage && currentUser != null,
   }),
 );
+
+/**
+ * The layout of the user and club held from the last run, when the user's own load went
+ * unanswered (a refusal of it, a 401 among them, drops the held user): what an offline start opens.
+ */
+export const heldLayoutSelector = (state: RootState): Layout | null => {
+  const { accessToken, authenticatedUser, authUserError, primaryOrganisation } = state.session;
+  if (!accessToken || authUserError == null || !authenticatedUser || primaryOrganisation == null) {
+    return null;
+  }
+  return layoutOf(authenticatedUser.roles ?? []);
+};
