@@ -236,6 +236,7 @@ const KEYS = [
   'screen_loader.failure_message',
   'screen_loader.button_label_try_again',
   'landing_screen.button_label_try_again',
+  'landing_screen.switch_needs_connection',
   'tab.home.label',
   'tab.members.label',
   'tab.members.title',
