@@ -178,6 +178,15 @@ describe('the installed app', () => {
       expect(worker.headers()['content-type']).toContain('javascript');
       expect(worker.headers()['content-security-policy']).toContain("worker-src 'self'");
       await workerInCharge(page);
+
+      // The browser's own verdict, from the checks it runs before offering to install.
+      const devTools = await page.context().newCDPSession(page);
+      const read = await devTools.send('Page.getAppManifest');
+      expect(read.errors).toEqual([]);
+      const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
+      // The test browser's contexts are private windows, which never install; that is the browser's.
+      const ofTheApp = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
+      expect(ofTheApp).toEqual([]);
     },
   );
 });
