@@ -131,21 +131,17 @@ export async function passwordGrant(
   password: string,
 ): Promise<TokenAnswer> {
   const address = request.ip;
-  const addressWait = await guard.addressWait(address);
-  if (addressWait > 0) throw tooManyRequests(addressWait);
-
   const user = await findUserForSignIn(app.db, username.trim());
   // The e-mail address, its other spellings and the mobile number name one account.
   const account = accountKey(user?.id, username);
-  const accountWait = await guard.accountWait(account, address);
-  if (accountWait > 0) throw tooManyRequests(accountWait);
-  const delay = await guard.delayMs(account, address);
-  if (delay > 0) await pause(delay);
+  const { wait, delayMs } = await guard.attempt(account, address);
+  if (wait > 0) throw tooManyRequests(wait);
+  if (delayMs > 0) await pause(delayMs);
 
   const stored = user?.passwordHash ?? (await decoyHash());
   const matches = await verifyPassword(password, stored);
   if (!user || !matches || user.status !== 'ACTIVE') {
-    await guard.failed(account, address);
+    await guard.failed(account);
     throw invalidGrant('Invalid credentials or the account is inactive');
   }
   await guard.succeeded(account, address);
