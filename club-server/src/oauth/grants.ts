@@ -138,8 +138,15 @@ export async function passwordGrant(
   if (wait > 0) throw tooManyRequests(wait);
   if (delayMs > 0) await pause(delayMs);
 
-  const stored = user?.passwordHash ?? (await decoyHash());
-  const matches = await verifyPassword(password, stored);
+  let stored: string;
+  let matches: boolean;
+  try {
+    stored = user?.passwordHash ?? (await decoyHash());
+    matches = await verifyPassword(password, stored);
+  } catch (error) {
+    await guard.abandoned(account, address);
+    throw error;
+  }
   if (!user || !matches || user.status !== 'ACTIVE') {
     await guard.failed(account);
     throw invalidGrant('Invalid credentials or the account is inactive');

@@ -94,6 +94,18 @@ describe('SignInGuard', () => {
     expect(await waitOf(g, 'user:4', 'A')).toBe(60);
   });
 
+  it('counts a sign-in that ended in an error nowhere', async () => {
+    const { guard: g } = guard();
+    for (let i = 0; i < 2; i++) await fail(g, 'user:1', 'A');
+    for (let i = 0; i < 4; i++) {
+      expect((await g.attempt('user:1', 'A')).wait).toBe(0);
+      await g.abandoned('user:1', 'A');
+    }
+    await fail(g, 'user:1', 'A');
+    expect(await waitOf(g, 'user:1', 'A')).toBe(60);
+    expect(await delayOf(g, 'user:2', 'A')).toBe(100);
+  });
+
   it('lets exactly the last tries through when sign-ins come at once', async () => {
     const { guard: g } = guard();
     await fail(g, 'user:1', 'A');

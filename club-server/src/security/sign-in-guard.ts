@@ -90,6 +90,14 @@ export class SignInGuard {
     return { wait: 0, delayMs };
   }
 
+  /** The sign-in ended in an error, neither right nor wrong: it no longer counts at all. */
+  async abandoned(account: string, address: string): Promise<void> {
+    await Promise.all([
+      this.pairs.release(pairKey(account, address)),
+      this.addresses.release(address),
+    ]);
+  }
+
   /** The attempt failed: it stays counted, and counts for the account from anywhere too. */
   async failed(account: string): Promise<void> {
     await this.accounts.recordFailure([account]);
