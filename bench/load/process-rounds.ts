@@ -3,7 +3,7 @@
 // on it, PostgreSQL's caches, the processes warming up), and their medians with ranges.
 import autocannon from 'autocannon';
 import { formatTable, median } from '../app/report';
-import type { ChildServer } from '../server/child-server';
+import { type ChildServer, residentMegabytes } from '../server/child-server';
 
 export interface ProcessRounds {
   servers: ChildServer[];
@@ -19,9 +19,16 @@ interface Run {
   p99: number;
   /** Errors, timeouts and answers other than 2xx. */
   failures: number;
+  /** The highest RSS sampled of the run's processes together, in MB. */
+  rss: number;
 }
 
 async function run(load: ProcessRounds, servers: ChildServer[]): Promise<Run> {
+  let rss = 0;
+  const sampler = setInterval(() => {
+    const now = servers.reduce((sum, one) => sum + (residentMegabytes(one.pid)?.rss ?? 0), 0);
+    rss = Math.max(rss, now);
+  }, 250);
   const result = await autocannon({
     // autocannon spreads the connections over a list of addresses; its types know only one.
     url: (servers.length > 1 ? servers.map((one) => one.url) : servers[0].url) as string,
@@ -29,12 +36,13 @@ async function run(load: ProcessRounds, servers: ChildServer[]): Promise<Run> {
     duration: load.seconds,
     timeout: 10,
     requests: load.requests,
-  });
+  }).finally(() => clearInterval(sampler));
   return {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+    rss,
   };
 }
 
@@ -71,7 +79,7 @@ export async function processRounds(load: ProcessRounds): Promise<boolean> {
       title:
         `PostgreSQL, median (min-max) of ${load.rounds} rounds of ${load.seconds} s each, ` +
         `${load.connections} connections, the setups in turns`,
-      columns: ['setup', 'req/s', 'p50', 'p99', 'errors, non-2xx'],
+      columns: ['setup', 'req/s', 'p50', 'p99', 'errors, non-2xx', 'RSS (its processes)'],
       rows: setups.map(({ name, runs }) => [
         name,
         spread(runs.map((r) => r.requestsPerSecond)),
@@ -84,6 +92,10 @@ export async function processRounds(load: ProcessRounds): Promise<boolean> {
           ' ms',
         ),
         spread(runs.map((r) => r.failures)),
+        spread(
+          runs.map((r) => r.rss),
+          ' MB',
+        ),
       ]),
       notes: [`req/s of ${setups[1].name} against one: ${ratio.toFixed(2)}×`],
     }),

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
+import { renameSync } from 'node:fs';
 import path from 'node:path';
 import { PACKAGE_DIR } from '../config';
 
@@ -12,14 +13,21 @@ export interface ServerProcess {
 
 let built = false;
 
-/** Compiles the server as `npm start` does, once per test process. */
+/**
+ * Compiles the server as `npm start` does, once per test process. Test files build side by
+ * side: each writes a file of its own and moves it into place whole, so that no server starts
+ * from a file another is still writing.
+ */
 function buildOnce(): void {
   if (built) return;
-  const done = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], {
-    cwd: PACKAGE_DIR,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const own = path.join('dist', `main.${process.pid}.js`);
+  const done = spawnSync(
+    process.platform === 'win32' ? 'npm.cmd' : 'npm',
+    ['run', 'build', '--', `--outfile=${own}`],
+    { cwd: PACKAGE_DIR, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
   if (done.status !== 0) throw new Error(`Building the club server failed (${done.status})`);
+  renameSync(path.join(PACKAGE_DIR, own), path.join(PACKAGE_DIR, 'dist', 'main.js'));
   built = true;
 }
 
