@@ -29,14 +29,19 @@ async function run(load: ProcessRounds, servers: ChildServer[]): Promise<Run> {
     const now = servers.reduce((sum, one) => sum + (residentMegabytes(one.pid)?.rss ?? 0), 0);
     rss = Math.max(rss, now);
   }, 250);
-  const result = await autocannon({
-    // autocannon spreads the connections over a list of addresses; its types know only one.
-    url: (servers.length > 1 ? servers.map((one) => one.url) : servers[0].url) as string,
-    connections: load.connections,
-    duration: load.seconds,
-    timeout: 10,
-    requests: load.requests,
-  }).finally(() => clearInterval(sampler));
+  let result: autocannon.Result;
+  try {
+    result = await autocannon({
+      // autocannon spreads the connections over a list of addresses; its types know only one.
+      url: (servers.length > 1 ? servers.map((one) => one.url) : servers[0].url) as string,
+      connections: load.connections,
+      duration: load.seconds,
+      timeout: 10,
+      requests: load.requests,
+    });
+  } finally {
+    clearInterval(sampler);
+  }
   return {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
