@@ -50,7 +50,10 @@ export class AttemptLimiter {
     return (await this.taking(this.db, key)).wait;
   }
 
-  /** Counts one attempt for the key in `db` (a transaction of takeTogether's): the new count and the wait it asks. */
+  /**
+   * Counts one attempt for the key in `db` (takeTogether's transaction): answers the new count
+   * and the seconds it asks to wait, 0 when within the limit.
+   */
   async taking(db: Kysely<Database>, key: string): Promise<{ attempts: number; wait: number }> {
     const [window] = await this.counting([key], db).returning(['attempts', 'endsAt']).execute();
     if (!window) return { attempts: 0, wait: 0 };
