@@ -557,4 +557,25 @@ describe('sending one-time passwords', () => {
       await limited.close();
     }
   });
+
+  it('lets exactly the allowance through when many ask at the same moment', async () => {
+    const limited = await build({ security: { otpRate: { perPerson: 3, perAddress: 100 } } });
+    try {
+      const token = (await limited.tokenRequest({ grant_type: 'client_credentials' })).json()
+        .access_token;
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          limited.post(`/command/users/${DEMO.admin}/otp?type=FORGOT_PASSWORD`, token),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(3);
+      for (const refused of answers.filter((answer) => answer.statusCode !== 200)) {
+        expect(refusal(refused, 429)).toBe('TOO_MANY_REQUESTS');
+        expect(refused.headers['retry-after']).toBe('900');
+      }
+    } finally {
+      await limited.close();
+    }
+  });
 });

@@ -10,7 +10,7 @@ import { MemberDetails } from '../members/schemas';
 import { ACCESS, currentClub, signedInSession, signedInUser } from '../plugins/access';
 import { fieldInvalid, notFound, tooManyRequests } from '../plugins/errors';
 import { StatusAnswer } from '../schemas';
-import { AttemptLimiter } from '../security/attempt-limiter';
+import { AttemptLimiter, takeTogether } from '../security/attempt-limiter';
 import {
   accountSubject,
   contactSubject,
@@ -60,12 +60,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Each message costs a window's allowance of the address asking and of its addressee. */
   const countSending = async (address: string, subject: string) => {
-    const wait = Math.max(
-      await perAddress.retryAfterSeconds([address]),
-      await perPerson.retryAfterSeconds([subject]),
-    );
+    const { waits } = await takeTogether(app.db, [
+      [perAddress, address],
+      [perPerson, subject],
+    ]);
+    const wait = Math.max(...waits);
     if (wait > 0) throw tooManyRequests(wait);
-    await Promise.all([perAddress.recordFailure([address]), perPerson.recordFailure([subject])]);
   };
 
   /** Makes a new code (the old one no longer counts) and queues the message that carries it. */
