@@ -1,9 +1,11 @@
-import { startWaitingMarks } from '../attendance';
+import { startWaitingMarksLater } from '../attendance';
+import { whenIdle } from '../platform/idle';
 import { Navigation } from '../platform/navigation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { configureUiKit } from '../platform/uiKit';
 import { configureApiClient } from '../server/configureApiClient';
 import { type AppStore, startRestore } from '../store/createAppStore';
+import { loadClubSlices } from '../store/rootReducer';
 import { StoreHolder } from '../store/StoreHolder';
 import type { RootState } from '../store/types';
 import { Logger } from './Logger';
@@ -45,8 +47,6 @@ export function startApp(
   const persistor = startRestore(store, () => {
     registerScreens(store);
     registerScreenVisibilityListener();
-    // Attendance kept on the phone while the server was out of reach goes once a session is back.
-    startWaitingMarks(store);
     Navigation.startSingleScreenApp({
       screen: {
         screen: firstScreenId(store.getState()),
@@ -55,8 +55,17 @@ export function startApp(
       },
       appStyle: { orientation: 'portrait' },
     });
+    // None of this is needed to draw the first screen, so its code is fetched after it.
+    whenIdle(() => {
+      // Attendance kept on the phone while the server was out of reach goes once a session is back.
+      loadClubSlices()
+        .then(() => startWaitingMarksLater(store))
+        .catch((failure: unknown) =>
+          Logger.warn('The waiting attendance was not started', failure),
+        );
+      // The app's files stay on the phone, so it opens again without a network.
+      void registerServiceWorker();
+    });
   });
   StoreHolder.registerStorePersistor(persistor);
-  // The app's files stay on the phone, so it opens again without a network.
-  void registerServiceWorker();
 }

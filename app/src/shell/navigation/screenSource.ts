@@ -1,4 +1,5 @@
 import type { ScreenComponent, ScreenStatics } from '../../platform/navigation/types';
+import { loadClubSlices } from '../../store/rootReducer';
 
 /**
  * A screen whose code arrives on demand, with its subsystem's chunk. Its navigation-bar
@@ -26,23 +27,28 @@ const pending = new WeakMap<LazyScreen, Promise<ScreenComponent>>();
 /** The component, once its chunk has arrived. */
 export const loadedScreen = (source: LazyScreen): ScreenComponent | undefined => loaded.get(source);
 
-/** Loads a screen's chunk once; a failed load is forgotten, so the next call tries again. */
+/**
+ * Loads a screen's chunk once, with the store's club slices that such screens read; a failed load
+ * is forgotten, so the next call tries again.
+ */
 export function loadScreen(source: LazyScreen): Promise<ScreenComponent> {
   const done = loaded.get(source);
   if (done) return Promise.resolve(done);
   let loading = pending.get(source);
   if (!loading) {
-    loading = source.load().then(
-      (component) => {
-        loaded.set(source, component);
-        pending.delete(source);
-        return component;
-      },
-      (failure: unknown) => {
-        pending.delete(source);
-        throw failure;
-      },
-    );
+    loading = Promise.all([source.load(), loadClubSlices()])
+      .then(([component]) => component)
+      .then(
+        (component) => {
+          loaded.set(source, component);
+          pending.delete(source);
+          return component;
+        },
+        (failure: unknown) => {
+          pending.delete(source);
+          throw failure;
+        },
+      );
     pending.set(source, loading);
   }
   return loading;
