@@ -10,6 +10,7 @@ import { StoreHolder } from '../store/StoreHolder';
 import type { RootState } from '../store/types';
 import { Logger } from './Logger';
 import { defaultNavigatorStyle } from './navigation/defaultNavigatorStyle';
+import { lazyScreenNeeds, lazyScreensNeed } from './navigation/lazyScreenNeeds';
 import { registerScreens } from './navigation/registerScreens';
 import { registerScreenVisibilityListener } from './navigation/registerScreenVisibilityListener';
 import { translator } from './texts/i18n';
@@ -44,6 +45,8 @@ export function startApp(
   options = { development: import.meta.env.DEV },
 ): void {
   configureApp(store, options);
+  // Screens loaded on demand read the slices of a signed-in user: they wait for them.
+  lazyScreensNeed(loadClubSlices);
   const persistor = startRestore(store, () => {
     registerScreens(store);
     registerScreenVisibilityListener();
@@ -57,8 +60,9 @@ export function startApp(
     });
     // None of this is needed to draw the first screen, so its code is fetched after it.
     whenIdle(() => {
-      // Attendance kept on the phone while the server was out of reach goes once a session is back.
-      loadClubSlices()
+      // What the next screens need; then attendance kept on the phone while the server was out of
+      // reach goes once a session is back.
+      lazyScreenNeeds()
         .then(() => startWaitingMarksLater(store))
         .catch((failure: unknown) =>
           Logger.warn('The waiting attendance was not started', failure),

@@ -1,5 +1,5 @@
 import type { ScreenComponent, ScreenStatics } from '../../platform/navigation/types';
-import { loadClubSlices } from '../../store/rootReducer';
+import { lazyScreenNeeds } from './lazyScreenNeeds';
 
 /**
  * A screen whose code arrives on demand, with its subsystem's chunk. Its navigation-bar
@@ -28,15 +28,15 @@ const pending = new WeakMap<LazyScreen, Promise<ScreenComponent>>();
 export const loadedScreen = (source: LazyScreen): ScreenComponent | undefined => loaded.get(source);
 
 /**
- * Loads a screen's chunk once, with the store's club slices that such screens read; a failed load
- * is forgotten, so the next call tries again.
+ * Loads a screen's chunk once, with what such screens need (`lazyScreensNeed`); a failed load is
+ * forgotten, so the next call tries again.
  */
 export function loadScreen(source: LazyScreen): Promise<ScreenComponent> {
   const done = loaded.get(source);
   if (done) return Promise.resolve(done);
   let loading = pending.get(source);
   if (!loading) {
-    loading = Promise.all([source.load(), loadClubSlices()])
+    loading = Promise.all([source.load(), lazyScreenNeeds()])
       .then(([component]) => component)
       .then(
         (component) => {

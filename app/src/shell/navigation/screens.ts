@@ -1,4 +1,3 @@
-import { accountScreens } from '../../accounts/registry';
 import { attendanceScreens } from '../../attendance/registry';
 import { dashboardScreens } from '../../dashboards/registry';
 import { eventScreens } from '../../events/registry';
@@ -7,22 +6,19 @@ import { notificationScreens } from '../../notifications/registry';
 import { projectScreens } from '../../projects/registry';
 import { reportScreens } from '../../reports/registry';
 import { settingsScreens } from '../../settings/registry';
-import { signinScreens } from '../../signin/registry';
-import { InAppNotificationView } from '../furniture/InAppNotificationView';
+import { FIRST_SCREENS } from './firstScreens';
 import { ScreenRegistry } from './ScreenRegistry';
 import type { ScreenSource } from './screenSource';
 
 /** The screens built so far, as each subsystem gives them; a new subsystem adds one line. */
 export const SCREENS = {
-  'tamsel.InAppNotificationView': InAppNotificationView,
-  ...signinScreens,
+  ...FIRST_SCREENS,
   ...projectScreens,
   ...settingsScreens,
   ...memberScreens,
   ...eventScreens,
   ...attendanceScreens,
   ...notificationScreens,
-  ...accountScreens,
   ...dashboardScreens,
   ...reportScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;
