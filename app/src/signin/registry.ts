@@ -1,22 +1,13 @@
 import { lazyScreen } from '../shell/navigation/screenSource';
 import { t } from '../shell/texts/i18n';
 import { ADD_CLUB_INFO_SAVE_BUTTON } from './buttons';
-import { LoginScreen } from './login/LoginScreen';
+import { firstSigninScreens } from './firstScreens';
 
 const chunk = () => import('./signinScreens');
 
-// The login comes with the app: it is the first screen of a returning user. The tour (seen once,
-// on a first visit) and the landing page (a signed-in start, which waits on the server anyway)
-// arrive in chunks of their own; the rest of sign-in is only needed once signed in.
+// The rest of sign-in is only needed once signed in, and arrives in its own chunk.
 export const signinScreens = {
-  'tamsel.TourScreen': lazyScreen(() => import('./tour/TourScreen').then((m) => m.TourScreen), {
-    navigatorStyle: { navBarHidden: true },
-  }),
-  'tamsel.LoginScreen': LoginScreen,
-  'tamsel.LandingPage': lazyScreen(
-    () => import('./landing/LandingPage').then((m) => m.LandingPage),
-    { navigatorStyle: { navBarHidden: true } },
-  ),
+  ...firstSigninScreens,
   'tamsel.ChooseClubScreen': lazyScreen(() => chunk().then((m) => m.ChooseClubScreen)),
   'tamsel.GlobalMenuScreen': lazyScreen(() => chunk().then((m) => m.GlobalMenuScreen)),
   'tamsel.ClubInfoScreen': lazyScreen(() => chunk().then((m) => m.ClubInfoScreen)),

@@ -1,3 +1,4 @@
+import { accountScreens } from '../../accounts/registry';
 import { attendanceScreens } from '../../attendance/registry';
 import { dashboardScreens } from '../../dashboards/registry';
 import { eventScreens } from '../../events/registry';
@@ -6,6 +7,7 @@ import { notificationScreens } from '../../notifications/registry';
 import { projectScreens } from '../../projects/registry';
 import { reportScreens } from '../../reports/registry';
 import { settingsScreens } from '../../settings/registry';
+import { signinScreens } from '../../signin/registry';
 import { FIRST_SCREENS } from './firstScreens';
 import { ScreenRegistry } from './ScreenRegistry';
 import type { ScreenSource } from './screenSource';
@@ -13,12 +15,14 @@ import type { ScreenSource } from './screenSource';
 /** The screens built so far, as each subsystem gives them; a new subsystem adds one line. */
 export const SCREENS = {
   ...FIRST_SCREENS,
+  ...signinScreens,
   ...projectScreens,
   ...settingsScreens,
   ...memberScreens,
   ...eventScreens,
   ...attendanceScreens,
   ...notificationScreens,
+  ...accountScreens,
   ...dashboardScreens,
   ...reportScreens,
 } satisfies Partial<Record<(typeof ScreenRegistry)[number]['id'], ScreenSource>>;

@@ -13,9 +13,9 @@ import {
   switchPrimaryOrganisation,
   userRolesSelector,
 } from '../../store/session';
-import { fetchCurrentUser, fetchMemberships } from '../../store/sessionOperations';
 import type { AppThunk } from '../../store/types';
 import type { Membership } from '../../store/user';
+import { fetchCurrentUser, fetchMemberships } from '../../store/userOperations';
 import { administers } from '../chooseClub/clubCards';
 import { fetchHasClubInfo } from '../clubInfoOperations';
 import { clubInfoSelector, hasClubInfoSelector } from '../organisationSlice';

@@ -7,6 +7,7 @@ import { FormProvider, useForm } from '../../shell/form/useForm';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { lazyScreenNeeds } from '../../shell/navigation/lazyScreenNeeds';
 import type { AppScreen, ParameterlessScreenId } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
 import { colors } from '../../shell/theme/colors';
@@ -67,8 +68,9 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
   useEffect(() => setRefusal(null), [username, password]);
   const submit = () => void form.handleSubmit();
 
+  // The account screens are registered once their list has arrived, soon after this screen.
   const openModal = (screen: ParameterlessScreenId) => () =>
-    navigator.showModal({ screen, animationType: 'none' });
+    void lazyScreenNeeds().then(() => navigator.showModal({ screen, animationType: 'none' }));
 
   return (
     <ScreenContainer>
