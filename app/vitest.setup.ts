@@ -9,14 +9,17 @@ import './src/members/texts';
 import './src/projects/texts';
 import './src/signin/texts';
 
-// The app fetches these after its first screen; tests have them from the start. Imported here, after
-// the test file, so that they see its mocks as its own imports do.
+// The app fetches these after its first screen (the club slices, the bars); tests have them from
+// the start. Imported here, after the test file, so that they see its mocks as its own imports do.
 beforeAll(async () => {
   const [{ clubSliceReducers }, { addClubSlices }] = await Promise.all([
     import('./src/store/clubSlices'),
     import('./src/store/rootReducer'),
   ]);
   addClubSlices(clubSliceReducers);
+  // Only a page draws bars (some files run under Node).
+  if (typeof document !== 'undefined')
+    await (await import('./src/platform/navigation/bars')).loadBars();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { startWaitingMarksLater } from '../attendance';
 import { whenIdle } from '../platform/idle';
 import { Navigation } from '../platform/navigation';
+import { loadBars } from '../platform/navigation/bars';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { configureUiKit } from '../platform/uiKit';
 import { configureApiClient } from '../server/configureApiClient';
@@ -45,8 +46,9 @@ export function startApp(
   options = { development: import.meta.env.DEV },
 ): void {
   configureApp(store, options);
-  // Screens loaded on demand read the slices of a signed-in user: they wait for them.
+  // Screens loaded on demand read the slices of a signed-in user, and draw the bars.
   lazyScreensNeed(loadClubSlices);
+  lazyScreensNeed(loadBars);
   const persistor = startRestore(store, () => {
     registerScreens(store);
     registerScreenVisibilityListener();

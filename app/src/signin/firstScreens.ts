@@ -5,9 +5,11 @@ import { LoginScreen } from './login/LoginScreen';
 // returning user. The tour (seen once, on a first visit) and the landing page (a signed-in start,
 // which waits on the server anyway) arrive in chunks of their own.
 export const firstSigninScreens = {
-  'tamsel.TourScreen': lazyScreen(() => import('./tour/TourScreen').then((m) => m.TourScreen), {
-    navigatorStyle: { navBarHidden: true },
-  }),
+  'tamsel.TourScreen': lazyScreen(
+    () => import('./tour/TourScreen').then((m) => m.TourScreen),
+    { navigatorStyle: { navBarHidden: true } },
+    { alone: true },
+  ),
   'tamsel.LoginScreen': LoginScreen,
   'tamsel.LandingPage': lazyScreen(
     () => import('./landing/LandingPage').then((m) => m.LandingPage),

@@ -1,4 +1,4 @@
-import { firstSigninScreens } from '../../signin';
+import { firstSigninScreens } from '../../signin/firstScreens';
 import { InAppNotificationView } from '../furniture/InAppNotificationView';
 
 /**
