@@ -238,11 +238,14 @@ describe('switching club', () => {
     const { layer } = open(home, roles, [JOINED(1), JOINED(2)]);
     await agendaRow();
     await userEvent.click(navButton('Switch Club'));
-    expect(visibleScreen(layer.getState())).toMatchObject({
-      screenId: 'tamsel.ChooseClubScreen',
-      title: 'Choose Your Club',
-      passProps: { memberships: [JOINED(1), JOINED(2)], hideLogOut: true },
-    });
+    // The choosing is the landing page's, whose code arrives with the first press.
+    await vi.waitFor(() =>
+      expect(visibleScreen(layer.getState())).toMatchObject({
+        screenId: 'tamsel.ChooseClubScreen',
+        title: 'Choose Your Club',
+        passProps: { memberships: [JOINED(1), JOINED(2)], hideLogOut: true },
+      }),
+    );
   });
 
   it('tells a member of one club that there is nothing to switch to', async () => {

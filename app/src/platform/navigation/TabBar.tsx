@@ -1,10 +1,11 @@
+import './TabBar.css';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { requestIconFont } from '../iconFont';
-import { styleText } from './NavBar';
 import type { TabState } from './state';
+import { styleText } from './styleText';
 import type { NavigatorStyle } from './types';
 
-interface TabBarProps {
+export interface TabBarProps {
   tabs: TabState[];
   selectedTabIndex: number;
   style: NavigatorStyle;

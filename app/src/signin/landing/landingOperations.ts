@@ -14,9 +14,9 @@ import {
   switchPrimaryOrganisation,
   userRolesSelector,
 } from '../../store/session';
-import { fetchCurrentUser, fetchMemberships } from '../../store/sessionOperations';
 import type { AppThunk } from '../../store/types';
 import type { Membership } from '../../store/user';
+import { fetchCurrentUser, fetchMemberships } from '../../store/userOperations';
 import { administers } from '../chooseClub/clubCards';
 import { fetchClubDetails, fetchHasClubInfo } from '../clubInfoOperations';
 import { clubInfoSelector, hasClubInfoSelector } from '../organisationSlice';
