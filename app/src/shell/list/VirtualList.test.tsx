@@ -5,6 +5,18 @@ import { rowSlots, VirtualList } from './VirtualList';
 
 const days = Array.from({ length: 40 }, (_, i) => `Day ${i + 1}`);
 
+/** A list of days, drawn with the given options. */
+const dayList = (items: string[], options: { focusable?: boolean; statelessRows?: boolean }) => (
+  <VirtualList
+    items={items}
+    rowKey={(day) => day}
+    rowHeight={() => 48}
+    renderRow={(day) => <h3>{day}</h3>}
+    label="Days"
+    {...options}
+  />
+);
+
 const slotsOf = (previous: Record<string, number>, shown: string[]) =>
   Object.fromEntries(rowSlots(new Map(Object.entries(previous)), shown));
 
@@ -13,16 +25,7 @@ describe('VirtualList', () => {
     [true, 'takes keyboard focus when asked, so rows with nothing to press can still be scrolled'],
     [false, 'adds no tab stop of its own otherwise'],
   ])('focusable %s: %s', async (focusable) => {
-    render(
-      <VirtualList
-        items={days}
-        rowKey={(day) => day}
-        rowHeight={() => 48}
-        renderRow={(day) => <h3>{day}</h3>}
-        label="Days"
-        focusable={focusable}
-      />,
-    );
+    render(dayList(days, { focusable }));
     await userEvent.tab();
     const region = screen.getByRole('list', { name: 'Days' }).parentElement;
     expect(document.activeElement === region).toBe(focusable);
@@ -52,25 +55,14 @@ describe('VirtualList', () => {
       expect(new Set(Object.values(slots)).size).toBe(shown.length);
     });
 
-    const drawn = (statelessRows: boolean, items: string[]) => (
-      <VirtualList
-        items={items}
-        rowKey={(day) => day}
-        rowHeight={() => 48}
-        renderRow={(day) => <h3>{day}</h3>}
-        label="Days"
-        statelessRows={statelessRows}
-      />
-    );
-
     it.each([
       [true, 'fills the elements already made with the rows a search brings'],
       [false, 'makes an element per row otherwise, keyed by the row'],
     ])('statelessRows %s: %s', (statelessRows) => {
-      const { rerender } = render(drawn(statelessRows, days));
+      const { rerender } = render(dayList(days, { statelessRows }));
       const before = screen.getAllByRole('listitem');
       const found = days.filter((day) => day.includes('3'));
-      rerender(drawn(statelessRows, found));
+      rerender(dayList(found, { statelessRows }));
       const after = screen.getAllByRole('listitem');
       expect(after.map((row) => row.textContent)).toEqual(found);
       // "Day 3" stays in view either way, as the same element.
