@@ -41,14 +41,17 @@ export function initials(name: string): string {
   return `${first}${last}`.toUpperCase();
 }
 
-// A row is drawn again whenever a search moves it; its number is read and formatted once per member.
-const shownNumbers = new WeakMap<MemberSummary, { home: string; number: string }>();
+// Reading a number is slow and every refresh brings the members as new records: a number is read
+// and formatted once, by what it is made of.
+const shownNumbers = new Map<string, string>();
 
 function shownNumber(member: MemberSummary, home: ReturnType<typeof homeCountry>): string {
-  const known = shownNumbers.get(member);
-  if (known?.home === home) return known.number;
-  const number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
-  shownNumbers.set(member, { home, number });
+  const key = `${home} ${member.countryCode ?? ''} ${member.mobileNumber ?? ''}`;
+  let number = shownNumbers.get(key);
+  if (number === undefined) {
+    number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
+    shownNumbers.set(key, number);
+  }
   return number;
 }
 
