@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useSelector } from 'react-redux';
+import { whenIdle } from '../../platform/idle';
 import { telHref } from '../../platform/phone';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
@@ -53,6 +54,37 @@ function shownNumber(member: MemberSummary, home: ReturnType<typeof homeCountry>
     shownNumbers.set(key, number);
   }
   return number;
+}
+
+// Few enough numbers to read at once that a key pressed meanwhile is not kept waiting.
+const NUMBERS_PER_IDLE_TURN = 5;
+
+/** Reads the numbers of the members ahead of their rows, a few at a time while the phone is idle. */
+export function readNumbersAhead(
+  members: readonly MemberSummary[],
+  home: ReturnType<typeof homeCountry>,
+): () => void {
+  let next = 0;
+  let stopped = false;
+  const turn = () => {
+    if (stopped) return;
+    const end = Math.min(next + NUMBERS_PER_IDLE_TURN, members.length);
+    for (; next < end; next++) shownNumber(members[next], home);
+    if (next < members.length) whenIdle(turn);
+  };
+  whenIdle(turn);
+  return () => {
+    stopped = true;
+  };
+}
+
+/**
+ * A list of members reads their numbers while the phone is idle, so that a search or a scroll
+ * that brings new rows finds their numbers ready; stops when the list changes or goes.
+ */
+export function useNumbersReadAhead(members: readonly MemberSummary[]): void {
+  const home = homeCountry(useSelector(clubCountrySelector));
+  useEffect(() => readNumbersAhead(members, home), [members, home]);
 }
 
 export interface MemberRowProps {
