@@ -19,6 +19,7 @@ const members = (first: number, count: number): MemberSummary[] =>
 
 describe('reading numbers ahead', () => {
   afterEach(() => {
+    vi.unstubAllGlobals();
     vi.useRealTimers();
     vi.mocked(formatPhoneNumber).mockClear();
   });
@@ -34,6 +35,20 @@ describe('reading numbers ahead', () => {
     expect(firstTurn).toBeLessThan(club.length);
     vi.runAllTimers();
     expect(formatPhoneNumber).toHaveBeenCalledTimes(club.length);
+  });
+
+  it('reads on for as long as the phone stays idle', () => {
+    vi.useFakeTimers();
+    let looks = 0;
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) =>
+      setTimeout(() => task({ didTimeout: false, timeRemaining: () => (looks++ < 2 ? 10 : 0) })),
+    );
+    readNumbersAhead(members(300, 40), 'GB');
+    vi.runOnlyPendingTimers();
+    // Three lots of numbers: one before each of the two looks that found time left, one after.
+    expect(formatPhoneNumber).toHaveBeenCalledTimes(15);
+    vi.runAllTimers();
+    expect(formatPhoneNumber).toHaveBeenCalledTimes(40);
   });
 
   it('stops when told, between two turns', () => {

@@ -56,20 +56,23 @@ function shownNumber(member: MemberSummary, home: ReturnType<typeof homeCountry>
   return number;
 }
 
-// Few enough numbers to read at once that a key pressed meanwhile is not kept waiting.
-const NUMBERS_PER_IDLE_TURN = 5;
+// Numbers read between two looks at the idle time left: few enough that a key pressed meanwhile
+// is not kept waiting.
+const NUMBERS_PER_LOOK = 5;
 
-/** Reads the numbers of the members ahead of their rows, a few at a time while the phone is idle. */
+/** Reads the numbers of the members ahead of their rows, while the phone is idle. */
 export function readNumbersAhead(
   members: readonly MemberSummary[],
   home: ReturnType<typeof homeCountry>,
 ): () => void {
   let next = 0;
   let stopped = false;
-  const turn = () => {
+  const turn = (idle?: IdleDeadline) => {
     if (stopped) return;
-    const end = Math.min(next + NUMBERS_PER_IDLE_TURN, members.length);
-    for (; next < end; next++) shownNumber(members[next], home);
+    do {
+      const end = Math.min(next + NUMBERS_PER_LOOK, members.length);
+      for (; next < end; next++) shownNumber(members[next], home);
+    } while (next < members.length && idle && !idle.didTimeout && idle.timeRemaining() > 0);
     if (next < members.length) whenIdle(turn);
   };
   whenIdle(turn);
