@@ -120,9 +120,12 @@ function openList(page: Page, rows: string, opener: ListScreen['opener']): Promi
   return page.evaluate(
     async ({ rows, opener }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      // The screens of other tabs stay drawn, hidden: the opener is the one in view.
+      // The screens of other tabs stay drawn, hidden by `visibility`, which checkVisibility()
+      // only looks at when asked: the home tab's "Projects" card would be tapped otherwise, and
+      // the list it opens in that hidden tab is never opened again while it is there.
       const target = [...document.querySelectorAll(opener.selector)].find(
-        (el) => el.textContent?.includes(opener.text) && el.checkVisibility(),
+        (el) =>
+          el.textContent?.includes(opener.text) && el.checkVisibility({ visibilityProperty: true }),
       );
       if (!(target instanceof HTMLElement)) throw new Error(`No ${opener.text} to tap`);
       // A first load shows the loading overlay; a list that already holds rows keeps them on screen

@@ -16,7 +16,7 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { MEMBER_LIST_ADD_BUTTON, MEMBER_LIST_INVITE_BUTTON } from '../buttons';
 import { fetchMemberPage, refreshMembers, setMemberActive } from '../memberOperations';
 import { type MemberSummary, membersSelector } from '../memberSlice';
-import { MemberRow, memberRowHeight } from '../row/MemberRow';
+import { MemberRow, memberRowHeight, useNumbersReadAhead } from '../row/MemberRow';
 import { MEMBER_LIST_FRAME } from '../row/memberListFrame';
 import { RowSwitch } from '../row/RowSwitch';
 
@@ -39,6 +39,7 @@ export const MemberListScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const admin = useSelector((state: RootState) => hasRole(state, Role.ADMIN));
   const organiserView = useSelector((state: RootState) => hasRole(state, Role.SESSION_ORGANIZER));
+  useNumbersReadAhead(useSelector(heldMembers));
   // The status line is drawn for organisers only.
   const rowHeight = useCallback(
     (member: MemberSummary) => memberRowHeight(member, organiserView),

@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useSelector } from 'react-redux';
+import { whenIdle } from '../../platform/idle';
 import { telHref } from '../../platform/phone';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
@@ -41,15 +42,52 @@ export function initials(name: string): string {
   return `${first}${last}`.toUpperCase();
 }
 
-// A row is drawn again whenever a search moves it; its number is read and formatted once per member.
-const shownNumbers = new WeakMap<MemberSummary, { home: string; number: string }>();
+// Reading a number is slow and every refresh brings the members as new records: a number is read
+// and formatted once, by what it is made of.
+const shownNumbers = new Map<string, string>();
 
 function shownNumber(member: MemberSummary, home: ReturnType<typeof homeCountry>): string {
-  const known = shownNumbers.get(member);
-  if (known?.home === home) return known.number;
-  const number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
-  shownNumbers.set(member, { home, number });
+  const key = `${home} ${member.countryCode ?? ''} ${member.mobileNumber ?? ''}`;
+  let number = shownNumbers.get(key);
+  if (number === undefined) {
+    number = formatPhoneNumber(member.mobileNumber, member.countryCode, home);
+    shownNumbers.set(key, number);
+  }
   return number;
+}
+
+// Numbers read between two looks at the idle time left: few enough that a key pressed meanwhile
+// is not kept waiting.
+const NUMBERS_PER_LOOK = 5;
+
+/** Reads the numbers of the members ahead of their rows, while the phone is idle. */
+export function readNumbersAhead(
+  members: readonly MemberSummary[],
+  home: ReturnType<typeof homeCountry>,
+): () => void {
+  let next = 0;
+  let stopped = false;
+  const turn = (idle?: IdleDeadline) => {
+    if (stopped) return;
+    do {
+      const end = Math.min(next + NUMBERS_PER_LOOK, members.length);
+      for (; next < end; next++) shownNumber(members[next], home);
+    } while (next < members.length && idle && !idle.didTimeout && idle.timeRemaining() > 0);
+    if (next < members.length) whenIdle(turn);
+  };
+  whenIdle(turn);
+  return () => {
+    stopped = true;
+  };
+}
+
+/**
+ * A list of members reads their numbers while the phone is idle, so that a search or a scroll
+ * that brings new rows finds their numbers ready; stops when the list changes or goes.
+ */
+export function useNumbersReadAhead(members: readonly MemberSummary[]): void {
+  const home = homeCountry(useSelector(clubCountrySelector));
+  useEffect(() => readNumbersAhead(members, home), [members, home]);
 }
 
 export interface MemberRowProps {

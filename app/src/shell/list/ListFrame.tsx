@@ -33,7 +33,11 @@ export interface ListFrameProps<T, S, P extends ListPaging = ListPaging> {
   fetching: (state: S) => boolean;
   rowKey: (item: T) => string | number;
   rowHeight: (item: T) => number;
-  /** The content of a row; the frame draws the list item around it. */
+  /**
+   * The content of a row; the frame draws the list item around it. It is drawn from its
+   * arguments alone, with no state of its own: the element of a row that leaves the view is
+   * filled with one that comes into it.
+   */
   renderRow: (item: T, position: number) => ReactNode;
   /** The search box's placeholder; without it there is no search box. */
   searchPlaceholder?: string;
@@ -154,6 +158,7 @@ function ListFrameBody<T, S, P extends ListPaging>({
         footer={footer()}
         wrap={pullToRefresh}
         busy={fetching}
+        statelessRows
       />
     </div>
   );

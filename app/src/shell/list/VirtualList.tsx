@@ -1,5 +1,13 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import styles from './VirtualList.module.css';
 
 // Until the list has been laid out (and where nothing is, as in tests) a phone's screen is assumed.
@@ -19,6 +27,37 @@ export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | nu
   });
 }
 
+/**
+ * The element (by number) each row in view is drawn in: a row keeps its element while it stays in
+ * view, and a row that comes into view takes an element that one leaving it gave up, so that a
+ * search or a scroll fills elements already made rather than removing some and making others.
+ * Elements are numbered from 0, the lowest free number first.
+ */
+export function rowSlots(
+  previous: ReadonlyMap<string, number>,
+  shown: readonly string[],
+): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const key of shown) {
+    const slot = previous.get(key);
+    if (slot !== undefined) slots.set(key, slot);
+  }
+  const taken = new Set(slots.values());
+  const given = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = 0;
+  for (const key of shown) {
+    if (slots.has(key)) continue;
+    let slot = given.shift();
+    if (slot === undefined) {
+      while (taken.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    taken.add(slot);
+    slots.set(key, slot);
+  }
+  return slots;
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** What identifies an item across loads and searches (its id). */
@@ -36,7 +75,14 @@ export interface VirtualListProps<T> {
    * takes the focus itself, so that a keyboard can still scroll it.
    */
   focusable?: boolean;
+  /**
+   * The rows are drawn from their props alone, holding no state of their own: a row that leaves
+   * the view hands its element to one that comes into it (see `rowSlots`).
+   */
+  statelessRows?: boolean;
 }
+
+const NO_SLOTS: ReadonlyMap<string, number> = new Map();
 
 const unwrapped = (content: ReactNode) => content;
 
@@ -61,6 +107,7 @@ export function VirtualList<T>({
   label,
   busy,
   focusable = false,
+  statelessRows = false,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback((index: number) => rowHeight(items[index]), [items, rowHeight]);
@@ -76,6 +123,18 @@ export function VirtualList<T>({
       observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : PHONE_SCREEN)),
   });
   const wrapped = useMemo(() => wrap(ROWS), [wrap]);
+  const shown = virtualizer.getVirtualItems();
+  // What the last drawn rows were given; read while drawing, kept once they are on the page.
+  const drawnSlots = useRef(NO_SLOTS);
+  const slots = statelessRows
+    ? rowSlots(
+        drawnSlots.current,
+        shown.map((item) => String(item.key)),
+      )
+    : NO_SLOTS;
+  useLayoutEffect(() => {
+    drawnSlots.current = slots;
+  });
   return (
     <div ref={scrollRef} className={styles.scroll} tabIndex={focusable ? 0 : undefined}>
       <RowsContext.Provider
@@ -87,9 +146,9 @@ export function VirtualList<T>({
               className={styles.rows}
               style={{ height: virtualizer.getTotalSize() }}
             >
-              {virtualizer.getVirtualItems().map((item) => (
+              {shown.map((item) => (
                 <li
-                  key={item.key}
+                  key={statelessRows ? slots.get(String(item.key)) : item.key}
                   className={styles.item}
                   style={{ transform: `translateY(${item.start}px)`, height: item.size }}
                 >
