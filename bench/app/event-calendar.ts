@@ -83,7 +83,7 @@ function turnMonth(page: Page, direction: 'Next Month' | 'Previous Month', marke
         new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const button = [
         ...document.querySelectorAll<HTMLElement>(`button[aria-label="${direction}"]`),
-      ].find((el) => el.checkVisibility());
+      ].find((el) => el.checkVisibility({ visibilityProperty: true }));
       const month = () =>
         button?.closest('section[aria-label]')?.getAttribute('aria-label') ?? null;
       if (!button) throw new Error(`No ${direction} button`);
