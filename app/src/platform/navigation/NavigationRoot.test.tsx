@@ -239,6 +239,37 @@ describe('tabs', () => {
     expect(screen.getByRole('button', { name: 'T2 count 0' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'T1 count 0' })).toBeNull();
   });
+
+  it('are one stop of the Tab key, the arrows, Home and End moving along them and selecting', async () => {
+    setUp();
+    act(() =>
+      layer.startTabBasedApp({
+        tabs: ['One', 'Two', 'Three'].map((label) => ({
+          label,
+          screen: 'Probe',
+          icon: 'home',
+          passProps: { label },
+        })),
+      }),
+    );
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getAllByRole('tab').map((each) => each.tabIndex)).toEqual([0, -1, -1]);
+    // Each panel is named by its tab.
+    expect(screen.getAllByRole('tabpanel', { hidden: true })[1]).toHaveAccessibleName('Two');
+    tab('One').focus();
+    for (const [key, reached] of [
+      ['{ArrowRight}', 'Two'],
+      ['{End}', 'Three'],
+      ['{ArrowRight}', 'One'],
+      ['{ArrowLeft}', 'Three'],
+      ['{Home}', 'One'],
+    ]) {
+      await userEvent.keyboard(key);
+      expect(tab(reached)).toHaveFocus();
+      expect(tab(reached)).toHaveAttribute('aria-selected', 'true');
+      expect(tab(reached).tabIndex).toBe(0);
+    }
+  });
 });
 
 describe('banners', () => {

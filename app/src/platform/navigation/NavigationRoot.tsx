@@ -1,9 +1,10 @@
 import './navigation.css';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { installDialogFocus } from './dialogFocus';
 import { NavBar, type NavBarLead, styleText } from './NavBar';
 import { Navigation, type NavigationLayer } from './Navigation';
 import type { BannerState, ModalState, RootLayout, ScreenEntry, StackState } from './state';
-import { TabBar } from './TabBar';
+import { TabBar, tabIds } from './TabBar';
 import type { AnimationType, AppStyle } from './types';
 import { useLeaving } from './useLeaving';
 
@@ -150,6 +151,8 @@ function Root({
           <div
             key={tab.stack.stackId}
             role="tabpanel"
+            id={tabIds(tab.stack.stackId).panel}
+            aria-labelledby={tabIds(tab.stack.stackId).tab}
             className={
               index === root.selectedTabIndex
                 ? 'tnav-tab-panel'
@@ -237,6 +240,7 @@ function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState
 export function NavigationRoot({ layer = Navigation }: { layer?: NavigationLayer }) {
   const state = useSyncExternalStore(layer.subscribe, layer.getState);
   const { root, modals, banner, entering } = state;
+  useEffect(() => installDialogFocus(document, layer), [layer]);
   return (
     <div className="tnav-app">
       {root && (
