@@ -183,6 +183,21 @@ describe('modals', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
+  it('hide the tab bar under them from screen readers, as well as from the keys', () => {
+    setUp();
+    act(() =>
+      layer.startTabBasedApp({
+        tabs: [{ label: 'Home', screen: 'Probe', icon: 'home', passProps: { label: 'T1' } }],
+      }),
+    );
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    const root = layer.getState().root;
+    const home = root?.kind === 'tabs' ? root.tabs[0].stack.screens[0].instanceId : '';
+    act(() => layer.navigatorFor(home).showModal({ screen: 'Probe', title: 'Modal' }));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Modal' })).toBeInTheDocument();
+  });
+
   it('hand the close button to a screen that takes the back key over', async () => {
     setUp();
     start();

@@ -129,7 +129,7 @@ function Root({
   const className = `tnav-root ${enterClass(root.animationType)}`;
   if (root.kind === 'single') {
     return (
-      <div className={className} inert={!active}>
+      <div className={className} inert={!active} aria-hidden={!active || undefined}>
         <Stack
           layer={layer}
           stack={root.stack}
@@ -144,7 +144,12 @@ function Root({
   const visible = selected.stack.screens[selected.stack.screens.length - 1];
   const tabBarHidden = { ...root.appStyle, ...visible?.navigatorStyle }.tabBarHidden === true;
   return (
-    <div className={`${className} tnav-root--tabs`} inert={!active}>
+    // Under a modal it is hidden from screen readers too, which do not all know inert.
+    <div
+      className={`${className} tnav-root--tabs`}
+      inert={!active}
+      aria-hidden={!active || undefined}
+    >
       <div className="tnav-tab-panels">
         {/* Every tab is made at once (a tab screen may set its badge before it is opened). */}
         {root.tabs.map((tab, index) => (
