@@ -198,6 +198,23 @@ describe('modals', () => {
     expect(screen.getByRole('dialog', { name: 'Modal' })).toBeInTheDocument();
   });
 
+  it('leave with their animation, read by no screen reader on the way out', () => {
+    vi.useFakeTimers();
+    try {
+      setUp(false);
+      start();
+      act(() => topNavigator().showModal({ screen: 'Probe', title: 'Modal' }));
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      act(() => topNavigator().dismissModal());
+      const leaving = document.querySelector('.tnav-modal');
+      expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Alpha' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hand the close button to a screen that takes the back key over', async () => {
     setUp();
     start();

@@ -203,26 +203,31 @@ function Modals({
     [layer],
   );
   const shown = useLeaving(modals, keyOf, exitMs);
-  return shown.map(({ item: modal, leaving }, index) => (
-    <div
-      key={modal.modalId}
-      role="dialog"
-      aria-modal="true"
-      // Named by the screen on top, as its bar's title reads.
-      aria-label={modal.stack.screens[modal.stack.screens.length - 1]?.title || undefined}
-      className={`tnav-modal ${leaving ? exitClass(modal.animationType) : enterClass(modal.animationType)}`}
-      inert={leaving || index !== modals.length - 1}
-    >
-      <Stack
-        layer={layer}
-        stack={modal.stack}
-        appStyle={appStyle}
-        active={!leaving && index === modals.length - 1}
-        entering={entering}
-        modal={modal}
-      />
-    </div>
-  ));
+  return shown.map(({ item: modal, leaving }, index) => {
+    // One on its way out, or under another, is out of reach of the keys and of screen readers.
+    const covered = leaving || index !== modals.length - 1;
+    return (
+      <div
+        key={modal.modalId}
+        role="dialog"
+        aria-modal="true"
+        // Named by the screen on top, as its bar's title reads.
+        aria-label={modal.stack.screens[modal.stack.screens.length - 1]?.title || undefined}
+        className={`tnav-modal ${leaving ? exitClass(modal.animationType) : enterClass(modal.animationType)}`}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        <Stack
+          layer={layer}
+          stack={modal.stack}
+          appStyle={appStyle}
+          active={!leaving && index === modals.length - 1}
+          entering={entering}
+          modal={modal}
+        />
+      </div>
+    );
+  });
 }
 
 function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState }) {

@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
+import { textScale } from '../../platform/dimensions';
 import styles from './VirtualList.module.css';
 
 // Until the list has been laid out (and where nothing is, as in tests) a phone's screen is assumed.
@@ -63,7 +64,13 @@ export function VirtualList<T>({
   focusable = false,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback((index: number) => rowHeight(items[index]), [items, rowHeight]);
+  // Rows are as high as given at the usual text size, and grow with the phone's text size
+  // setting as their texts do (their own heights are in rem).
+  const scale = useMemo(textScale, []);
+  const estimateSize = useCallback(
+    (index: number) => rowHeight(items[index]) * scale,
+    [items, rowHeight, scale],
+  );
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
   const virtualizer = useVirtualizer({
     count: items.length,

@@ -28,11 +28,16 @@ export function typographyClass(name: TypographyName): string {
   return `typography-${name}`;
 }
 
+/**
+ * Pixels at the usual text size, in rem, so that text follows the phone's text size setting.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 function declarations({ fontSize, fontWeight, lineHeight, fontFamily }: TextStyle): string {
   return [
-    fontSize === undefined ? '' : `font-size: ${fontSize}px;`,
+    fontSize === undefined ? '' : `font-size: ${rem(fontSize)};`,
     fontWeight === undefined ? '' : `font-weight: ${fontWeight};`,
-    lineHeight === undefined ? '' : `line-height: ${lineHeight}px;`,
+    lineHeight === undefined ? '' : `line-height: ${rem(lineHeight)};`,
     fontFamily === undefined ? '' : `font-family: ${fontFamily};`,
   ]
     .filter(Boolean)
