@@ -14,7 +14,7 @@ interface TabBarProps {
 const SMALLEST_LABEL_PX = 8;
 
 /** The tab an arrow key (or Home, End) moves to from `index`, round the ends; null for other keys. */
-export function tabAfterKey(key: string, index: number, count: number): number | null {
+function tabAfterKey(key: string, index: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return (index + 1) % count;

@@ -261,7 +261,7 @@ interface MonthCalendarProps {
 }
 
 /** A day's name in the month calendar, with what it holds once its items are loaded. */
-export function dayCellName(
+function dayCellName(
   day: string,
   items: Readonly<Record<string, readonly unknown[]>>,
   labels: Pick<AgendaLabels, 'dayItems'>,
