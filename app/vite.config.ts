@@ -70,6 +70,9 @@ export default defineConfig({
     ),
   },
   css: { postcss: { plugins: [textFollowsSetting()] } },
+  // The phones' browsers preload modules themselves; one that does not still loads every chunk,
+  // only later, so the first load does without the polyfill.
+  build: { modulePreload: { polyfill: false } },
   envPrefix: BUILD_CONFIG_KEYS,
   envDir: '..',
   // `npm run dev -w app` talks to a club server started on its default port.

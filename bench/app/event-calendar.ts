@@ -136,9 +136,10 @@ async function openCalendar(phone: BrowserContext, url: string, count: number): 
   await skipTour(page);
   await signIn(page, DEMO_SIGN_INS.admin, TEST_DEMO_PASSWORD);
   await openTab(page, 'Events');
-  await page.locator(`${AGENDA} > li`).first().waitFor();
-  await page.getByRole('button', { name: 'View Full Month' }).click();
-  await page.getByRole('button', { name: 'Next Month' }).waitFor();
+  // Every tab stays mounted, hidden when not chosen: only the Events tab's own are waited for.
+  await page.locator(`${AGENDA} > li`).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'View Full Month' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Next Month' }).filter({ visible: true }).waitFor();
   return { page, count, turns: [] };
 }
 

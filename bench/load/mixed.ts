@@ -4,8 +4,9 @@
 //   BENCH_SECONDS (30), BENCH_CONNECTIONS (500), LOG_LEVEL (info), DATABASE_URL (postgres://…
 //   for a fresh database beside it; else a temporary SQLite file), BENCH_LOCK_ROUNDS (3; 0
 //   skips them), BENCH_LOCK_SECONDS (8, each run and so each hold of the lock), BENCH_SERVERS
-//   (1; more runs that many server processes on one PostgreSQL, the connections spread over
-//   them, and no lock rounds)
+//   (1; more starts that many server processes on one PostgreSQL and runs BENCH_ROUNDS (5)
+//   rounds that take one of them and then all, the connections spread over them, in turns,
+//   each run BENCH_SECONDS (6 then) long; no lock rounds)
 import autocannon from 'autocannon';
 import { createScratchDatabase } from '../../club-server/src/testing/database';
 import {
@@ -16,12 +17,14 @@ import {
   startChildServer,
 } from '../server/child-server';
 import { heldLockRounds } from './held-lock';
+import { processRounds } from './process-rounds';
 
-const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 30), 300);
+const SERVERS = Math.max(1, Math.min(Number(process.env.BENCH_SERVERS ?? 1), 8));
+const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? (SERVERS > 1 ? 6 : 30)), 300);
 const CONNECTIONS = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 500), 2000);
 const LOCK_ROUNDS = Math.min(Number(process.env.BENCH_LOCK_ROUNDS ?? 3), 10);
 const LOCK_SECONDS = Math.min(Number(process.env.BENCH_LOCK_SECONDS ?? 8), 60);
-const SERVERS = Math.max(1, Math.min(Number(process.env.BENCH_SERVERS ?? 1), 8));
+const ROUNDS = Math.max(1, Math.min(Number(process.env.BENCH_ROUNDS ?? 5), 20));
 
 const database = await createScratchDatabase(process.env.DATABASE_URL);
 const secrets = runSecrets();
@@ -90,59 +93,69 @@ try {
     { method: 'GET', path: '/api/health' },
   ];
 
-  const memory = { start: residentMegabytes(server.pid), max: 0 };
-  sampler = setInterval(() => {
-    memory.max = Math.max(memory.max, rss());
-  }, 250);
-  const pids = servers.map((one) => one.pid).join(', ');
-  console.log(
-    `${database.dialect}, server pid ${pids}, ${CONNECTIONS} connections, ${SECONDS} s, ` +
-      `mixed reads and writes (2 in 8 write)`,
-  );
-  const result = await autocannon({
-    // autocannon spreads the connections over a list of addresses; its types know only one.
-    url: (SERVERS > 1 ? servers.map((one) => one.url) : server.url) as string,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    timeout: 10,
-    requests,
-  });
-  clearInterval(sampler);
-  const end = residentMegabytes(server.pid);
-
-  const mb = (value: number | undefined) => (value === undefined ? '?' : `${value.toFixed(0)} MB`);
-  console.log(
-    `${result.requests.total} requests, ${result.requests.average.toFixed(0)} req/s, ` +
-      `${result['2xx']} 2xx, ${result.non2xx} non-2xx`,
-  );
-  console.log(`errors ${result.errors}, timeouts ${result.timeouts}`);
-  console.log(
-    `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
-  );
   if (SERVERS > 1) {
-    console.log(`RSS of the ${SERVERS} servers together: ${mb(memory.max)} highest sampled`);
+    console.log(
+      `${database.dialect}, server pids ${servers.map((one) => one.pid).join(', ')}, ` +
+        `mixed reads and writes (2 in 8 write)`,
+    );
+    const met = await processRounds({
+      servers,
+      requests,
+      connections: CONNECTIONS,
+      rounds: ROUNDS,
+      seconds: SECONDS,
+    });
+    console.log(`goal: 0 errors, 0 timeouts, every answer 2xx: ${met ? 'met' : 'NOT met'}`);
   } else {
+    const memory = { start: residentMegabytes(server.pid), max: 0 };
+    sampler = setInterval(() => {
+      memory.max = Math.max(memory.max, rss());
+    }, 250);
+    console.log(
+      `${database.dialect}, server pid ${server.pid}, ${CONNECTIONS} connections, ${SECONDS} s, ` +
+        `mixed reads and writes (2 in 8 write)`,
+    );
+    const result = await autocannon({
+      url: server.url,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      timeout: 10,
+      requests,
+    });
+    clearInterval(sampler);
+    const end = residentMegabytes(server.pid);
+
+    const mb = (value: number | undefined) =>
+      value === undefined ? '?' : `${value.toFixed(0)} MB`;
+    console.log(
+      `${result.requests.total} requests, ${result.requests.average.toFixed(0)} req/s, ` +
+        `${result['2xx']} 2xx, ${result.non2xx} non-2xx`,
+    );
+    console.log(`errors ${result.errors}, timeouts ${result.timeouts}`);
+    console.log(
+      `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+    );
     console.log(
       `server RSS: ${mb(memory.start?.rss)} before, ${mb(memory.max)} highest sampled, ` +
         `${mb(end?.rss)} after (peak ${mb(end?.peak)})`,
     );
-  }
-  const met = result.errors === 0 && result.timeouts === 0 && result.non2xx === 0;
-  console.log(`goal: 0 errors, 0 timeouts, every answer 2xx: ${met ? 'met' : 'NOT met'}`);
+    const met = result.errors === 0 && result.timeouts === 0 && result.non2xx === 0;
+    console.log(`goal: 0 errors, 0 timeouts, every answer 2xx: ${met ? 'met' : 'NOT met'}`);
 
-  if (LOCK_ROUNDS > 0 && SERVERS === 1) {
-    console.log('');
-    const isWrite = (request: autocannon.Request) => request.method !== 'GET';
-    const lockMet = await heldLockRounds({
-      server,
-      databaseUrl: database.url,
-      organisationId: club.id,
-      reads: requests.filter((request) => !isWrite(request) && request.headers),
-      writes: requests.filter(isWrite),
-      rounds: LOCK_ROUNDS,
-      seconds: LOCK_SECONDS,
-    });
-    console.log(`goal: a lock held elsewhere holds up no read: ${lockMet ? 'met' : 'NOT met'}`);
+    if (LOCK_ROUNDS > 0) {
+      console.log('');
+      const isWrite = (request: autocannon.Request) => request.method !== 'GET';
+      const lockMet = await heldLockRounds({
+        server,
+        databaseUrl: database.url,
+        organisationId: club.id,
+        reads: requests.filter((request) => !isWrite(request) && request.headers),
+        writes: requests.filter(isWrite),
+        rounds: LOCK_ROUNDS,
+        seconds: LOCK_SECONDS,
+      });
+      console.log(`goal: a lock held elsewhere holds up no read: ${lockMet ? 'met' : 'NOT met'}`);
+    }
   }
 } finally {
   if (sampler) clearInterval(sampler);

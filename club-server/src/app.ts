@@ -2,6 +2,7 @@ import type { Agent } from 'node:https';
 import path from 'node:path';
 import Fastify, {
   type FastifyInstance,
+  type FastifyRequest,
   type FastifyServerOptions,
   LogController,
   type onRouteHookHandler,
@@ -22,6 +23,7 @@ import {
   parseDatabaseUrl,
 } from './db/database';
 import { HELD_ROWS_CHANNEL } from './db/migrations/009_held_rows_notices';
+import { OUTBOX_QUEUED } from './db/migrations/018_outbox_notices';
 import { Notices } from './db/notices';
 import type { Database } from './db/types';
 import { HeldVersions } from './events/held-versions';
@@ -195,7 +197,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   notices?.add({
     heard(name) {
       if (name.startsWith('e:')) eventsVersions?.drop(Number(name.slice(2)));
-      else tokenCache.drop(name);
+      else if (name !== OUTBOX_QUEUED) tokenCache.drop(name);
     },
     lost() {
       tokenCache.invalidate();
@@ -212,8 +214,37 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.decorate('testRoutes', options.messaging?.testRoutes === true);
   const outbox = outboxDelivery(app, options.messaging);
   app.decorate('outbox', outbox);
+  // Another server queued messages, or may have while not heard: look now, not at the next poll.
+  notices?.add({
+    heard(name) {
+      if (name === OUTBOX_QUEUED) outbox.wake();
+    },
+    lost: () => outbox.wake(),
+  });
   const vapid = options.messaging?.push?.vapid;
-  app.decorate('pushes', vapid && { publicKey: vapid.publicKey, queued: () => outbox.wake() });
+  // Pushes are queued in their request's transaction, which has committed once the answer is
+  // sent: the sender looks then. Other requests under way meanwhile wake it too, to no harm.
+  let pushesQueued = 0;
+  const queuedBefore = new WeakMap<FastifyRequest, number>();
+  if (vapid) {
+    app.addHook('onRequest', (request, _reply, done) => {
+      queuedBefore.set(request, pushesQueued);
+      done();
+    });
+    app.addHook('onResponse', (request, _reply, done) => {
+      if (queuedBefore.get(request) !== pushesQueued) outbox.wake();
+      done();
+    });
+  }
+  app.decorate(
+    'pushes',
+    vapid && {
+      publicKey: vapid.publicKey,
+      queued: () => {
+        pushesQueued += 1;
+      },
+    },
+  );
   app.addHook('onReady', async () => outbox.start());
   app.addHook('onClose', async () => {
     await outbox.stop();

@@ -10,7 +10,7 @@ import {
   type ServerConfig,
   type ServerLimits,
 } from './config';
-import { DEMO_INVITEE, DEMO_USERS, seedDemo } from './demo/seed';
+import { DEMO_INVITEE, DEMO_MOBILE_INVITEE_NUMBER, DEMO_USERS, seedDemo } from './demo/seed';
 
 function config(): ServerConfig &
   SecurityConfig & { limits: ServerLimits; messaging: MessagingConfig } {
@@ -72,6 +72,9 @@ if (demo) {
   for (const user of DEMO_USERS) console.log(`  ${user.email.padEnd(32)} ${user.description}`);
   console.log(
     `  ${DEMO_INVITEE.email.padEnd(32)} invited to Riverside, no account yet: join with it`,
+  );
+  console.log(
+    `  ${DEMO_MOBILE_INVITEE_NUMBER.padEnd(32)} invited to Hillside by mobile number alone: join with it`,
   );
   console.log(
     demo.password

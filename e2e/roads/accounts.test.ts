@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { DEMO_MOBILE_INVITEE_NUMBER } from '../../club-server/src/demo/data';
 import {
   ADMIN_TABS,
   DEMO,
@@ -115,6 +116,40 @@ describe('accounts', () => {
       expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
       await page.getByText('Riverside Rowing Club').filter({ visible: true }).first().waitFor();
       await phone.snap('joined-home');
+    },
+  );
+
+  road(
+    'a person invited by mobile number alone joins with the code texted there and signs in with the number',
+    async ({ phone, system }) => {
+      const { page } = phone;
+      const typed = '+44 7700 900124';
+      await phone.open();
+      await skipTour(page);
+      await askForCode(page, 'Got An Invite? Join Now', "Let's get started", typed);
+      await page.getByRole('heading', { name: "Let's create your account" }).waitFor();
+      const [text] = await messagesTo(system.server, DEMO_MOBILE_INVITEE_NUMBER);
+      expect(text).toMatchObject({
+        kind: 'ONE_TIME_PASSWORD',
+        recipientEmail: null,
+        recipientMobile: DEMO_MOBILE_INVITEE_NUMBER,
+      });
+      await field(page, 'Otp').fill(await newestCode(system.server, DEMO_MOBILE_INVITEE_NUMBER));
+      await field(page, 'Password').fill('tom-pass-1234');
+      await field(page, 'Repeat Password').fill('tom-pass-1234');
+      await page.getByText('Registering agrees to our T&Cs', { exact: true }).click();
+      await button(page, 'Join').click();
+      await acceptCongratulations(page);
+      expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
+      await page.getByText('Hillside Tennis Club').filter({ visible: true }).first().waitFor();
+
+      await openTab(page, 'More');
+      await page.getByText('Logout', { exact: true }).click();
+      await page.getByText('Log Out', { exact: true }).click();
+      await loginHeading(page).waitFor();
+      await signIn(page, DEMO_MOBILE_INVITEE_NUMBER, 'tom-pass-1234');
+      expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
+      await phone.snap('joined-by-mobile');
     },
   );
 

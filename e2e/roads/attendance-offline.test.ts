@@ -35,6 +35,7 @@ describe('attendance without the club server', () => {
       await page.getByPlaceholder('Enter Mobile Number').fill('07911 123 456');
       await page.getByRole('button', { name: 'Next', exact: true }).click();
       await page.getByRole('heading', { name: 'Mark Attendance' }).waitFor();
+      await page.getByText('Noor Haddad', { exact: true }).filter({ visible: true }).waitFor();
       await page.getByPlaceholder('Enter Notes').fill('First outing, no signal at the quay');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
 

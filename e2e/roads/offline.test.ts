@@ -1,9 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { DEMO, PARTICIPANT_TABS, signInToTabs } from '../support/app';
+import {
+  ADMIN_TABS,
+  DEMO,
+  openTab,
+  PARTICIPANT_TABS,
+  signInToTabs,
+  tabNames,
+  tabOf,
+} from '../support/app';
 import { road } from '../support/roads';
 
 const OFFLINE_BAR = 'No internet connection';
+const CLUB = 'Riverside Rowing Club';
+/** A member of the participant's club, on the members list. */
+const MEMBER = 'Alice Morgan';
 
 /** Once the worker has the app's files and answers for the page. */
 async function workerInCharge(page: Page): Promise<void> {
@@ -29,6 +40,22 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Takes the phone's network away and gives it back as its own network would come and go, through
+ * the browser's DevTools protocol: the page hears it (the offline bar), and nothing it sends leaves.
+ */
+async function networkThroughDevTools(page: Page): Promise<(offline: boolean) => Promise<unknown>> {
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Network.enable');
+  return (offline) =>
+    devTools.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+}
+
 /** Width and height from a PNG's IHDR chunk. */
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -37,9 +64,9 @@ function pngSize(bytes: Buffer): [number, number] {
 
 describe('the installed app', () => {
   road(
-    'opened once, it opens again without a network, under the offline bar',
+    'opened once, it opens again without a network to the signed-in tabs, and loads when the network returns',
     async ({ phone, system }) => {
-      const { page, context } = phone;
+      const { page } = phone;
       expect(await signInToTabs(phone, DEMO.participant, system.server.demoPassword)).toEqual(
         PARTICIPANT_TABS,
       );
@@ -52,13 +79,49 @@ describe('the installed app', () => {
       // Members' data is never kept by the worker.
       expect(cached.filter((url) => url.startsWith('/api'))).toEqual([]);
 
-      await context.setOffline(true);
+      const connection = await networkThroughDevTools(page);
+      await connection(true);
       await phone.reload();
-      // The page and its code come from the worker; the landing page still needs the server to
-      // route into the tabs, so it offers to try again under the offline bar.
+      // The page and its code come from the worker, the user and club from the last run.
+      expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
       await page.getByText(OFFLINE_BAR, { exact: true }).filter({ visible: true }).waitFor();
-      await page.getByRole('button', { name: 'Try Again' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
       await phone.snap('offline-reopened');
+      await openTab(page, 'Members');
+      await page.getByText(OFFLINE_BAR, { exact: true }).filter({ visible: true }).waitFor();
+      expect(await page.getByText(MEMBER, { exact: true }).count()).toBe(0);
+
+      // Back online, the list and the club's name load where the user is.
+      await connection(false);
+      await page.getByText(MEMBER, { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByText(OFFLINE_BAR, { exact: true }).waitFor({ state: 'detached' });
+      await tabOf(page, 'Home').click();
+      await page.getByText(CLUB, { exact: true }).filter({ visible: true }).first().waitFor();
+      expect(await tabNames(page)).toEqual(PARTICIPANT_TABS);
+      await phone.check('the tabs back online');
+    },
+  );
+
+  road(
+    'an administrator reopened offline finds every tab of the layout, each under the offline bar',
+    async ({ phone, system }) => {
+      const { page } = phone;
+      expect(await signInToTabs(phone, DEMO.admin, system.server.demoPassword)).toEqual(ADMIN_TABS);
+      await workerInCharge(page);
+      const connection = await networkThroughDevTools(page);
+      await connection(true);
+      await phone.reload();
+      expect(await tabNames(page)).toEqual(ADMIN_TABS);
+      // Each tab is drawn without the club's information, settings or memberships.
+      for (const label of ADMIN_TABS) {
+        await openTab(page, label);
+        await page.getByText(OFFLINE_BAR, { exact: true }).filter({ visible: true }).waitFor();
+      }
+      await connection(false);
+      await page.getByText(OFFLINE_BAR, { exact: true }).waitFor({ state: 'detached' });
+      await tabOf(page, 'Home').click();
+      await page.getByText(CLUB, { exact: true }).filter({ visible: true }).first().waitFor();
+      expect(await tabNames(page)).toEqual(ADMIN_TABS);
     },
   );
 
@@ -115,6 +178,15 @@ describe('the installed app', () => {
       expect(worker.headers()['content-type']).toContain('javascript');
       expect(worker.headers()['content-security-policy']).toContain("worker-src 'self'");
       await workerInCharge(page);
+
+      // The browser's own verdict, from the checks it runs before offering to install.
+      const devTools = await page.context().newCDPSession(page);
+      const read = await devTools.send('Page.getAppManifest');
+      expect(read.errors).toEqual([]);
+      const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
+      // The test browser's contexts are private windows, which never install; that is the browser's.
+      const ofTheApp = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
+      expect(ofTheApp).toEqual([]);
     },
   );
 });

@@ -57,5 +57,6 @@ export const refusal = (code: string, message: string, status = 400) => ({
 export const recordRestarts = () =>
   vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
 
+/** Types into the field of the screen on top (a screen under a modal one keeps its own fields). */
 export const typeInto = async (placeholder: string, text: string) =>
-  userEvent.type(await screen.findByPlaceholderText(placeholder), text);
+  userEvent.type((await screen.findAllByPlaceholderText(placeholder)).at(-1)!, text);

@@ -102,6 +102,31 @@ export const texts = {
     option_privacy: 'Privacy',
     privacy_title: 'Privacy',
   },
+  calendar_subscription: {
+    heading: 'Calendar subscription',
+    explanation:
+      'Add this address to your calendar program to see your events there. Keep it to yourself: anyone who has it sees your events.',
+    button_label_copy: 'Copy',
+    button_label_share: 'Share',
+    button_label_renew: 'Make a new address',
+    copied_message: 'Copied',
+    copy_failed_message: 'Could not copy. Select the address and copy it yourself.',
+    share_title: 'Calendar subscription',
+    renew_heading: 'Make a new address?',
+    renew_message:
+      'The current address stops working in every calendar program that uses it. You then add the new one to each of them again.',
+    renew_confirm: 'Make a new address',
+    renewed_message: 'A new address was made. The old one no longer works.',
+    offline_message: 'A connection to the internet is needed for your calendar address.',
+  },
+  push_switch: {
+    label: 'Notifications on this phone',
+    denied_message:
+      "Notifications are blocked for this app. Allow them in your browser's or phone's settings for this site, then turn this on again.",
+    offline_message: 'A connection to the internet is needed to turn notifications on.',
+    failed_message: 'Notifications could not be turned on on this phone.',
+    off_failed_message: 'Notifications could not be turned off on this phone.',
+  },
   privacy_screen: {
     share_contact: 'Share contact with participants',
     legal_heading: 'Legal and Policies',

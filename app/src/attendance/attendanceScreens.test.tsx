@@ -15,6 +15,7 @@ import { createTestStore } from '../store/testStore';
 import { AttendanceService } from './AttendanceService';
 import type { AttendanceRecord } from './attendanceModel';
 import { MarkEventAttendanceScreen, ViewEventAttendanceScreen } from './attendanceScreens';
+import { InstantCheckInScreen } from './qr/qrScreens';
 import type { WaitingMark } from './queue/markQueue';
 import { memoryQueue, OFFLINE } from './queue/testing';
 import { keepMarksIn } from './queue/waitingOperations';
@@ -24,6 +25,7 @@ import { attendanceRowHeight } from './view/attendanceRows';
 const SCREENS: Record<string, ScreenComponent> = {
   'tamsel.MarkEventAttendanceScreen': MarkEventAttendanceScreen,
   'tamsel.ViewEventAttendanceScreen': ViewEventAttendanceScreen,
+  'tamsel.InstantCheckInScreen': InstantCheckInScreen,
 };
 
 // 00:30 in London is the evening before in UTC (the tests run in Asia/Kolkata).
@@ -189,6 +191,40 @@ describe('marking attendance', () => {
     expect(await banner()).toHaveTextContent('An Attendance has already marked for this member');
     expect(shown().screenId).toBe('tamsel.MarkEventAttendanceScreen');
     expect(screen.getByLabelText('Notes')).toHaveValue('Second go');
+  });
+});
+
+describe('an instant check-in', () => {
+  it('shows the new person by the name just entered, and keeps it with a check-in left on the phone', async () => {
+    keepMarksIn(memoryQueue());
+    vi.spyOn(api, 'post').mockRejectedValue(OFFLINE);
+    const { store, visibleScreenIds } = open(
+      'tamsel.InstantCheckInScreen',
+      { event: EVENT },
+      'tamsel.EventDetailsScreen',
+    );
+    await userEvent.type(await screen.findByPlaceholderText('Enter First Name'), 'Nia');
+    await userEvent.type(screen.getByPlaceholderText('Enter Last Name'), 'Roberts');
+    await userEvent.type(screen.getByPlaceholderText('Enter Email'), 'nia@example.org');
+    await userEvent.type(screen.getByPlaceholderText('Enter Mobile Number'), '07911 123 456');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+
+    expect(await screen.findByText('Nia Roberts')).toBeVisible();
+    expect(screen.getByText('Participant Name')).toBeVisible();
+    expect(screen.queryByText('[NO_PARTICIPANT]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Change' })).toBeNull();
+
+    await save();
+    expect(await banner()).toHaveTextContent('Saved on this phone');
+    expect(visibleScreenIds()).toEqual(['tamsel.EventDetailsScreen']);
+    expect(waitingMarksSelector(store.getState())).toEqual([
+      expect.objectContaining({
+        kind: 'checkIn',
+        participantName: 'Nia Roberts',
+        eventTitle: 'Training',
+        payload: expect.objectContaining({ firstName: 'Nia', lastName: 'Roberts' }),
+      }),
+    ]);
   });
 });
 

@@ -2,6 +2,9 @@
 export { AttendanceService } from './AttendanceService';
 export * from './attendanceModel';
 export { decodeParticipant, participantCodeText, QR_PREFIX } from './qr/payload';
+
+import type { QueueStore } from './queue/waitingOperations';
+
 export type { MarkOwner, WaitingMark } from './queue/markQueue';
 export {
   discardWaitingMarks,
@@ -11,6 +14,13 @@ export {
   sendWaitingMarks,
   startWaitingMarks,
 } from './queue/waitingOperations';
+
+/**
+ * Starts sending the marks kept on the phone (`startWaitingMarks`), fetching the queue's code
+ * first: start-up calls it once the first screen is up, which does not wait for that code.
+ */
+export const startWaitingMarksLater = (store: QueueStore) =>
+  import('./queue/waitingOperations').then((queue) => queue.startWaitingMarks(store));
 export {
   type AttendanceState,
   attendanceReducer,

@@ -183,6 +183,53 @@ describe('the participants’ home', () => {
   });
 });
 
+describe('a home opened without a connection', () => {
+  const UNANSWERED = { status: 503, message: 'Cannot connect', offline: true };
+
+  it.each([
+    [ADMIN_HOME, [ADMIN, SESSION_ORGANIZER, PARTICIPANT], 'Projects 3', 'Upcoming Events 11'],
+    [PARTICIPANT_HOME, [PARTICIPANT], 'Pending Invites 2', 'Upcoming Events 5'],
+  ])(
+    '%s draws from the held user alone, and loads once the connection returns',
+    async (home, roles, first, second) => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      const services = [
+        EventService.retrieveEvents,
+        EventService.retrieveUserEvents,
+        OrganisationService.retrieveCurrentOrganisationDetails,
+        DashboardService.retrieveDashboardInfo,
+        DashboardService.retrieveUserDashboardInfo,
+      ].map((service) => vi.mocked(service as () => Promise<unknown>));
+      const answers = services.map((service) => service.getMockImplementation());
+      for (const service of services) service.mockRejectedValue(UNANSWERED);
+      // Only what the session keeps: no settings, club information or memberships.
+      const store = createTestStore();
+      store.dispatch(LOGIN_USER.succeeded({ access_token: 'token' }));
+      store.dispatch(FETCH_CURRENT_USER.succeeded({ roles, firstName: 'Ann', lastName: 'Lee' }));
+      mountScreens(
+        store,
+        { [ADMIN_HOME]: AdminHomeScreen, [PARTICIPANT_HOME]: ParticipantHomeScreen },
+        { screen: home },
+      );
+      expect(screen.getByText(/Ann Lee/)).toBeInTheDocument();
+      const asked = () =>
+        vi.mocked(EventService.retrieveEvents).mock.calls.length +
+        vi.mocked(EventService.retrieveUserEvents).mock.calls.length;
+      await waitFor(() => expect(asked()).toBeGreaterThan(0));
+      const none = (count: string) => count.replace(/\d+$/, '0');
+      expect(counts()).toEqual([none(first), none(second)]);
+
+      for (const [i, service] of services.entries()) service.mockImplementation(answers[i]!);
+      onLine.mockReturnValue(true);
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      await waitFor(() => expect(counts()).toEqual([first, second]));
+      expect(await agendaRow()).toBeInTheDocument();
+    },
+  );
+});
+
 describe('switching club', () => {
   it.each([
     [ADMIN_HOME, [SESSION_ORGANIZER, PARTICIPANT]],
@@ -191,11 +238,14 @@ describe('switching club', () => {
     const { layer } = open(home, roles, [JOINED(1), JOINED(2)]);
     await agendaRow();
     await userEvent.click(navButton('Switch Club'));
-    expect(visibleScreen(layer.getState())).toMatchObject({
-      screenId: 'tamsel.ChooseClubScreen',
-      title: 'Choose Your Club',
-      passProps: { memberships: [JOINED(1), JOINED(2)], hideLogOut: true },
-    });
+    // The choosing is the landing page's, whose code arrives with the first press.
+    await vi.waitFor(() =>
+      expect(visibleScreen(layer.getState())).toMatchObject({
+        screenId: 'tamsel.ChooseClubScreen',
+        title: 'Choose Your Club',
+        passProps: { memberships: [JOINED(1), JOINED(2)], hideLogOut: true },
+      }),
+    );
   });
 
   it('tells a member of one club that there is nothing to switch to', async () => {

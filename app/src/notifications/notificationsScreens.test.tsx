@@ -272,6 +272,21 @@ describe('the inbox', () => {
   });
 });
 
+describe('a notification tapped outside the app', () => {
+  beforeEach(() => {
+    fakeServer();
+  });
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('opens at the notification the app was opened at', async () => {
+    window.history.replaceState(window.history.state, '', '/?notification=2');
+    const { shown } = openTab();
+    await waitFor(() => expect(shown().screenId).toBe('tamsel.NotificationDetailsScreen'));
+    expect(shown().passProps).toEqual({ notificationId: 2 });
+    expect(window.location.search).toBe('');
+  });
+});
+
 describe('the sent tab', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(() => {

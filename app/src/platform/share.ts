@@ -51,3 +51,20 @@ export async function shareFile(request: ShareRequest): Promise<void> {
   }
   download(request.url, file.name);
 }
+
+/** What a link is shared with: the address and the words that go with it. */
+export interface LinkShare {
+  title?: string;
+  message?: string;
+  url: string;
+}
+
+/** Whether the system's share sheet can take a link here. */
+export function canShareLink(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
+/** Opens the share sheet with a link; a sheet the user dismisses rejects with its AbortError. */
+export function shareLink({ title, message, url }: LinkShare): Promise<void> {
+  return navigator.share({ title, text: message, url });
+}

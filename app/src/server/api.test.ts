@@ -390,6 +390,14 @@ describe('the transport against the club server', () => {
       await new Promise((resolve) => silent.close(resolve));
     });
 
+    const addressWhereNothingListens = async () => {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const { port } = closed.address() as { port: number };
+      await new Promise((resolve) => closed.close(resolve));
+      return `http://127.0.0.1:${port}/api`;
+    };
+
     const unavailable = {
       status: 503,
       code: '503',
@@ -399,14 +407,23 @@ describe('the transport against the club server', () => {
     };
 
     it('gives the 503 record when nothing listens', async () => {
-      const closed = createServer();
-      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-      const { port } = closed.address() as { port: number };
-      await new Promise((resolve) => closed.close(resolve));
-      configure(`http://127.0.0.1:${port}/api`);
+      configure(await addressWhereNothingListens());
 
       expect(await failureOf(api.get('/query/users/current'))).toMatchObject(unavailable);
       expect(effects.showErrorBanner).toHaveBeenCalledWith(unavailable.message);
+    });
+
+    it('leaves the banner to the offline bar for a load, not for a command, while the phone has no connection', async () => {
+      configure(await addressWhereNothingListens());
+      vi.stubGlobal('navigator', { onLine: false });
+
+      expect(await failureOf(api.get('/query/users/current'))).toMatchObject({
+        ...unavailable,
+        handled: false,
+      });
+      expect(effects.showErrorBanner).not.toHaveBeenCalled();
+      expect(await failureOf(api.post('/command/anything', {}))).toMatchObject(unavailable);
+      expect(effects.showErrorBanner.mock.calls).toEqual([[unavailable.message]]);
     });
 
     it('gives the 503 record after the timeout', async () => {

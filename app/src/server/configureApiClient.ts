@@ -1,3 +1,4 @@
+import { isOnline } from '../platform/network';
 import { InAppNotification } from '../shell/furniture/InAppNotification';
 import { Logger } from '../shell/Logger';
 import { NavigationService } from '../shell/navigation/NavigationService';
@@ -49,7 +50,10 @@ export function configureApiClient(
     onLoadingEnd: () => store.dispatch(loadingStop()),
     onError: (error, request) => {
       Logger.warn(error);
-      if (error.status > 403 && !request?.suppressGlobalErrorNotiifcation) {
+      // A load the phone could not send for want of a connection is told by the offline bar and
+      // by its screen; a command still raises the banner, so that nobody takes it as done.
+      const toldByOfflineBar = error.offline === true && request?.method === 'get' && !isOnline();
+      if (error.status > 403 && !request?.suppressGlobalErrorNotiifcation && !toldByOfflineBar) {
         error.handled = true;
         effects.showErrorBanner(error.message);
       }

@@ -1,5 +1,5 @@
 // The face of sign-in: what other subsystems may use (the club state). Its screens are listed in
-// registry.ts.
+// registry.ts, those a visit starts on also in firstScreens.ts, which the shell registers first.
 
 export { fetchClubDetails } from './clubInfoOperations';
 export { logoutToLogin, restartAtLogin } from './logoutOperations';

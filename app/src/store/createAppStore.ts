@@ -4,7 +4,7 @@ import { thunk } from 'redux-thunk';
 import type { KeyValueStorage } from '../platform/storage/KeyValueStorage';
 import { actionLog } from './actionLog';
 import { persistConfig } from './persistence';
-import { rootReducer } from './rootReducer';
+import { CLUB_SLICES_ADDED, rootReducer, whenClubSlicesAdded } from './rootReducer';
 import type { AppDispatch, RootState } from './types';
 
 export function createAppStore(options: { storage: KeyValueStorage; development?: boolean }) {
@@ -12,6 +12,7 @@ export function createAppStore(options: { storage: KeyValueStorage; development?
   if (options.development) middleware.push(actionLog);
   const reducer = persistReducer(persistConfig(options.storage), rootReducer);
   const store = createStore(reducer, applyMiddleware(...middleware));
+  whenClubSlicesAdded(() => store.dispatch({ type: CLUB_SLICES_ADDED }));
   return store as typeof store & { dispatch: AppDispatch; getState: () => RootState };
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FETCH_HAS_CLUB_INFO } from '../signin';
 import { APP_TOUR_COMPLETED } from './appConfig';
-import { rootReducer } from './rootReducer';
+import { clubSliceReducers } from './clubSlices';
+import { addClubSlices, rootReducer } from './rootReducer';
 import {
   FETCH_CURRENT_USER,
   LOGIN_USER,
@@ -10,6 +11,8 @@ import {
 } from './session';
 import { LOADING_START } from './ui';
 import { FETCH_ORGS_MEMBERSHIPS } from './user';
+
+addClubSlices(clubSliceReducers);
 
 const signedInState = () =>
   [

@@ -34,6 +34,23 @@ describe('session reducer', () => {
     });
   });
 
+  it.each([
+    ['refused by the server', FETCH_CURRENT_USER.failed('Refused'), null],
+    [
+      'unanswered for want of a connection',
+      { ...FETCH_CURRENT_USER.failed('Cannot connect'), offline: true as const },
+      'Ana',
+    ],
+  ])('keeps the held user only when fetching it again was %s', (_case, failure, firstName) => {
+    const held = [
+      FETCH_CURRENT_USER.succeeded({ roles: ['PARTICIPANT'], firstName: 'Ana' }),
+      FETCH_CURRENT_USER.requested(),
+      failure,
+    ].reduce(sessionReducer, initialSessionState);
+    expect(held.authenticatedUser?.firstName ?? null).toBe(firstName);
+    expect(held.authUserError).toBe(failure.error);
+  });
+
   it('ends fetching when a token refresh lands while the current user is still loading', () => {
     const loading = sessionReducer(initialSessionState, FETCH_CURRENT_USER.requested());
     const refreshed = sessionReducer(loading, accessTokenRefreshed({ access_token: 'new' }));

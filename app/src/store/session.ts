@@ -88,7 +88,9 @@ export function sessionReducer(
   if (FETCH_CURRENT_USER.isFailure(action)) {
     return {
       ...state,
-      authenticatedUser: null,
+      // An answer that never came says nothing about who the user is: the user held stays, so
+      // that the app can still open offline on the next start.
+      authenticatedUser: action.offline ? state.authenticatedUser : null,
       authUserError: action.error ?? null,
       fetching: false,
     };

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { findConfiguration } from '../configurations/queries';
 import { isUniqueViolation } from '../db/database';
 import { setCurrentMember } from '../memberships/queries';
-import { fieldInvalid } from '../plugins/errors';
 import { contactSubject, spendOtp, tryOtp } from '../security/one-time-passwords';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { createUser } from '../users/queries';
@@ -51,13 +50,6 @@ export async function joinClub(
   const account = await findAccount(app.db, username);
   if (account && !(await verifyPassword(password, account.passwordHash))) throw invalidPassword();
   const email = username.email ?? first.email;
-  if (!account && email === null) {
-    throw fieldInvalid(
-      'userId',
-      'invalid',
-      'An account needs an e-mail address: the club can add one to the invitation',
-    );
-  }
   const passwordHash = account ? undefined : await hashPassword(password);
 
   await app.db
@@ -71,7 +63,8 @@ export async function joinClub(
         userId = await createUser(
           trx,
           {
-            email: email ?? '',
+            // Invited by mobile number alone, the person signs in with that number.
+            email: email ?? mobile ?? '',
             mobileNumber: mobileFree ? mobile : null,
             firstName: details?.firstName ?? first.firstName ?? '',
             lastName: details?.lastName ?? first.lastName ?? '',

@@ -242,7 +242,8 @@ describe('joining a club by invitation', () => {
     expect((await t.signIn(email, 'joining-pass-1')).access_token).toBeDefined();
   });
 
-  it('refuses a person invited by mobile number alone: an account needs an address', async () => {
+  it('makes the account of a person invited by mobile number alone under that number', async () => {
+    const mobile = '+447911123773';
     const response = await t.post('/command/members/invite', admin, {
       firstName: 'Mo',
       lastName: 'Bile',
@@ -250,9 +251,49 @@ describe('joining a club by invitation', () => {
       mobileNumber: '07911 123773',
     });
     expect(response.statusCode, response.body).toBe(200);
-    await sendOtp('+447911123773', 'MEMBER_INVITE');
-    const refused = await join(joinBody('+447911123773', await codeSentTo('+447911123773')));
-    expect(refused.json()).toMatchObject({ code: 'FIELD_INVALID', params: { field: 'userId' } });
+    const { memberId } = response.json<{ memberId: number }>();
+    await sendOtp(mobile, 'MEMBER_INVITE');
+    // Typed as people write numbers; the code went to the number as a text message.
+    const joined = await join(
+      joinBody('+44 7911 123773', await codeSentTo(mobile), { shareContact: true }),
+    );
+    expect(joined.statusCode, joined.body).toBe(200);
+    expect(
+      await t.app.db
+        .selectFrom('users')
+        .select(['email', 'mobileNumber'])
+        .where('mobileNumber', '=', mobile)
+        .execute(),
+    ).toEqual([{ email: mobile, mobileNumber: mobile }]);
+
+    for (const typed of [mobile, '+44 7911 123773', '+44 (7911) 123-773']) {
+      expect((await t.signIn(typed, 'joining-pass-1')).access_token, typed).toBeDefined();
+    }
+    const token = await t.token(mobile, 'joining-pass-1');
+    expect((await t.get('/query/users/current', token)).json()).toMatchObject({
+      memberId,
+      mobileNumber: mobile,
+      firstName: 'Mo',
+    });
+    // The number is no e-mail address, to the person or to the club.
+    expect((await t.get('/query/members/profile', token)).json()).toMatchObject({
+      email: null,
+      inviteStatus: 'JOINED',
+    });
+    const shown = (await t.get(`/query/members/${memberId}`, admin)).json();
+    expect(shown).toMatchObject({ email: null, mobileNumber: expect.stringContaining('7911') });
+    // Codes for the account go to the number.
+    expect((await t.post('/command/users/otp?type=UPDATE_PASSWORD', token)).statusCode).toBe(200);
+    const texts = await t.app.db
+      .selectFrom('outboxMessages')
+      .select(['recipientEmail', 'recipientMobile'])
+      .where('recipientMobile', '=', mobile)
+      .where('kind', '=', 'ONE_TIME_PASSWORD')
+      .execute();
+    expect(texts).toEqual([
+      { recipientEmail: null, recipientMobile: mobile },
+      { recipientEmail: null, recipientMobile: mobile },
+    ]);
   });
 
   it('ties an invitation to an account the address gained since, with that account password', async () => {
@@ -512,6 +553,27 @@ describe('sending one-time passwords', () => {
       expect(refusal(await send(DEMO.organiser), 429)).toBe('TOO_MANY_REQUESTS');
       limited.clock.advance(15 * 60);
       expect((await send(DEMO.organiser)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('lets exactly the allowance through when many ask at the same moment', async () => {
+    const limited = await build({ security: { otpRate: { perPerson: 3, perAddress: 100 } } });
+    try {
+      const token = (await limited.tokenRequest({ grant_type: 'client_credentials' })).json()
+        .access_token;
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          limited.post(`/command/users/${DEMO.admin}/otp?type=FORGOT_PASSWORD`, token),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(3);
+      for (const refused of answers.filter((answer) => answer.statusCode !== 200)) {
+        expect(refusal(refused, 429)).toBe('TOO_MANY_REQUESTS');
+        expect(refused.headers['retry-after']).toBe('900');
+      }
     } finally {
       await limited.close();
     }

@@ -10,7 +10,7 @@ import { MemberDetails } from '../members/schemas';
 import { ACCESS, currentClub, signedInSession, signedInUser } from '../plugins/access';
 import { fieldInvalid, notFound, tooManyRequests } from '../plugins/errors';
 import { StatusAnswer } from '../schemas';
-import { AttemptLimiter } from '../security/attempt-limiter';
+import { AttemptLimiter, takeTogether } from '../security/attempt-limiter';
 import {
   accountSubject,
   contactSubject,
@@ -42,7 +42,7 @@ import {
   SignUpInput,
   UsernameParams,
 } from './schemas';
-import { contactOf, readUsername, type Username } from './usernames';
+import { contactOf, readUsername, type Username, usernameOfAccount } from './usernames';
 
 const SUCCESS = { status: 'SUCCESS' as const };
 const done = { response: { 200: StatusAnswer } };
@@ -60,12 +60,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Each message costs a window's allowance of the address asking and of its addressee. */
   const countSending = async (address: string, subject: string) => {
-    const wait = Math.max(
-      await perAddress.retryAfterSeconds([address]),
-      await perPerson.retryAfterSeconds([subject]),
-    );
+    const { waits } = await takeTogether(app.db, [
+      [perAddress, address],
+      [perPerson, subject],
+    ]);
+    const wait = Math.max(...waits);
     if (wait > 0) throw tooManyRequests(wait);
-    await Promise.all([perAddress.recordFailure([address]), perPerson.recordFailure([subject])]);
   };
 
   /** Makes a new code (the old one no longer counts) and queues the message that carries it. */
@@ -166,7 +166,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendCode(
         request.ip,
         { subject: accountSubject(user.id), purpose: type },
-        { to: { email: user.email, mobile: null }, organisationId: null, memberId: null },
+        { to: usernameOfAccount(user.email), organisationId: null, memberId: null },
       );
     },
   );
@@ -228,7 +228,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!row) throw notFound('No such member in this club');
       return toMemberDetails({
         ...row,
-        email: row.email ?? user.email,
+        email: row.email ?? usernameOfAccount(user.email).email,
         accountMobile: row.accountMobile ?? user.mobileNumber,
       });
     },

@@ -16,3 +16,10 @@ export function readUsername(text: string): Username | undefined {
 
 /** The text a one-time password for someone without an account is bound to. */
 export const contactOf = (username: Username) => username.email ?? username.mobile;
+
+/**
+ * The user name an account is kept under (`users.email`): its e-mail address, or the mobile
+ * number of a person who joined by that number alone.
+ */
+export const usernameOfAccount = (stored: string): Username =>
+  stored.includes('@') ? { email: stored, mobile: null } : { email: null, mobile: stored };

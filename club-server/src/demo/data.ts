@@ -116,6 +116,19 @@ export const HILLSIDE: DemoClub = {
     PARTICIPANT_RESULT_TITLE: ['Sets Won', 'Aces'],
     SELF_REGISTRATION_ENABLED: false,
   },
+  projects: [
+    {
+      name: 'Floodlights for Court 2',
+      description: 'Lights on the second court, so that club nights can go on through the winter.',
+      startDate: '2029-10-01',
+      endDate: null,
+      objectives: [
+        { title: 'Planning', value: 'Permission from the council before the spring' },
+        { title: 'Funding', value: 'Half the cost raised by the members' },
+      ],
+      additionalInformation: [{ title: 'Lead', value: 'Daniel Hughes' }],
+    },
+  ],
 };
 
 export interface DemoUser {
@@ -194,3 +207,15 @@ export const DEMO_INVITEE = {
   countryCode: '44',
   mobileNumber: '7700900123',
 } as const;
+
+/** A person Hillside has invited by mobile number alone: joining starts from this number. */
+export const DEMO_MOBILE_INVITEE = {
+  email: null,
+  firstName: 'Tom',
+  lastName: 'Ashworth',
+  countryCode: '44',
+  mobileNumber: '7700900124',
+} as const;
+
+/** The number the mobile invitee joins and signs in with. */
+export const DEMO_MOBILE_INVITEE_NUMBER = `+${DEMO_MOBILE_INVITEE.countryCode}${DEMO_MOBILE_INVITEE.mobileNumber}`;

@@ -7,8 +7,8 @@ import { bounds, occurrencesIn, type RecurrenceType, type Timing } from '../even
 import { DAY, dayOfWall, wallText, zoneClock } from '../zone-clock';
 import { addDemoNotifications, type SeededEvent } from './notifications';
 
-// The demo club's season around the day the seed runs: weekly trainings, a monthly meeting and
-// a few single events, with one occurrence cancelled and one moved, and invitations answered
+// The first demo club's season around the day the seed runs: weekly trainings, a monthly meeting
+// and a few single events, with one occurrence cancelled and one moved, and invitations answered
 // and not. Days are counted on the club's wall clock from the Monday of the seed's week.
 
 const WEEK = 7 * DAY;
@@ -18,7 +18,8 @@ const MARKED_WEEKS = 1;
 
 type Who = 'admin' | 'organiser' | 'participant' | 'twoClubs';
 
-interface DemoEvent {
+/** An event of a demo club; `W` names the club's demo users. */
+export interface DemoEvent<W extends string = Who> {
   title: string;
   description: string;
   location: string;
@@ -34,12 +35,12 @@ interface DemoEvent {
   cost?: number;
   objectives?: Array<{ title: string; value: string }>;
   /** Users invited, with their answers (null: not answered yet); true: as session organiser. */
-  invited: Array<[Who, 'ACCEPTED' | 'REJECTED' | null, boolean?]>;
+  invited: Array<[W, 'ACCEPTED' | 'REJECTED' | null, boolean?]>;
   /** How many of the club's members without an account are invited too. */
   others: number;
 }
 
-const SEASON: DemoEvent[] = [
+const SEASON: DemoEvent<Who>[] = [
   {
     title: 'Early Morning Outing',
     description: 'Crew boats on the reach before work. Meet at the boathouse at 06:15.',
@@ -173,26 +174,47 @@ function monthBefore(wallDay: number, months: number): number {
   return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - months, 1);
 }
 
-/**
- * Adds the season of the demo club; `members` are the club's member ids by demo user. Answers
- * the events in the order of the season.
- */
-export async function addDemoSeason(
-  db: Kysely<Database>,
-  organisationId: number,
-  timeZone: string,
-  users: Record<Who, number>,
-  others: number[],
-  projectId: number | null,
-  now: number,
-) {
+/** The result each marked participant may have, by the week of the occurrence. */
+export interface DemoResult {
+  title: string;
+  value: (week: number) => string;
+}
+
+const SPLIT: DemoResult = { title: '500 m Split', value: (week) => `1:5${week % 10}` };
+
+/** Today and the Monday of this week, on the club's wall clock. */
+function seedWeek(timeZone: string, now: number) {
   const clock = zoneClock(timeZone);
   const today = clock.wallOf(now) - (clock.wallOf(now) % DAY);
-  // The Monday of this week: 1 January 1970 was a Thursday.
+  // 1 January 1970 was a Thursday.
   const monday = today - ((Math.floor(today / DAY) + 3) % 7) * DAY;
+  return { today, monday };
+}
+
+/**
+ * A demo club's events with their invitations, answers and recent attendance; `users` are the
+ * club's member ids by demo user, `others` those of its members without an account.
+ */
+export interface DemoCalendar<W extends string> {
+  timeZone: string;
+  season: DemoEvent<W>[];
+  users: Record<W, number>;
+  others: number[];
+  /** The project the recurring events belong to. */
+  projectId: number | null;
+  result: DemoResult;
+}
+
+export async function addDemoEvents<W extends string>(
+  db: Kysely<Database>,
+  organisationId: number,
+  { timeZone, season, users, others, projectId, result }: DemoCalendar<W>,
+  now: number,
+) {
+  const { today, monday } = seedWeek(timeZone, now);
   const ids: number[] = [];
   const seeded: SeededEvent[] = [];
-  for (const event of SEASON) {
+  for (const event of season) {
     const start = event.monthly
       ? monthBefore(today, 2) + (event.day - 1) * DAY
       : monday + event.day * DAY;
@@ -217,7 +239,7 @@ export async function addDemoSeason(
     seeded.push({
       event: { ...values, id },
       firstStart: span.firstStart,
-      invited: event.invited.map(([who, status]) => [who, status]),
+      invited: event.invited.map(([who, status]) => [users[who], status]),
     });
     const lead = new Set(event.invited.filter(([, , leads]) => leads).map(([who]) => users[who]));
     const invited = [...event.invited.map(([who]) => users[who]), ...others.slice(0, event.others)];
@@ -236,8 +258,32 @@ export async function addDemoSeason(
       ...event.invited.filter(([, status]) => status !== 'REJECTED').map(([who]) => users[who]),
       ...others.slice(0, event.others),
     ];
-    await addAttendance(db, organisationId, id, { ...values, id, version: 1 }, attending, now);
+    const timing = { ...values, id, version: 1 };
+    await addAttendance(db, organisationId, id, timing, attending, result, now);
   }
+  return { ids, seeded };
+}
+
+/**
+ * Adds the season of the first demo club; `members` are the club's member ids by demo user.
+ * Answers the events in the order of the season.
+ */
+export async function addDemoSeason(
+  db: Kysely<Database>,
+  organisationId: number,
+  timeZone: string,
+  users: Record<Who, number>,
+  others: number[],
+  projectId: number | null,
+  now: number,
+) {
+  const { ids, seeded } = await addDemoEvents(
+    db,
+    organisationId,
+    { timeZone, season: SEASON, users, others, projectId, result: SPLIT },
+    now,
+  );
+  const { monday } = seedWeek(timeZone, now);
   // Next week's early outing is off; the ergo circuit of the week after moves to the Friday.
   const reason = 'The river is on red boards';
   const cancelled = await changeOccurrence(
@@ -263,7 +309,7 @@ export async function addDemoSeason(
     ...(cancelled ? [{ eventIndex: 0, start: cancelled.start, reason }] : []),
     ...(moved ? [{ eventIndex: 1, start: moved.start, movedTo: moved.start + DAY }] : []),
   ];
-  await addDemoNotifications(db, organisationId, timeZone, users, seeded, changes, now);
+  await addDemoNotifications(db, organisationId, timeZone, users.organiser, seeded, changes, now);
   return ids.map((id, i) => ({ id, title: SEASON[i].title }));
 }
 
@@ -277,6 +323,7 @@ async function addAttendance(
   eventId: number,
   timing: Timing,
   attending: number[],
+  result: DemoResult,
   now: number,
 ) {
   const past = occurrencesIn(timing, now - MARKED_WEEKS * WEEK, now).filter(
@@ -295,7 +342,7 @@ async function addAttendance(
         amount: i % 3 === 0 ? '5' : null,
         notes: i === 1 ? 'Arrived after the warm-up' : null,
         results:
-          i % 2 === 0 ? JSON.stringify([{ title: '500 m Split', value: `1:5${week % 10}` }]) : null,
+          i % 2 === 0 ? JSON.stringify([{ title: result.title, value: result.value(week) }]) : null,
         clientId: null,
         markedBy: null,
         createdAt: at,

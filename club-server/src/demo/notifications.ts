@@ -10,12 +10,11 @@ import { insertEventNotification, inviteeIds, notifyMembers } from '../notificat
 
 const DAY = 86_400_000;
 
-type Who = 'admin' | 'organiser' | 'participant' | 'twoClubs';
-
 export interface SeededEvent {
   event: NoticeEvent;
   firstStart: number;
-  invited: Array<[Who, 'ACCEPTED' | 'REJECTED' | null]>;
+  /** The member ids of the demo users invited, with their answers. */
+  invited: Array<[number, 'ACCEPTED' | 'REJECTED' | null]>;
 }
 
 export interface ChangedOccurrence {
@@ -36,17 +35,16 @@ async function markRead(db: Kysely<Database>, memberIds: number[], eventId: numb
     .execute();
 }
 
-export async function addDemoNotifications(
+/** The invitations' notices: read where they have been answered. */
+export async function addInvitationNotices(
   db: Kysely<Database>,
   organisationId: number,
   timeZone: string,
-  users: Record<Who, number>,
   events: SeededEvent[],
-  changes: ChangedOccurrence[],
   now: number,
 ) {
   for (const [index, { event, firstStart, invited }] of events.entries()) {
-    const members = invited.map(([who]) => users[who]);
+    const members = invited.map(([memberId]) => memberId);
     const at = now - (events.length - index + 10) * DAY;
     await notifyMembers(
       db,
@@ -55,9 +53,21 @@ export async function addDemoNotifications(
       invitationNotice(event, firstStart, timeZone),
       at,
     );
-    const answered = invited.filter(([, status]) => status !== null).map(([who]) => users[who]);
+    const answered = invited.filter(([, status]) => status !== null).map(([memberId]) => memberId);
     await markRead(db, answered, event.id);
   }
+}
+
+export async function addDemoNotifications(
+  db: Kysely<Database>,
+  organisationId: number,
+  timeZone: string,
+  organiser: number,
+  events: SeededEvent[],
+  changes: ChangedOccurrence[],
+  now: number,
+) {
+  await addInvitationNotices(db, organisationId, timeZone, events, now);
   for (const [index, change] of changes.entries()) {
     const { event, invited } = events[change.eventIndex];
     const notice =
@@ -68,7 +78,7 @@ export async function addDemoNotifications(
     await notifyMembers(
       db,
       organisationId,
-      invited.map(([who]) => users[who]),
+      invited.map(([memberId]) => memberId),
       notice,
       at,
     );
@@ -87,7 +97,7 @@ export async function addDemoNotifications(
     organisationId,
     {
       eventId: race.event.id,
-      sentBy: users.organiser,
+      sentBy: organiser,
       title,
       message,
       sendToAll: true,

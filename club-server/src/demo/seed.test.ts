@@ -2,8 +2,9 @@ import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js/
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkedMobile } from '../members/contact';
 import { type Built, build, DEMO } from '../testing/build';
+import { HILLSIDE_MEMBERS } from './hillside';
 import { DEMO_MEMBERS } from './members';
-import { DEMO_USERS, seedDemo } from './seed';
+import { DEMO_MOBILE_INVITEE_NUMBER, DEMO_USERS, seedDemo } from './seed';
 
 let t: Built;
 let password: string;
@@ -91,7 +92,7 @@ describe("the demo's mobile numbers", () => {
       user.mobileNumber,
       'GB',
     ]),
-    ...DEMO_MEMBERS.map((member): [string, string, CountryCode] => [
+    ...[...DEMO_MEMBERS, ...HILLSIDE_MEMBERS].map((member): [string, string, CountryCode] => [
       `${member.firstName} ${member.lastName}`,
       `+${member.countryCode}${member.mobileNumber}`,
       COUNTRY_OF_CODE[member.countryCode],
@@ -206,5 +207,62 @@ describe('the demo season', () => {
       await t.get(`/query/events/notifications/${sent[0].id}/members`, organiser)
     ).json();
     expect(names).toHaveLength(9);
+  });
+});
+
+describe('the second demo club', () => {
+  const day = (offset: number) =>
+    new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+
+  it('gives the user of both clubs events, a project, attendance and an invitation at Hillside', async () => {
+    // The home counts from the server's clock: to the time the demo was seeded at.
+    t.clock.advance((Date.now() - t.now()) / 1000);
+    const token = await t.token(DEMO.twoClubs, password);
+    const memberships = (await t.get('/query/users/memberships', token)).json() as Array<{
+      organisationId: number;
+      organisationName: string;
+    }>;
+    const hillside = memberships.find((m) => m.organisationName === 'Hillside Tennis Club')!;
+    const switched = await t.post(
+      `/command/organisations/${hillside.organisationId}/switch`,
+      token,
+    );
+    expect(switched.statusCode, switched.body).toBe(200);
+
+    // The tournament is the invitation still to answer.
+    const home = (await t.get('/query/users/dashboard', token)).json();
+    expect(home).toMatchObject({ pendingInvitesCount: 1, eventCount: expect.any(Number) });
+    expect(home.eventCount).toBeGreaterThan(0);
+    const events = (
+      await t.get(`/query/user/events?startDate=${day(-35)}&endDate=${day(35)}`, token)
+    ).json() as Array<{ title: string; recurring: boolean; eventInviteStatus: string }>;
+    expect(new Set(events.map((e) => `${e.title} ${e.recurring} ${e.eventInviteStatus}`))).toEqual(
+      new Set(['Club Night true ACCEPTED', 'Summer Doubles Tournament false INVITED']),
+    );
+    const projects = (await t.get('/query/projects?page=0&size=20', token)).json();
+    expect(projects.content.map((p: { name: string }) => p.name)).toEqual([
+      'Floodlights for Court 2',
+    ]);
+
+    const marks = await t.app.db
+      .selectFrom('attendance')
+      .select(['originalStart', 'results'])
+      .where('organisationId', '=', hillside.organisationId)
+      .execute();
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.every((mark) => Date.parse(mark.originalStart) < Date.now())).toBe(true);
+    expect(marks.some((mark) => mark.results?.includes('Sets Won'))).toBe(true);
+  });
+
+  it.each([
+    ['by e-mail', 'rosie.clarke@example.net'],
+    ['by mobile number alone', DEMO_MOBILE_INVITEE_NUMBER],
+  ])('has invited a person %s', async (_, username) => {
+    const client = await t.tokenRequest({ grant_type: 'client_credentials' });
+    const status = await t.get(
+      `/query/user/${encodeURIComponent(username)}/invite/exists`,
+      client.json<{ access_token: string }>().access_token,
+    );
+    expect(status.body).toBe('"INVITED"');
   });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
-import { insertMember, NO_DETAILS, setMemberFlag } from '../members/queries';
+import { insertMember, type MemberFields, NO_DETAILS, setMemberFlag } from '../members/queries';
 import { setCurrentMember } from '../memberships/queries';
 import { createOrganisation, insertClubInformation } from '../organisations/queries';
 import { insertProject } from '../projects/queries';
@@ -9,6 +9,8 @@ import { hashPassword } from '../security/passwords';
 import { createUser, hasAnyUser } from '../users/queries';
 import {
   DEMO_INVITEE,
+  DEMO_MOBILE_INVITEE,
+  DEMO_MOBILE_INVITEE_NUMBER,
   DEMO_SIGN_INS,
   DEMO_USERS,
   type DemoClub,
@@ -16,10 +18,11 @@ import {
   RIVERSIDE,
 } from './data';
 import { addDemoSeason } from './events';
-import { DEMO_MEMBERS } from './members';
+import { addHillsideSeason, HILLSIDE_MEMBERS } from './hillside';
+import { DEMO_MEMBERS, type DemoMember } from './members';
 import { addDemoReports } from './reports';
 
-export { DEMO_INVITEE, DEMO_USERS };
+export { DEMO_INVITEE, DEMO_MOBILE_INVITEE_NUMBER, DEMO_USERS };
 
 export interface DemoSeed {
   /** False when the database held users already and was left alone. */
@@ -40,18 +43,20 @@ export async function seedDemo(
 
   await db.transaction().execute(async (trx) => {
     const clubIds = new Map<DemoClub, number>();
-    let seasonProject: number | null = null;
+    // The first project still running of each club; its recurring events belong to it.
+    const runningProject = new Map<DemoClub, number>();
     for (const club of [RIVERSIDE, HILLSIDE]) {
       const id = await createOrganisation(trx, now, club.configuration, club.timeZone);
       await insertClubInformation(trx, id, club.information, now);
       for (const { outcomes, ...project } of club.projects ?? []) {
         const status = outcomes ? 'COMPLETED' : 'ACTIVE';
         const projectId = await insertProject(trx, id, project, now, status, outcomes);
-        if (club === RIVERSIDE && !outcomes) seasonProject ??= projectId;
+        if (!outcomes && !runningProject.has(club)) runningProject.set(club, projectId);
       }
       clubIds.set(club, id);
     }
     const riversideMembers: Partial<Record<keyof typeof DEMO_SIGN_INS, number>> = {};
+    const hillsideMembers: Partial<Record<keyof typeof DEMO_SIGN_INS, number>> = {};
     for (const user of DEMO_USERS) {
       const userId = await createUser(trx, { ...user, passwordHash }, now);
       for (const membership of user.memberships) {
@@ -63,31 +68,25 @@ export async function seedDemo(
         );
         if (membership.club === user.currentClub) await setCurrentMember(trx, userId, memberId);
         if (membership.club === RIVERSIDE) riversideMembers[signInOf(user.email)] = memberId;
+        if (membership.club === HILLSIDE) hillsideMembers[signInOf(user.email)] = memberId;
         if (user.shareContact) {
           await setMemberFlag(trx, organisationId, memberId, 'shareContact', true);
         }
       }
     }
     const riverside = clubIds.get(RIVERSIDE)!;
-    const others = await addDemoMembers(trx, riverside, now);
-    await insertMember(
-      trx,
-      {
-        organisationId: riverside,
-        userId: null,
-        roles: ['PARTICIPANT'],
-        inviteStatus: 'INVITED',
-        fields: { ...NO_DETAILS, ...DEMO_INVITEE },
-      },
-      now,
-    );
+    const hillside = clubIds.get(HILLSIDE)!;
+    const [others, hillsideOthers] = [
+      await addDemoMembers(trx, riverside, DEMO_MEMBERS, DEMO_INVITEE, now),
+      await addDemoMembers(trx, hillside, HILLSIDE_MEMBERS, DEMO_MOBILE_INVITEE, now),
+    ];
     const season = await addDemoSeason(
       trx,
       riverside,
       RIVERSIDE.timeZone,
       riversideMembers as Record<keyof typeof DEMO_SIGN_INS, number>,
       others,
-      seasonProject,
+      runningProject.get(RIVERSIDE) ?? null,
       now,
     );
     await addDemoReports(
@@ -96,6 +95,14 @@ export async function seedDemo(
       RIVERSIDE.timeZone,
       season[0],
       riversideMembers.admin!,
+      now,
+    );
+    await addHillsideSeason(
+      trx,
+      hillside,
+      { twoClubs: hillsideMembers.twoClubs! },
+      hillsideOthers,
+      runningProject.get(HILLSIDE) ?? null,
       now,
     );
   });
@@ -107,10 +114,19 @@ const signInOf = (email: string) =>
     (key) => DEMO_SIGN_INS[key] === email,
   ) ?? 'participant';
 
-/** The people of the demo club's list who have no account; answers the ids of the active ones. */
-async function addDemoMembers(db: Kysely<Database>, organisationId: number, now: number) {
+/**
+ * The people of a demo club's list who have no account, then the person the club has invited
+ * who has none yet; answers the ids of the active ones who are not invited.
+ */
+async function addDemoMembers(
+  db: Kysely<Database>,
+  organisationId: number,
+  members: DemoMember[],
+  invitee: Omit<MemberFields, keyof typeof NO_DETAILS>,
+  now: number,
+) {
   const activeIds: number[] = [];
-  for (const member of DEMO_MEMBERS) {
+  for (const member of members) {
     const { roles, inviteStatus, active, ...person } = member;
     const id = await insertMember(
       db,
@@ -130,5 +146,16 @@ async function addDemoMembers(db: Kysely<Database>, organisationId: number, now:
     if (!active) await setMemberFlag(db, organisationId, id, 'active', false);
     else if (inviteStatus !== 'INVITED') activeIds.push(id);
   }
+  await insertMember(
+    db,
+    {
+      organisationId,
+      userId: null,
+      roles: ['PARTICIPANT'],
+      inviteStatus: 'INVITED',
+      fields: { ...NO_DETAILS, ...invitee },
+    },
+    now,
+  );
   return activeIds;
 }

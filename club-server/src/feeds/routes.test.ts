@@ -1,4 +1,5 @@
 import ICAL from 'ical.js';
+import { Temporal } from 'temporal-polyfill';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Built, build, DEMO } from '../testing/build';
 import { memberIdIn } from '../testing/fixtures';
@@ -57,7 +58,11 @@ interface Seen {
   start: number;
   end: number;
   cancelled: boolean;
+  /** The occurrence as the feed wrote it: "2030-05-10" for a day, with a time otherwise. */
+  written: string;
 }
+
+const writtenOf = (start: ICAL.Time, end: ICAL.Time) => `${start.toString()}/${end.toString()}`;
 
 /** The occurrences ical.js expands from a feed that overlap [from, to). */
 function expand(text: string, from: number, to: number): Seen[] {
@@ -81,7 +86,10 @@ function expand(text: string, from: number, to: number): Seen[] {
     if (!event.isRecurring()) {
       const start = event.startDate.toJSDate().getTime();
       const end = event.endDate.toJSDate().getTime();
-      if (start < to && end > from) seen.push({ uid, start, end, cancelled: cancelledOf(master) });
+      if (start < to && end > from) {
+        const written = writtenOf(event.startDate, event.endDate);
+        seen.push({ uid, start, end, cancelled: cancelledOf(master), written });
+      }
       continue;
     }
     const iterator = event.iterator();
@@ -91,7 +99,8 @@ function expand(text: string, from: number, to: number): Seen[] {
       const end = details.endDate.toJSDate().getTime();
       if (start >= to + 40 * 86_400_000) break;
       if (start < to && end > from) {
-        seen.push({ uid, start, end, cancelled: cancelledOf(details.item.component) });
+        const written = writtenOf(details.startDate, details.endDate);
+        seen.push({ uid, start, end, cancelled: cancelledOf(details.item.component), written });
       }
     }
   }
@@ -103,6 +112,7 @@ interface Listed {
   startDate: string;
   endDate: string;
   status: string;
+  fullDay: boolean;
 }
 
 async function listed(token: string, windows: Array<[string, string]>) {
@@ -120,6 +130,23 @@ async function listed(token: string, windows: Array<[string, string]>) {
 
 const key = (uid: string, start: number, end: number, cancelled: boolean) =>
   `${uid} ${new Date(start).toISOString()} ${new Date(end).toISOString()}${cancelled ? ' cancelled' : ''}`;
+
+// A full-day occurrence is compared by its days in the club's zone, the end day exclusive.
+const seenKey = (o: Seen) =>
+  o.written.includes('T')
+    ? key(o.uid, o.start, o.end, o.cancelled)
+    : `${o.uid} ${o.written}${o.cancelled ? ' cancelled' : ''}`;
+
+const londonDay = (instant: string) =>
+  Temporal.Instant.from(instant).toZonedDateTimeISO('Europe/London').toPlainDate();
+
+function listedKey(r: Listed) {
+  const uid = `event-${r.id}@tamsel`;
+  const cancelled = r.status === 'CANCELLED';
+  if (!r.fullDay) return key(uid, Date.parse(r.startDate), Date.parse(r.endDate), cancelled);
+  const days = `${londonDay(r.startDate)}/${londonDay(r.endDate).add({ days: 1 })}`;
+  return `${uid} ${days}${cancelled ? ' cancelled' : ''}`;
+}
 
 // Club days 2030-01-30 to 2031-03-01 in Europe/London, in two windows the list allows.
 const WINDOWS: Array<[string, string]> = [
@@ -208,19 +235,10 @@ describe('the calendar feed', () => {
     expect(text).toMatch(/RECURRENCE-ID;TZID=Europe\/London:20301024T180000/);
     expect(text).toMatch(/BEGIN:VTIMEZONE\r\nTZID:Europe\/London/);
 
-    const fromFeed = expand(text, FROM, TO)
-      .map((o) => key(o.uid, o.start, o.end, o.cancelled))
-      .sort();
+    const fromFeed = expand(text, FROM, TO).map(seenKey).sort();
     const fromList = (await listed(tokens.participant, WINDOWS))
       .filter((r) => !(r.status === 'CANCELLED' && r.id !== dropped))
-      .map((r) =>
-        key(
-          `event-${r.id}@tamsel`,
-          Date.parse(r.startDate),
-          Date.parse(r.endDate),
-          r.status === 'CANCELLED',
-        ),
-      )
+      .map(listedKey)
       .sort();
     expect(fromFeed).toEqual(fromList);
     // The weekly 18:00 stays at 18:00 London on either side of each change.
@@ -298,5 +316,67 @@ describe('the calendar feed', () => {
     const changed = await fetchFeed(path, { 'if-none-match': etag });
     expect(changed.statusCode).toBe(200);
     expect(changed.body).toContain('Extra outing');
+  });
+
+  it('writes full-day events as days, the last one included, in a series and out of it', async () => {
+    const forAdmin = { invites: [members.admin], fullDay: true };
+    const regatta = await create({
+      ...forAdmin,
+      title: 'Regatta day',
+      startDate: '2030-05-10T09:00:00.000+01:00',
+      endDate: '2030-05-10T17:00:00.000+01:00',
+    });
+    const camp = await create({
+      ...forAdmin,
+      title: 'Summer camp',
+      startDate: '2030-07-05T09:00:00.000+01:00',
+      endDate: '2030-07-06T17:00:00.000+01:00',
+    });
+    const sundays = await create({
+      ...forAdmin,
+      title: 'Sunday row',
+      startDate: '2030-06-02T08:00:00.000+01:00',
+      endDate: '2030-06-02T12:00:00.000+01:00',
+      recurring: true,
+      type: 'WEEKLY',
+      recurrenceEndDate: '2030-06-30',
+    });
+    const sunday = (day: string) => ({
+      startDate: `${day}T08:00:00.000+01:00`,
+      endDate: `${day}T12:00:00.000+01:00`,
+    });
+    await command(`/command/events/${sundays}/cancel`, {
+      ...sunday('2030-06-16'),
+      reason: 'Regatta',
+      changeCurrentEvent: true,
+    });
+    await command(`/command/events/${sundays}/reschedule`, {
+      ...sunday('2030-06-23'),
+      fullDay: true,
+      recurring: true,
+      type: 'WEEKLY',
+      recurrenceEndDate: '2030-06-30',
+      location: 'Boathouse',
+      changeCurrentEvent: true,
+      newStartDate: '2030-06-24T08:00:00.000+01:00',
+      newEndDate: '2030-06-24T12:00:00.000+01:00',
+    });
+
+    const text = (await fetchFeed(await feedAddress(tokens.admin))).body;
+    expect(text).toMatch(/RRULE:FREQ=WEEKLY;UNTIL=20300630\r\n/);
+    expect(text).toMatch(/EXDATE;VALUE=DATE:20300616,20300623\r\n/);
+    const written = (id: number) =>
+      expand(text, FROM, TO)
+        .filter((o) => o.uid.startsWith(`event-${id}`) && !o.cancelled)
+        .map((o) => o.written)
+        .sort();
+    expect(written(regatta)).toEqual(['2030-05-10/2030-05-11']);
+    expect(written(camp)).toEqual(['2030-07-05/2030-07-07']);
+    expect(written(sundays)).toEqual([
+      '2030-06-02/2030-06-03',
+      '2030-06-09/2030-06-10',
+      '2030-06-24/2030-06-25',
+      '2030-06-30/2030-07-01',
+    ]);
   });
 });

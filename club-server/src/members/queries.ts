@@ -20,7 +20,12 @@ const shownOfAccount = (eb: From, column: 'u.email' | 'u.mobileNumber') =>
     .then(eb.ref(column))
     .end();
 
-const shownEmail = (eb: From) => eb.fn.coalesce('m.email', shownOfAccount(eb, 'u.email'));
+// An account made by mobile number alone is kept under that number: it has no address to show.
+const shownEmail = (eb: From) =>
+  eb.fn.coalesce(
+    'm.email',
+    eb.case().when('u.email', 'like', '%@%').then(shownOfAccount(eb, 'u.email')).end(),
+  );
 
 function records(db: Kysely<Database>, organisationId: number) {
   return db

@@ -191,6 +191,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
           if (isUniqueViolation(error)) throw memberAlreadyInvited();
           throw error;
         });
+      app.outbox.wake();
       const member = await findMemberSummary(app.db, club.organisationId, id);
       if (!member) throw notFound('No such member in this club');
       return toMemberSummary(member);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { contactOf, readUsername } from '../accounts/usernames';
 import { isoTime } from '../db/database';
 import { ApiError, tooManyRequests } from '../plugins/errors';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../security/passwords';
@@ -131,21 +132,26 @@ export async function passwordGrant(
   password: string,
 ): Promise<TokenAnswer> {
   const address = request.ip;
-  const addressWait = await guard.addressWait(address);
-  if (addressWait > 0) throw tooManyRequests(addressWait);
-
-  const user = await findUserForSignIn(app.db, username.trim());
+  // A mobile number is looked up as accounts keep it, whatever spaces or dashes were typed.
+  const named = readUsername(username);
+  const user = await findUserForSignIn(app.db, named ? contactOf(named) : username.trim());
   // The e-mail address, its other spellings and the mobile number name one account.
   const account = accountKey(user?.id, username);
-  const accountWait = await guard.accountWait(account, address);
-  if (accountWait > 0) throw tooManyRequests(accountWait);
-  const delay = await guard.delayMs(account, address);
-  if (delay > 0) await pause(delay);
+  const { wait, delayMs } = await guard.attempt(account, address);
+  if (wait > 0) throw tooManyRequests(wait);
+  if (delayMs > 0) await pause(delayMs);
 
-  const stored = user?.passwordHash ?? (await decoyHash());
-  const matches = await verifyPassword(password, stored);
+  let stored: string;
+  let matches: boolean;
+  try {
+    stored = user?.passwordHash ?? (await decoyHash());
+    matches = await verifyPassword(password, stored);
+  } catch (error) {
+    await guard.abandoned(account, address);
+    throw error;
+  }
   if (!user || !matches || user.status !== 'ACTIVE') {
-    await guard.failed(account, address);
+    await guard.failed(account);
     throw invalidGrant('Invalid credentials or the account is inactive');
   }
   await guard.succeeded(account, address);

@@ -55,6 +55,18 @@ describe('sign-in attempt limit', () => {
     expect((await attempt(DEMO.participant, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
+  it('wrong passwords at the same moment take the last tries one at a time', async () => {
+    await fail(8, DEMO.participant);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => attempt(DEMO.participant, 'wrong')),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(2);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    // Only the failures count: the address is no nearer its own bound for the refusals.
+    expect((await attempt(DEMO.organiser, TEST_DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
   it('wrong passwords from anywhere never keep the right password from another address out', async () => {
     await rebuild();
     // 45 addresses, in waves of 15, the way 40 tries an hour used to lock an account for good.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PUSH } from '../outbox/queries';
 import { type Built, build, DEMO } from '../testing/build';
 import { memberIdIn } from '../testing/fixtures';
@@ -219,5 +219,92 @@ describe('pushes with push off', () => {
     expect(await pushRows(t)).toEqual([]);
     const inbox = await t.get('/query/notifications?page=0&size=10', who.tokens.participant);
     expect(inbox.json().content[0]).toMatchObject({ type: 'EVENT_INVITATION' });
+  });
+});
+
+// The sender also looks every poll; a long one here leaves the look after a commit alone.
+const SLOW_POLL = { pollMs: 60_000 };
+const SOON_MS = 2000;
+const onPostgres = /^postgres(ql)?:/.test(process.env.TEST_DATABASE_URL ?? '');
+
+describe('pushes leave once their change commits, not at the next poll', () => {
+  let t: Built;
+  let service: PushService;
+  let who: Awaited<ReturnType<typeof signedIn>>;
+  beforeAll(async () => {
+    service = await fakePushService();
+    const push = { vapid: TEST_VAPID, agent: service.agent };
+    t = await build({ messaging: { push, ...SLOW_POLL } });
+    who = await signedIn(t);
+  });
+  afterAll(async () => {
+    await t.close();
+    await service.close();
+  });
+
+  it('from the server that made them', async () => {
+    await t.post('/command/push/subscriptions', who.tokens.participant, {
+      endpoint: service.endpoint('phone'),
+      keys: deviceKeys(),
+    });
+    await invite(t, who.tokens.organiser, [who.members.participant]);
+    await vi.waitFor(() => expect(service.received).toHaveLength(1), { timeout: SOON_MS });
+  });
+});
+
+describe.runIf(onPostgres)('pushes with two servers on one database', () => {
+  let a: Built;
+  let b: Built;
+  let service: PushService;
+  let who: Awaited<ReturnType<typeof signedIn>>;
+  beforeAll(async () => {
+    service = await fakePushService();
+    const messaging = { push: { vapid: TEST_VAPID, agent: service.agent }, ...SLOW_POLL };
+    a = await build({ messaging });
+    b = await build({ beside: a, messaging });
+    who = await signedIn(a);
+    for (const [token, device] of [
+      [who.tokens.participant, 'participant-phone'],
+      [who.tokens.admin, 'admin-phone'],
+    ]) {
+      const subscribed = await a.post('/command/push/subscriptions', token, {
+        endpoint: service.endpoint(device),
+        keys: deviceKeys(),
+      });
+      expect(subscribed.statusCode).toBe(200);
+    }
+  });
+  afterAll(async () => {
+    await b?.close();
+    await a?.close();
+    await service?.close();
+  });
+
+  it('sends each push once, however the two senders race for them', async () => {
+    const tokens = { a: await a.token(DEMO.organiser), b: await b.token(DEMO.organiser) };
+    const invitees = [who.members.participant, who.members.admin];
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        i % 2 === 0 ? invite(a, tokens.a, invitees) : invite(b, tokens.b, invitees),
+      ),
+    );
+    await vi.waitFor(() => expect(service.received).toHaveLength(20), { timeout: SOON_MS });
+    await Promise.all([delivered(a), delivered(b)]);
+    expect(service.received).toHaveLength(20);
+    const devices = service.received.map((push) => push.device);
+    expect(devices.filter((device) => device === 'admin-phone')).toHaveLength(10);
+    const rows = await pushRows(a);
+    expect(rows).toHaveLength(20);
+    expect(rows.every((row) => row.sentAt !== null && row.attempts === 1)).toBe(true);
+  });
+
+  it('wakes the other server as the change commits when its own sender is not running', async () => {
+    await a.app.outbox.stop();
+    const before = service.received.length;
+    await invite(a, who.tokens.organiser, [who.members.participant]);
+    await vi.waitFor(() => expect(service.received).toHaveLength(before + 1), {
+      timeout: SOON_MS,
+    });
+    expect(service.received.at(-1)?.device).toBe('participant-phone');
   });
 });

@@ -58,8 +58,8 @@ export async function deleteSubscription(db: Kysely<Database>, id: number): Prom
 export interface PushQueue {
   publicKey: string;
   /**
-   * Pushes were queued in a transaction: the sender looks soon. On SQLite its look waits for
-   * the transaction's one connection, so sees them; on PostgreSQL the next poll takes any it missed.
+   * Pushes were queued in the request's transaction: the sender looks once the answer has gone,
+   * by when it has committed (other servers on PostgreSQL hear of it as it commits).
    */
   queued(): void;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isoTime } from '../db/database';
 import { attemptDatabase } from '../testing/attempt-database';
-import { AttemptLimiter, purgeEndedWindows } from './attempt-limiter';
+import { AttemptLimiter, purgeEndedWindows, takeTogether } from './attempt-limiter';
 
 const database = attemptDatabase();
 
@@ -67,5 +67,32 @@ describe('AttemptLimiter', () => {
     await purgeEndedWindows(database.handle.db, isoTime(60_000));
     const left = await database.handle.db.selectFrom('attemptWindows').select('key').execute();
     expect(left.map((row) => row.key)).toEqual(['test new']);
+  });
+
+  it('takes together all or none: a key beyond its limit leaves every count as it was', async () => {
+    const { attempts: wide } = limiter('wide');
+    const { attempts: narrow } = limiter('narrow');
+    const db = database.handle.db;
+    const both = () =>
+      takeTogether(db, [
+        [wide, 'ip'],
+        [narrow, 'ip'],
+      ]);
+    expect(await both()).toEqual({ counts: [1, 1], waits: [0, 0] });
+    for (let i = 0; i < 2; i++) await narrow.recordFailure(['ip']);
+    expect(await both()).toEqual({ counts: [], waits: [0, 60] });
+    expect(await wide.count('ip')).toBe(1);
+    expect(await narrow.count('ip')).toBe(3);
+    await narrow.release('ip');
+    expect(await both()).toEqual({ counts: [2, 3], waits: [0, 0] });
+  });
+
+  it('lets exactly the allowance through when attempts come at once', async () => {
+    const { attempts } = limiter();
+    const taken = await Promise.all(
+      Array.from({ length: 10 }, () => takeTogether(database.handle.db, [[attempts, 'ip']])),
+    );
+    expect(taken.filter((t) => t.waits[0] === 0)).toHaveLength(3);
+    expect(await attempts.count('ip')).toBe(3);
   });
 });

@@ -47,12 +47,33 @@ export class AttemptLimiter {
    * the count, never the window's end.
    */
   async take(key: string): Promise<number> {
-    const [window] = await this.counting([key]).returning(['attempts', 'endsAt']).execute();
-    return window && window.attempts > this.options.maxFailures ? this.waitFor(window) : 0;
+    return (await this.taking(this.db, key)).wait;
+  }
+
+  /**
+   * Counts one attempt for the key in `db` (takeTogether's transaction): answers the new count
+   * and the seconds it asks to wait, 0 when within the limit.
+   */
+  async taking(db: Kysely<Database>, key: string): Promise<{ attempts: number; wait: number }> {
+    const [window] = await this.counting([key], db).returning(['attempts', 'endsAt']).execute();
+    if (!window) return { attempts: 0, wait: 0 };
+    const wait = window.attempts > this.options.maxFailures ? this.waitFor(window) : 0;
+    return { attempts: window.attempts, wait };
   }
 
   async recordFailure(keys: readonly string[]): Promise<void> {
     await this.counting(keys).execute();
+  }
+
+  /** Takes back one attempt counted in the key's current window, as for one that did not fail. */
+  async release(key: string): Promise<void> {
+    await this.db
+      .updateTable('attemptWindows')
+      .set((eb) => ({ attempts: eb('attempts', '-', 1) }))
+      .where('key', '=', this.keyOf(key))
+      .where('endsAt', '>', isoTime(this.options.now()))
+      .where('attempts', '>', 0)
+      .execute();
   }
 
   async reset(keys: readonly string[]): Promise<void> {
@@ -77,13 +98,13 @@ export class AttemptLimiter {
   }
 
   /** One more attempt for each key: in its window, or in a new one where that has ended. */
-  private counting(keys: readonly string[]) {
+  private counting(keys: readonly string[], db = this.db) {
     const now = this.options.now();
     const nowIso = isoTime(now);
     const endsAt = isoTime(now + this.options.windowSeconds * 1000);
     // One statement may not meet the same row twice on PostgreSQL.
     const rows = [...new Set(keys)].map((key) => ({ key: this.keyOf(key), attempts: 1, endsAt }));
-    return this.db
+    return db
       .insertInto('attemptWindows')
       .values(rows)
       .onConflict((conflict) =>
@@ -105,6 +126,50 @@ export class AttemptLimiter {
           };
         }),
       );
+  }
+}
+
+/** What takeTogether counted: each key's new count, or, where one was beyond its limit, nothing. */
+export interface Taken {
+  /** The new counts, in the order taken; empty when refused. */
+  counts: number[];
+  /** The seconds each key asks to wait (0 where it passed); any above 0 refused the lot. */
+  waits: number[];
+}
+
+class Refused extends Error {
+  constructor(readonly waits: number[]) {
+    super('An attempt beyond its limit');
+  }
+}
+
+/**
+ * Counts one attempt against each limiter's key, all or none: where any key is beyond its
+ * limit, nothing stays counted and the waits say which. Each count is raised and read in one
+ * statement, within one transaction that holds the rows it raised until it ends, so attempts at
+ * the same moment, on any server of the database, take their turns and never pass a limit
+ * together. Every caller takes its keys in one order (the order given), so two never wait on
+ * each other's rows.
+ */
+export async function takeTogether(
+  db: Kysely<Database>,
+  takes: ReadonlyArray<readonly [AttemptLimiter, string]>,
+): Promise<Taken> {
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const counts: number[] = [];
+      const waits: number[] = [];
+      for (const [limiter, key] of takes) {
+        const { attempts, wait } = await limiter.taking(trx, key);
+        counts.push(attempts);
+        waits.push(wait);
+      }
+      if (waits.some((wait) => wait > 0)) throw new Refused(waits);
+      return { counts, waits };
+    });
+  } catch (error) {
+    if (error instanceof Refused) return { counts: [], waits: error.waits };
+    throw error;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
-import { AttemptLimiter } from './attempt-limiter';
+import { AttemptLimiter, takeTogether } from './attempt-limiter';
 
 export interface SignInLimits {
   /** Wrong passwords an account may get from one address in a window. */
@@ -43,7 +43,7 @@ export class SignInGuard {
   private readonly accounts: AttemptLimiter;
 
   constructor(
-    db: Kysely<Database>,
+    private readonly db: Kysely<Database>,
     private readonly limits: SignInLimits,
     now: () => number,
   ) {
@@ -65,46 +65,54 @@ export class SignInGuard {
     });
   }
 
-  /** Seconds before the address may try any account again; 0 when it may now. */
-  addressWait(address: string): Promise<number> {
-    return this.addresses.retryAfterSeconds([address]);
-  }
-
-  /** Seconds before the account may be tried from the address again; 0 when it may now. */
-  accountWait(account: string, address: string): Promise<number> {
-    return this.pairs.retryAfterSeconds([pairKey(account, address)]);
-  }
-
   /**
-   * The pause before answering a sign-in for the account from the address: none until the
+   * Counts the sign-in against the address, and against the account from the address, before
+   * its password is looked at, so that sign-ins at the same moment on any server take the last
+   * tries one at a time. Answers the seconds to wait when either has used up its tries (the
+   * address's first; nothing is counted then), else the pause before answering: none until the
    * account is tried from many addresses, or the address fails for many accounts.
    */
-  async delayMs(account: string, address: string): Promise<number> {
-    const [fromAnywhere, fromAddress] = await Promise.all([
-      this.accounts.count(account),
-      this.addresses.count(address),
+  async attempt(account: string, address: string): Promise<{ wait: number; delayMs: number }> {
+    const { counts, waits } = await takeTogether(this.db, [
+      [this.addresses, address],
+      [this.pairs, pairKey(account, address)],
     ]);
+    const wait = waits.find((seconds) => seconds > 0);
+    if (wait !== undefined) return { wait, delayMs: 0 };
+    const fromAnywhere = await this.accounts.count(account);
+    // The address's count holds this sign-in already; the pause is for those before it.
+    const fromAddress = (counts[0] ?? 1) - 1;
     const beyond = Math.max(
       fromAnywhere - this.limits.maxFailures,
       fromAddress - this.limits.addressSlowAfter,
     );
-    return beyond > 0 ? Math.min(this.limits.maxDelayMs, beyond * DELAY_STEP_MS) : 0;
+    const delayMs = beyond > 0 ? Math.min(this.limits.maxDelayMs, beyond * DELAY_STEP_MS) : 0;
+    return { wait: 0, delayMs };
   }
 
-  async failed(account: string, address: string): Promise<void> {
+  /** The sign-in ended in an error, neither right nor wrong: it no longer counts at all. */
+  async abandoned(account: string, address: string): Promise<void> {
     await Promise.all([
-      this.pairs.recordFailure([pairKey(account, address)]),
-      this.addresses.recordFailure([address]),
-      this.accounts.recordFailure([account]),
+      this.pairs.release(pairKey(account, address)),
+      this.addresses.release(address),
     ]);
   }
 
+  /** The attempt failed: it stays counted, and counts for the account from anywhere too. */
+  async failed(account: string): Promise<void> {
+    await this.accounts.recordFailure([account]);
+  }
+
   /**
-   * The right password clears what that address had against the account. The address's own
-   * count stays, or one account of its own would let an address try others without end.
+   * The right password clears what that address had against the account, and this sign-in no
+   * longer counts against the address. The address's own failures stay, or one account of its
+   * own would let an address try others without end.
    */
-  succeeded(account: string, address: string): Promise<void> {
-    return this.pairs.reset([pairKey(account, address)]);
+  async succeeded(account: string, address: string): Promise<void> {
+    await Promise.all([
+      this.pairs.reset([pairKey(account, address)]),
+      this.addresses.release(address),
+    ]);
   }
 }
 

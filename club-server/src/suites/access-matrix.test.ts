@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { feedToken } from '../feeds/queries';
 import { accountSubject, contactSubject, issueOtp } from '../security/one-time-passwords';
@@ -88,10 +89,10 @@ async function oneTimePasswords(t: Built, everybody: Caller[]) {
   };
 }
 
-const world = await openRouteWorld(oneTimePasswords);
+const world = await openRouteWorld(oneTimePasswords, { otherProcess: true });
 const codes = world.prepared ?? (await oneTimePasswords(world.t, world.callers));
 const { table, callers, ids } = world;
-afterAll(() => world.t.close());
+afterAll(() => world.close());
 
 const EVENT_BODY = {
   title: 'Sample event',
@@ -271,6 +272,16 @@ function badCalls(route: ApiRoute, valid: RouteCall, params: Params): Array<[str
   return calls;
 }
 
+/**
+ * Every other call goes to the second server process, where there is one: the world was made
+ * through the first, and the answers must not tell them apart. Not a query too long for a
+ * request line over HTTP, which Node refuses (431) before any route sees it.
+ */
+function askOther(options: InjectOptions) {
+  const long = String(options.url ?? '').length > 8000;
+  return coverage.calls % 2 === 1 && !long ? world.callOtherAndSettle : undefined;
+}
+
 async function callAll(route: ApiRoute, caller: Caller, access: NonNullable<ApiRoute['access']>) {
   const failures: string[] = [];
   const admitted = admits(access, caller);
@@ -290,10 +301,11 @@ async function callAll(route: ApiRoute, caller: Caller, access: NonNullable<ApiR
   const statuses = new Set<number>();
   for (const [sent, call] of calls) {
     const options = requestFor(route, call);
-    const { response } = await world.callAndSettle(options);
+    const there = askOther(options);
+    const { response } = await (there ? there(options) : world.callAndSettle(options));
     coverage.calls += 1;
     statuses.add(response.statusCode);
-    const what = `${caller.name}: ${options.method} ${options.url?.toString().split('?')[0]}${sent ? ` with ${sent}` : ''} -> ${response.statusCode}`;
+    const what = `${caller.name}: ${options.method} ${options.url?.toString().split('?')[0]}${sent ? ` with ${sent}` : ''}${there ? ' of the other process' : ''} -> ${response.statusCode}`;
     if (response.statusCode >= 500) failures.push(`${what} (server error)`);
     else if (!admitted && response.statusCode !== refusalStatus(access, caller)) {
       failures.push(`${what}, but ${describeAccess(access)} refuses it`);

@@ -24,6 +24,7 @@ beforeAll(async () => {
     SIGN_IN_MAX_FAILURES: String(MAX_FAILURES),
     OTP_SEND_LIMIT: String(OTP_SEND_LIMIT),
     PASSWORD_SCRYPT_N: String(2 ** 14),
+    TOKEN_RATE_LIMIT: '1000',
   };
   // The first makes the tables and the demo; the second finds them.
   a = await startServerProcess(env);
@@ -47,6 +48,16 @@ const signIn = (server: ServerProcess, username: string, password = TEST_DEMO_PA
 
 const call = (server: ServerProcess, method: string, url: string, token: string) =>
   fetch(`${server.apiUrl}${url}`, { method, headers: { authorization: `Bearer ${token}` } });
+
+const clientToken = async (server: ServerProcess) =>
+  (
+    (await (await tokenRequest(server, { grant_type: 'client_credentials' })).json()) as {
+      access_token: string;
+    }
+  ).access_token;
+
+const askOtp = (server: ServerProcess, username: string, token: string) =>
+  call(server, 'POST', `/command/users/${username}/otp?type=FORGOT_PASSWORD`, token);
 
 const current = async (server: ServerProcess, token: string) =>
   (await call(server, 'GET', '/query/users/current', token)).status;
@@ -101,18 +112,36 @@ describe.runIf(onPostgres)('two server processes on one database', () => {
   });
 
   it('one-time passwords sent by both count together against one person', async () => {
-    const client = (await (await tokenRequest(a, { grant_type: 'client_credentials' })).json()) as {
-      access_token: string;
-    };
-    const ask = (server: ServerProcess) =>
-      call(
-        server,
-        'POST',
-        `/command/users/${DEMO.admin}/otp?type=FORGOT_PASSWORD`,
-        client.access_token,
-      );
+    const client = await clientToken(a);
+    const ask = (server: ServerProcess) => askOtp(server, DEMO.admin, client);
     const answers: number[] = [];
     for (const server of [a, b, a, b]) answers.push((await ask(server)).status);
     expect(answers).toEqual([200, 200, 429, 429]);
+  });
+
+  it.each([
+    {
+      what: 'wrong passwords for one account',
+      limit: MAX_FAILURES,
+      passed: 401,
+      ask: async (server: ServerProcess) => signIn(server, DEMO.twoClubs, 'wrong'),
+    },
+    {
+      what: 'one-time passwords for one person',
+      limit: OTP_SEND_LIMIT,
+      passed: 200,
+      ask: async (server: ServerProcess) =>
+        askOtp(server, DEMO.participant, await clientToken(server)),
+    },
+  ])('$what asked at once of both pass the limit exactly', async ({ limit, passed, ask }) => {
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, i) => ask(i % 2 === 0 ? a : b)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === passed)).toHaveLength(limit);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(16 - limit);
+    for (const answer of answers.filter((each) => each.status === 429)) {
+      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(890);
+    }
   });
 });

@@ -1,9 +1,11 @@
 import type { InjectOptions } from 'fastify';
 import { type Built, build } from './build';
 import { type Caller, setUpCallers } from './callers';
+import { type ServerProcess, startServerProcess } from './processes';
 import { TEST_VAPID } from './push-service';
 import { type ApiRoute, paramNames, routeName, routeTable } from './routes';
 import { checker, validValue, valueBranch } from './schema-values';
+import { TEST_CLIENT_SECRET } from './server';
 import { restoreTables, snapshotTables } from './tables';
 
 // A server with every kind of caller and marked clubs, its route table, and a way back to the
@@ -17,6 +19,7 @@ export type Params = Record<string, string | number>;
  */
 export async function openRouteWorld<Prepared = undefined>(
   prepare?: (t: Built, callers: Caller[]) => Promise<Prepared>,
+  options: { otherProcess?: boolean } = {},
 ) {
   const table = routeTable();
   // Push on, so that its routes answer; the data holds no device, so nothing is pushed.
@@ -89,15 +92,38 @@ export async function openRouteWorld<Prepared = undefined>(
 
   /** Calls, then puts the data back if the call changed it; answers whether it did. */
   async function callAndSettle(options: InjectOptions) {
-    const response = await t.app.inject(options);
+    return settled(await t.app.inject(options));
+  }
+
+  async function settled<R>(response: R) {
     const after = await snapshotTables(t.app);
     const changed = after.checksum !== baseline.checksum;
     if (changed) await restoreTables(t.app, baseline);
     return { response, changed, after };
   }
 
+  const other =
+    options.otherProcess && t.databaseUrl !== undefined
+      ? await otherProcess(t).catch(async (error) => {
+          await t.close();
+          throw error;
+        })
+      : undefined;
+
   return {
     t,
+    /**
+     * With `otherProcess` on PostgreSQL, the same call of a server process of its own on the
+     * world's database, settled as `callAndSettle` does; undefined on SQLite, whose file is one
+     * server's.
+     */
+    callOtherAndSettle:
+      other && (async (options: InjectOptions) => settled(await other.call(options))),
+    /** Ends the other process, if any, and the world's server. */
+    close: async () => {
+      await other?.stop();
+      await t.close();
+    },
     table,
     callers,
     prepared,
@@ -111,3 +137,39 @@ export async function openRouteWorld<Prepared = undefined>(
 }
 
 export type RouteWorld = Awaited<ReturnType<typeof openRouteWorld>>;
+
+/**
+ * A server process beside the world's server, on its database, with the same keys, limits and
+ * clock: a call answered by the world's server must be answered alike by it.
+ */
+async function otherProcess(t: Built) {
+  const vapid = TEST_VAPID;
+  const server: ServerProcess = await startServerProcess(
+    {
+      DATABASE_URL: t.databaseUrl ?? '',
+      DEMO: 'false',
+      OAUTH_CLIENT_SECRET: TEST_CLIENT_SECRET,
+      PASSWORD_SCRYPT_N: String(2 ** 14),
+      TOKEN_RATE_LIMIT: '1000',
+      OTP_SEND_LIMIT: '1000',
+      OTP_SEND_ADDRESS_LIMIT: '1000',
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
+      VAPID_SUBJECT: vapid.subject,
+    },
+    { clockFrom: t.now() },
+  );
+  const origin = new URL(server.apiUrl).origin;
+  return {
+    stop: () => server.stop(),
+    /** The call as inject takes it, over HTTP: its status and body. */
+    async call(options: InjectOptions) {
+      const answer = await fetch(`${origin}${options.url}`, {
+        method: options.method,
+        headers: options.headers as Record<string, string>,
+        body: options.payload as string | undefined,
+      });
+      return { statusCode: answer.status, body: await answer.text() };
+    },
+  };
+}

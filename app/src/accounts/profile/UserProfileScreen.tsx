@@ -19,7 +19,9 @@ import {
   sendLoggedInUserUserOtp,
 } from '../accountOperations';
 import { PROFILE_MENU_BUTTON } from '../buttons';
+import { CalendarSubscription } from './CalendarSubscription';
 import { ProfileMenuSheet } from './ProfileMenuSheet';
+import { PushSwitch } from './PushSwitch';
 
 // The members' record view comes with their texts, in their chunk.
 const MemberDetailsView = lazy(() =>
@@ -84,6 +86,8 @@ export const UserProfileScreen: AppScreen = ({ navigator }) => {
       <Suspense fallback={null}>
         <MemberDetailsView memberDetails={details} home={home} />
       </Suspense>
+      <PushSwitch />
+      <CalendarSubscription />
       <ProfileMenuSheet
         visible={menuShown}
         onChangePassword={() => void changePassword()}

@@ -2,6 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from '../../shell/navigation/NavigationService';
+import { loadScreen, type ScreenSource } from '../../shell/navigation/screenSource';
+import { SCREENS } from '../../shell/navigation/screens';
 import { mountScreens } from '../../shell/testing/screenHarness';
 import { createTestStore } from '../../store/testStore';
 import '../texts';
@@ -123,6 +126,48 @@ describe('signing up', () => {
     expect(restarts).toHaveBeenCalledWith(
       expect.objectContaining({ screen: { screen: 'tamsel.LandingPage' } }),
     );
+  });
+
+  it('opened from the login screen, ends on one landing page, which asks the server once', async () => {
+    const server = fakeServer({
+      ...SIGNED_IN,
+      '/query/users/current': { data: { roles: ['PARTICIPANT'] } },
+      '/query/users/memberships': { data: [] },
+    });
+    const built = async (source: ScreenSource) =>
+      typeof source === 'function' ? source : loadScreen(source);
+    const { layer, visibleScreenIds } = mountScreens(
+      createTestStore(),
+      {
+        'tamsel.LoginScreen': await built(SCREENS['tamsel.LoginScreen']),
+        'tamsel.LandingPage': await built(SCREENS['tamsel.LandingPage']),
+        'tamsel.SignUpScreen': SignUpScreen,
+      },
+      { screen: 'tamsel.LoginScreen', animationType: 'none' },
+    );
+    // The app starts anew at the landing page on this phone's navigation.
+    vi.spyOn(NavigationService, 'resetAppTo').mockImplementation((params) =>
+      layer.startSingleScreenApp(params),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Up Now' }));
+    await fillIn();
+    await signUp();
+    await userEvent.click(await screen.findByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(visibleScreenIds()).toEqual(['tamsel.LandingPage']));
+    await waitFor(() =>
+      expect(
+        server.requests().filter(([, path]) => path.includes('/users/memberships')),
+      ).not.toEqual([]),
+    );
+    // Whatever else would have come has had its turns.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const asked = server.requests().filter(([method]) => method === 'get');
+    expect(asked.map(([, path]) => path).sort()).toEqual([
+      '/query/user/configurations',
+      '/query/user/organisations/exists',
+      '/query/users/current',
+      '/query/users/memberships',
+    ]);
   });
 
   it('ends at the login screen with the message when the automatic sign-in fails', async () => {

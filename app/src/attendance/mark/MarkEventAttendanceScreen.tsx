@@ -83,13 +83,14 @@ export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new participant is a new marking
   const clientId = useMemo(() => newClientId(), [participantId]);
 
+  // A newcomer at a check-in has no member id yet, only the name the check-in form made.
+  const newcomer = (participantDetails as { participantName?: unknown } | null)?.participantName;
+  const participantName =
+    participant?.participantName ??
+    (instantCheckIn && typeof newcomer === 'string' ? newcomer : null);
+
   const save = async (values: MarkAttendanceValues) => {
-    // A newcomer at a check-in has no member id yet, only the name the check-in form made.
-    const newcomer = (participantDetails as { participantName?: unknown } | null)?.participantName;
-    const about = {
-      eventTitle: event.title ?? '',
-      participantName: participant?.participantName ?? String(newcomer ?? ''),
-    };
+    const about = { eventTitle: event.title ?? '', participantName: participantName ?? '' };
     let outcome: MarkOutcome;
     if (instantCheckIn) {
       // A new person: the member is made and their attendance kept in one request.
@@ -121,7 +122,7 @@ export const MarkEventAttendanceScreen: AppScreen<MarkEventAttendanceScreenProps
         initialValues={initialValues}
         eventTitle={event.title ?? ''}
         dateText={event.startDate ? formatZonedDate(event.startDate, zone) : ''}
-        participantName={participant?.participantName ?? null}
+        participantName={participantName}
         changeParticipant={
           instantCheckIn ? null : (
             <Button

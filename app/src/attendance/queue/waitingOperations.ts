@@ -161,7 +161,7 @@ export const sendOrKeepMark =
 
 const RETRY_MS = 60_000;
 
-type QueueStore = {
+export type QueueStore = {
   dispatch: AppDispatch;
   getState: () => RootState;
   subscribe: (listener: () => void) => () => void;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { EventAgendaHandle } from '../../events';
+import { useOnlineStatus } from '../../platform/network';
 import { clubTimeZoneSelector } from '../../settings';
 import { NavigationService } from '../../shell/navigation/NavigationService';
 import type { AppNavigator } from '../../shell/navigation/screenTypes';
@@ -15,7 +16,7 @@ import { SWITCH_CLUB_BUTTON } from '../buttons';
 /**
  * What both homes share: the selected day (today in the club's zone, at first), the agenda's
  * handle, the title that follows the club's name, and the switch-club button. `onAppear` runs
- * each time the screen is about to appear.
+ * each time the screen is about to appear, and when the connection returns.
  */
 export function useHome(
   navigator: AppNavigator,
@@ -36,6 +37,16 @@ export function useHome(
     titled.current = clubName;
     navigator.setTitle(clubName);
   }, [clubName, navigator]);
+
+  // Counts and agenda that could not load offline are loaded again where the user is.
+  const online = useOnlineStatus();
+  const wasOnline = useRef(online);
+  const appear = useRef(onAppear);
+  appear.current = onAppear;
+  useEffect(() => {
+    if (online && !wasOnline.current) appear.current(agenda.current);
+    wasOnline.current = online;
+  }, [online]);
 
   useNavigatorEvent(navigator, (event) => {
     if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') onAppear(agenda.current);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { subscribeForeground } from '../../platform/foreground';
+import { onNotificationTapped } from '../../platform/notificationTaps';
 import { clubTimeZoneSelector } from '../../settings';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import { TodayHeader } from '../../shell/furniture/TodayHeader';
@@ -89,14 +90,29 @@ export const NotificationScreen: AppScreen = ({ navigator }) => {
     (id: NotificationId) => setSelection((current) => toggled(current, id)),
     [],
   );
-  const open = useCallback(
-    (notification: Notification) =>
+  const openDetails = useCallback(
+    (notificationId: NotificationId) =>
       navigator.showModal({
         screen: 'tamsel.NotificationDetailsScreen',
         title: t('notification_details_screen.title'),
-        passProps: { notificationId: notification.id },
+        passProps: { notificationId },
       }),
     [navigator],
+  );
+  const open = useCallback(
+    (notification: Notification) => openDetails(notification.id),
+    [openDetails],
+  );
+
+  // A notification tapped on the phone, outside the app, opens here over this tab.
+  useEffect(
+    () =>
+      onNotificationTapped((notificationId) => {
+        navigator.switchToTab();
+        void dispatch(refreshInbox({ skipLoading: true }));
+        openDetails(notificationId);
+      }),
+    [dispatch, navigator, openDetails],
   );
   const renderRow = useCallback(
     (notification: Notification) => (

@@ -1,10 +1,12 @@
+import './NavBar.css';
 import type { CSSProperties } from 'react';
 import { requestIconFont } from '../iconFont';
+import { styleText } from './styleText';
 import type { NavButton, NavigatorButtons, NavigatorStyle } from './types';
 
 export type NavBarLead = 'back' | 'close' | null;
 
-interface NavBarProps {
+export interface NavBarProps {
   title?: string;
   buttons: NavigatorButtons;
   style: NavigatorStyle;
@@ -12,11 +14,6 @@ interface NavBarProps {
   lead: NavBarLead;
   onLead: () => void;
   onButton: (id: string) => void;
-}
-
-export function styleText(style: NavigatorStyle, key: string, fallback: string): string {
-  const value = style[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 // The font's ligatures are spelt with underscores; screens may name an icon either way, as

@@ -335,6 +335,13 @@ describe('tabs', () => {
     expect(tabStacks()).toEqual([['A'], ['B'], ['C']]);
   });
 
+  it('brings forward the screen’s own tab when no tab is named', () => {
+    const root = state().root!;
+    const third = root.kind === 'tabs' ? root.tabs[2].stack.screens[0].instanceId : '';
+    layer.navigatorFor(third).switchToTab();
+    expect(visibleIds()).toEqual(['C']);
+  });
+
   it('sets badges on the screen’s own tab or the one named', () => {
     const root = state().root!;
     const third = root.kind === 'tabs' ? root.tabs[2].stack.screens[0].instanceId : '';

@@ -339,6 +339,10 @@ export class NavigationLayer {
 
   private createNavigator(instanceId: string, ownStackId: string | null): Navigator {
     const stackId = () => ownStackId ?? visibleStack(this.state)?.stackId;
+    const ownTab = () => {
+      const id = stackId();
+      return id === undefined ? undefined : tabIndexOfStack(this.state, id);
+    };
     const onStack = (command: (id: string) => void) => () => {
       const id = stackId();
       if (id) command(id);
@@ -375,13 +379,15 @@ export class NavigationLayer {
       // No layout of this app has a side drawer.
       toggleDrawer: () => {},
       setTabBadge: ({ tabIndex, badge }) => {
-        const id = stackId();
-        const index = tabIndex ?? (id === undefined ? undefined : tabIndexOfStack(this.state, id));
+        const index = tabIndex ?? ownTab();
         if (index === undefined) return;
         const text = badge === null || badge === '' ? null : String(badge);
         this.setState(setTabBadge(this.state, index, text));
       },
-      switchToTab: ({ tabIndex }) => this.selectTab(tabIndex),
+      switchToTab: (params) => {
+        const index = params?.tabIndex ?? ownTab();
+        if (index !== undefined) this.selectTab(index);
+      },
       showInAppNotification: (params) => this.showInAppNotification(params),
       takeOverBack: (handler, options) => {
         const shown = options?.onShownScreen ? visibleScreen(this.state)?.instanceId : undefined;

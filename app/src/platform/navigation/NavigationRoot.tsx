@@ -1,10 +1,13 @@
 import './navigation.css';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useBars } from './bars';
 import { installDialogFocus } from './dialogFocus';
-import { NavBar, type NavBarLead, styleText } from './NavBar';
+import type { NavBarLead, NavBarProps } from './NavBar';
 import { Navigation, type NavigationLayer } from './Navigation';
 import type { BannerState, ModalState, RootLayout, ScreenEntry, StackState } from './state';
-import { TabBar, tabIds } from './TabBar';
+import { styleText } from './styleText';
+import type { TabBarProps } from './TabBar';
+import { tabIds } from './tabIds';
 import type { AnimationType, AppStyle } from './types';
 import { useLeaving } from './useLeaving';
 
@@ -22,6 +25,29 @@ interface PageProps {
   /** Still sliding in: drawn, but not taking taps yet. */
   entering: boolean;
   animate: 'enter' | 'exit' | null;
+}
+
+// The bars arrive after the first screen, which has none; an empty frame holds their place.
+function NavBarSlot(props: NavBarProps) {
+  const bars = useBars();
+  if (bars) return <bars.NavBar {...props} />;
+  return (
+    <header
+      className="tnav-bar"
+      style={{ background: styleText(props.style, 'navBarBackgroundColor', '#ffffff') }}
+    />
+  );
+}
+
+function TabBarSlot(props: TabBarProps) {
+  const bars = useBars();
+  if (bars) return <bars.TabBar {...props} />;
+  return (
+    <div
+      className="tnav-tabbar"
+      style={{ background: styleText(props.style, 'tabBarBackgroundColor', '#ffffff') }}
+    />
+  );
 }
 
 const Page = memo(function Page({
@@ -62,7 +88,7 @@ const Page = memo(function Page({
       style={{ background: styleText(style, 'screenBackgroundColor', '#ffffff') }}
     >
       {!entry.navBarHidden && (
-        <NavBar
+        <NavBarSlot
           title={entry.title}
           buttons={entry.navigatorButtons}
           style={style}
@@ -143,6 +169,7 @@ function Root({
   const selected = root.tabs[root.selectedTabIndex];
   const visible = selected.stack.screens[selected.stack.screens.length - 1];
   const tabBarHidden = { ...root.appStyle, ...visible?.navigatorStyle }.tabBarHidden === true;
+  const tabsStyle = { ...root.appStyle, ...root.tabsStyle };
   return (
     // Under a modal it is hidden from screen readers too, which do not all know inert.
     <div
@@ -175,10 +202,10 @@ function Root({
         ))}
       </div>
       {!tabBarHidden && (
-        <TabBar
+        <TabBarSlot
           tabs={root.tabs}
           selectedTabIndex={root.selectedTabIndex}
-          style={{ ...root.appStyle, ...root.tabsStyle }}
+          style={tabsStyle}
           onSelect={(tabIndex) => layer.selectTab(tabIndex)}
         />
       )}

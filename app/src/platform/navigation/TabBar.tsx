@@ -1,10 +1,12 @@
+import './TabBar.css';
 import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { requestIconFont } from '../iconFont';
-import { styleText } from './NavBar';
 import type { TabState } from './state';
+import { styleText } from './styleText';
+import { tabIds } from './tabIds';
 import type { NavigatorStyle } from './types';
 
-interface TabBarProps {
+export interface TabBarProps {
   tabs: TabState[];
   selectedTabIndex: number;
   style: NavigatorStyle;
@@ -28,9 +30,6 @@ function tabAfterKey(key: string, index: number, count: number): number | null {
       return null;
   }
 }
-
-/** The ids that tie a tab to its panel. */
-export const tabIds = (stackId: string) => ({ tab: `${stackId}-tab`, panel: `${stackId}-panel` });
 
 /**
  * Makes every label's type smaller, half a pixel at a time, until its text fits its tab ("Notifications"

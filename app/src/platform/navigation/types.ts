@@ -93,7 +93,8 @@ export interface Navigator {
   toggleNavBar(params: { to: 'hidden' | 'shown'; animated?: boolean }): void;
   toggleDrawer(params?: { side?: 'left' | 'right'; to?: 'open' | 'closed' }): void;
   setTabBadge(params: { tabIndex?: number; badge: number | string | null }): void;
-  switchToTab(params: { tabIndex: number }): void;
+  /** Shows tab `tabIndex`; without it, the tab this screen lives in. */
+  switchToTab(params?: { tabIndex?: number }): void;
   /** Shows a banner screen over everything; it closes by itself. */
   showInAppNotification(params: InAppNotificationParams): void;
   /**

@@ -6,6 +6,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { handleNotificationClick, handlePush } from './push';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<string | { url: string; revision: string | null }>;
@@ -29,4 +30,6 @@ self.addEventListener('message', (event) => {
 // Takes the page the first worker was installed from; a later one only after skipWaiting.
 clientsClaim();
 
-// --- Web Push: the push and notificationclick handlers go here. ---
+// Pushes of the club server's notifications, and the way from one to the app.
+self.addEventListener('push', (event) => handlePush(event, self));
+self.addEventListener('notificationclick', (event) => handleNotificationClick(event, self));

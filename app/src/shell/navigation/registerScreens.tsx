@@ -8,12 +8,13 @@ import { Logger } from '../Logger';
 import { AccessGuard } from './AccessGuard';
 import { BaseComponent } from './BaseComponent';
 import { defaultNavigatorStyle } from './defaultNavigatorStyle';
+import { FIRST_SCREENS } from './firstScreens';
 import { lazyScreenHost } from './LazyScreenHost';
+import { lazyScreensNeed } from './lazyScreenNeeds';
 import { NavigationService } from './NavigationService';
 import { createPlaceholderScreen } from './PlaceholderScreen';
 import { ScreenRegistry, type ScreenRegistryEntry } from './ScreenRegistry';
 import { isLazyScreen, type ScreenSource } from './screenSource';
-import { SCREENS } from './screens';
 import { useNavigatorEvent } from './useNavigatorEvent';
 
 // A banner is drawn over a screen; it must not take the screen's place in the service.
@@ -63,10 +64,7 @@ export type ScreenSources = Partial<Record<string, ScreenSource>>;
  * The screen drawn for a registry entry: built (now, or when first shown for a screen loaded on
  * demand) or placeholder, guarded as the entry says.
  */
-export function screenFor(
-  entry: ScreenRegistryEntry,
-  sources: ScreenSources = SCREENS,
-): ScreenComponent {
+export function screenFor(entry: ScreenRegistryEntry, sources: ScreenSources): ScreenComponent {
   const source = sources[entry.id];
   const Screen = !source
     ? createPlaceholderScreen(entry.id)
@@ -78,16 +76,47 @@ export function screenFor(
     : Screen;
 }
 
-/** Registers every screen of the registry, in its order, each with access to the store. */
+let registerTheRest: (() => Promise<void>) | undefined;
+const theRestRegistered = () => registerTheRest?.() ?? Promise.resolve();
+
+/**
+ * Registers every screen of the registry, in its order, each with access to the store. Without
+ * `sources`, those of `FIRST_SCREENS` now and the others once their lists have arrived, which
+ * every screen loaded on demand waits for: only such screens open them.
+ */
 export function registerScreens(
   store: Store<RootState>,
   navigation: NavigationLayer = Navigation,
-  sources: ScreenSources = SCREENS,
+  sources?: ScreenSources,
 ): void {
-  for (const entry of ScreenRegistry) {
-    Logger.info(`Registering screenName: ${entry.id}`);
-    navigation.registerComponent(entry.id, () =>
-      asRegisteredScreen(entry.id, screenFor(entry, sources), store),
-    );
+  const register = (entries: readonly ScreenRegistryEntry[], from: ScreenSources) => {
+    for (const entry of entries) {
+      Logger.info(`Registering screenName: ${entry.id}`);
+      navigation.registerComponent(entry.id, () =>
+        asRegisteredScreen(entry.id, screenFor(entry, from), store),
+      );
+    }
+  };
+  if (sources) {
+    register(ScreenRegistry, sources);
+    return;
   }
+  const first = (entry: ScreenRegistryEntry) => entry.id in FIRST_SCREENS;
+  register(ScreenRegistry.filter(first), FIRST_SCREENS);
+  let registered: Promise<void> | undefined;
+  registerTheRest = () => {
+    registered ??= import('./screens').then(
+      ({ SCREENS }) =>
+        register(
+          ScreenRegistry.filter((entry) => !first(entry)),
+          SCREENS,
+        ),
+      (failure: unknown) => {
+        registered = undefined;
+        throw failure;
+      },
+    );
+    return registered;
+  };
+  lazyScreensNeed(theRestRegistered);
 }

@@ -1,4 +1,5 @@
 import type { ScreenComponent, ScreenStatics } from '../../platform/navigation/types';
+import { lazyScreenNeeds } from './lazyScreenNeeds';
 
 /**
  * A screen whose code arrives on demand, with its subsystem's chunk. Its navigation-bar
@@ -7,6 +8,11 @@ import type { ScreenComponent, ScreenStatics } from '../../platform/navigation/t
 export interface LazyScreen<C extends ScreenComponent = ScreenComponent> {
   readonly load: () => Promise<C>;
   readonly statics: ScreenStatics;
+  /**
+   * Waits for nothing but its own chunk: the screen draws no bar, reads only the store's first
+   * slices and opens only the screens registered with the first load (the tour).
+   */
+  readonly alone?: boolean;
 }
 
 /** What a subsystem gives for one screen id: the component itself, or how to load it. */
@@ -15,7 +21,8 @@ export type ScreenSource = ScreenComponent | LazyScreen;
 export const lazyScreen = <C extends ScreenComponent>(
   load: () => Promise<C>,
   statics: ScreenStatics = {},
-): LazyScreen<C> => ({ load, statics });
+  options: { alone?: boolean } = {},
+): LazyScreen<C> => ({ load, statics, ...options });
 
 export const isLazyScreen = (source: ScreenSource): source is LazyScreen =>
   typeof source === 'object' && source !== null && 'load' in source;
@@ -26,23 +33,28 @@ const pending = new WeakMap<LazyScreen, Promise<ScreenComponent>>();
 /** The component, once its chunk has arrived. */
 export const loadedScreen = (source: LazyScreen): ScreenComponent | undefined => loaded.get(source);
 
-/** Loads a screen's chunk once; a failed load is forgotten, so the next call tries again. */
+/**
+ * Loads a screen's chunk once, with what such screens need (`lazyScreensNeed`) unless it stands
+ * alone; a failed load is forgotten, so the next call tries again.
+ */
 export function loadScreen(source: LazyScreen): Promise<ScreenComponent> {
   const done = loaded.get(source);
   if (done) return Promise.resolve(done);
   let loading = pending.get(source);
   if (!loading) {
-    loading = source.load().then(
-      (component) => {
-        loaded.set(source, component);
-        pending.delete(source);
-        return component;
-      },
-      (failure: unknown) => {
-        pending.delete(source);
-        throw failure;
-      },
-    );
+    loading = Promise.all([source.load(), source.alone ? null : lazyScreenNeeds()])
+      .then(([component]) => component)
+      .then(
+        (component) => {
+          loaded.set(source, component);
+          pending.delete(source);
+          return component;
+        },
+        (failure: unknown) => {
+          pending.delete(source);
+          throw failure;
+        },
+      );
     pending.set(source, loading);
   }
   return loading;

@@ -8,13 +8,13 @@ import { projectScreens } from '../../projects/registry';
 import { reportScreens } from '../../reports/registry';
 import { settingsScreens } from '../../settings/registry';
 import { signinScreens } from '../../signin/registry';
-import { InAppNotificationView } from '../furniture/InAppNotificationView';
+import { FIRST_SCREENS } from './firstScreens';
 import { ScreenRegistry } from './ScreenRegistry';
 import type { ScreenSource } from './screenSource';
 
 /** The screens built so far, as each subsystem gives them; a new subsystem adds one line. */
 export const SCREENS = {
-  'tamsel.InAppNotificationView': InAppNotificationView,
+  ...FIRST_SCREENS,
   ...signinScreens,
   ...projectScreens,
   ...settingsScreens,

@@ -95,6 +95,7 @@ export const en = {
   },
   landing_screen: {
     button_label_try_again: 'Try Again',
+    switch_needs_connection: 'Switching club needs the connection to the server',
   },
   // Read by the landing page, which comes with the first screen.
   club_info_screen: {

@@ -13,12 +13,23 @@ import {
   accessTokenRefreshed,
   FETCH_CURRENT_USER,
   LOGIN_USER,
+  logoutUserSuccess,
   switchPrimaryOrganisation,
 } from '../../store/session';
 import { createTestStore } from '../../store/testStore';
 import { LandingPage } from './LandingPage';
 
 const ADMIN = ['ADMIN', 'SESSION_ORGANIZER', 'PARTICIPANT'];
+const ADMIN_TABS = ['Home', 'Members', 'Events', 'Notifications', 'More'];
+const PARTICIPANT_TABS = ['Home', 'Members', 'Notifications', 'More'];
+/** What the transport delivers when no answer came at all. */
+const UNANSWERED = {
+  status: 503,
+  code: '503',
+  message: 'Cannot connect to the server! Please try again later',
+  handled: false,
+  offline: true,
+};
 
 /** A store as an earlier run left it: token, user and club restored, club data not. */
 function restoredStore(roles: string[]) {
@@ -40,6 +51,36 @@ function serverAnswers(roles: string[], hasClubInfo = true) {
     properties: {},
   });
 }
+
+/** The phone without a connection: every load goes unanswered. */
+function offline() {
+  const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  vi.spyOn(UserService, 'retrieveCurrentUser').mockRejectedValue(UNANSWERED);
+  vi.spyOn(UserService, 'retrieveMemberships').mockRejectedValue(UNANSWERED);
+  vi.spyOn(OrganisationService, 'userHasOrganisation').mockRejectedValue(UNANSWERED);
+  vi.spyOn(SystemConfigurationService, 'retrieveUserSystemConfiguration').mockRejectedValue(
+    UNANSWERED,
+  );
+  vi.spyOn(OrganisationService, 'retrieveCurrentOrganisationDetails').mockRejectedValue(UNANSWERED);
+  return {
+    /** The connection returns, with the server answering as `roles` say. */
+    reconnect: async (roles: string[], hasClubInfo = true) => {
+      vi.mocked(UserService.retrieveCurrentUser).mockClear();
+      serverAnswers(roles, hasClubInfo);
+      vi.spyOn(OrganisationService, 'retrieveCurrentOrganisationDetails').mockResolvedValue({
+        id: 1,
+        name: 'Riverside',
+      });
+      onLine.mockReturnValue(true);
+      await act(async () => {
+        window.dispatchEvent(new Event('online'));
+      });
+    },
+  };
+}
+
+const tabLabels = (call: unknown[]) =>
+  (call[0] as { tabs: { label: string }[] }).tabs.map((tab) => tab.label);
 
 function renderLanding(store: ReturnType<typeof createTestStore>) {
   const navigator = fakeNavigator();
@@ -134,5 +175,118 @@ describe('LandingPage', () => {
     await act(async () => answerUser());
     await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
     expect(startTabs.mock.calls[0][0].tabs).toHaveLength(4);
+  });
+
+  describe('without a connection', () => {
+    it.each([
+      ['an administrator', ADMIN, ADMIN_TABS],
+      ['a session organiser', ['SESSION_ORGANIZER', 'PARTICIPANT'], ADMIN_TABS],
+      ['a participant', ['PARTICIPANT'], PARTICIPANT_TABS],
+    ])('opens the tabs of %s held from the last run', async (_who, roles, tabs) => {
+      offline();
+      const store = restoredStore(roles);
+      renderLanding(store);
+      await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+      expect(tabLabels(startTabs.mock.calls[0])).toEqual(tabs);
+      // The page fading out shows no failure.
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+      // The club's information is unknown: no form asks for it.
+      expect(showModal).not.toHaveBeenCalled();
+      // The user stays held for the next start.
+      expect(store.getState().session.authenticatedUser).toMatchObject({ roles, firstName: 'Ana' });
+    });
+
+    it.each([
+      ['no user is held', (store: ReturnType<typeof createTestStore>) => store],
+      [
+        'no club is held',
+        () => {
+          const store = createTestStore();
+          store.dispatch(LOGIN_USER.succeeded({ access_token: 't' }));
+          store.dispatch(FETCH_CURRENT_USER.succeeded({ roles: ['PARTICIPANT'] }));
+          return store;
+        },
+      ],
+      ['the held roles lead nowhere', () => restoredStore(['COACH'])],
+      [
+        'the server refused the user',
+        () => {
+          vi.mocked(UserService.retrieveCurrentUser).mockRejectedValue({
+            ...UNANSWERED,
+            status: 401,
+            offline: undefined,
+          });
+          return restoredStore(['PARTICIPANT']);
+        },
+      ],
+    ])('shows the failure with "Try Again" when %s', async (_case, prepare) => {
+      offline();
+      const bare = createTestStore();
+      bare.dispatch(LOGIN_USER.succeeded({ access_token: 't' }));
+      renderLanding(prepare(bare));
+      expect(
+        await screen.findByText('Cannot connect to the server! Please try again later'),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+      expect(startTabs).not.toHaveBeenCalled();
+    });
+
+    it('shows the failure as today when the phone has a connection but the server is out of reach', async () => {
+      offline();
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+      renderLanding(restoredStore(['PARTICIPANT']));
+      await screen.findByRole('button', { name: 'Try Again' });
+      expect(startTabs).not.toHaveBeenCalled();
+    });
+
+    it('loads the user, memberships, club and settings once the connection returns, leaving the tabs open', async () => {
+      const connection = offline();
+      const store = restoredStore(['PARTICIPANT']);
+      renderLanding(store);
+      await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+      const resetApp = vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
+      await connection.reconnect(['PARTICIPANT']);
+      await waitFor(() =>
+        expect(store.getState().organisation.clubDetails.data?.name).toBe('Riverside'),
+      );
+      const { session, user, organisation, settings } = store.getState();
+      expect(session.authUserError).toBeNull();
+      expect(user.currentUserMemberships.data).toHaveLength(1);
+      expect(organisation.hasClubInfo.data).toBe(true);
+      expect(settings.systemSettings.config).toMatchObject({ id: 1 });
+      expect(startTabs).toHaveBeenCalledTimes(1);
+      expect(resetApp).not.toHaveBeenCalled();
+      // Only the first return: a later one loads nothing again.
+      await act(async () => {
+        window.dispatchEvent(new Event('online'));
+      });
+      expect(UserService.retrieveCurrentUser).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the roles changed meanwhile', ['PARTICIPANT'], true],
+      ['the club has no information yet', ADMIN, false],
+    ])('goes through the landing page again when %s', async (_case, roles, hasClubInfo) => {
+      const connection = offline();
+      renderLanding(restoredStore(ADMIN));
+      await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+      const resetApp = vi.spyOn(NavigationService, 'resetAppTo').mockImplementation(() => {});
+      await connection.reconnect(roles, hasClubInfo);
+      await waitFor(() =>
+        expect(resetApp).toHaveBeenCalledWith(
+          expect.objectContaining({ screen: { screen: 'tamsel.LandingPage' } }),
+        ),
+      );
+    });
+
+    it('loads nothing when the user signed out before the connection returned', async () => {
+      const connection = offline();
+      const store = restoredStore(['PARTICIPANT']);
+      renderLanding(store);
+      await waitFor(() => expect(startTabs).toHaveBeenCalledTimes(1));
+      store.dispatch(logoutUserSuccess());
+      await connection.reconnect(['PARTICIPANT']);
+      expect(UserService.retrieveCurrentUser).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { useOnlineStatus } from '../../platform/network';
 import { failureMessage } from '../../server/api';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
@@ -9,8 +10,8 @@ import { Colors } from '../../shell/theme/colors';
 import type { AppDispatch } from '../../store/types';
 import { logoutToLogin } from '../logoutOperations';
 import styles from './LandingPage.module.css';
-import { loadLandingData, routeUser } from './landingOperations';
-import { landingViewSelector } from './landingSelectors';
+import { loadLandingData, openHeldSessionOffline, routeUser } from './landingOperations';
+import { heldLayoutSelector, landingViewSelector } from './landingSelectors';
 
 /** Loads who the user is and where they belong, then routes into the right club and tabs. */
 export const LandingPage: AppScreen = () => {
@@ -22,11 +23,20 @@ export const LandingPage: AppScreen = () => {
   // Before the first read of the store, so that nothing is drawn from the restored state alone.
   useState(load);
   const view = useSelector(landingViewSelector);
+  const online = useOnlineStatus();
+  // The failure is not shown when the held tabs open instead: it would fade out with the page.
+  const opensOffline = useSelector(heldLayoutSelector) != null && !online;
   const routed = useRef(false);
   const [routingError, setRoutingError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!loaded || !view.readyToRoute || routed.current || !view.currentUser) return;
+    if (!loaded || routed.current) return;
+    // Without a connection the user and club held from the last run open their tabs.
+    if (view.errorMessage && dispatch(openHeldSessionOffline())) {
+      routed.current = true;
+      return;
+    }
+    if (!view.readyToRoute || !view.currentUser) return;
     routed.current = true;
     dispatch(
       routeUser(view.currentUser.roles ?? [], view.memberships, view.primaryOrganisation),
@@ -38,7 +48,7 @@ export const LandingPage: AppScreen = () => {
       <div className={styles.page}>
         <div className={styles.brand}>Tamsel</div>
         {view.initialising && <div className={styles.status}>Initializing...</div>}
-        {view.errorMessage && (
+        {view.errorMessage && !opensOffline && (
           <div className={styles.problem}>
             <p className={styles.message}>{view.errorMessage}</p>
             <Button

@@ -264,6 +264,14 @@ const cases: RoutingCase[] = [
     hideLogOut: true,
     log: ['info: You do not have membership in multiple clubs!'],
   },
+  {
+    name: 'switching club from a home screen before the clubs have loaded: a notice, no chooser',
+    roles: PARTICIPANT_ROLES,
+    memberships: [],
+    primaryOrganisation: 'club-1',
+    hideLogOut: true,
+    log: ['info: Switching club needs the connection to the server'],
+  },
 ];
 
 describe('routing after the landing data has loaded', () => {

@@ -1,5 +1,6 @@
 import { Navigation } from '../../platform/navigation';
 import type { TabBasedAppParams } from '../../platform/navigation/types';
+import { isOnline, subscribeOnlineStatus } from '../../platform/network';
 import { UserService } from '../../server/UserService';
 import { fetchSystemSettings } from '../../settings';
 import { InAppNotification } from '../../shell/furniture/InAppNotification';
@@ -13,13 +14,14 @@ import {
   switchPrimaryOrganisation,
   userRolesSelector,
 } from '../../store/session';
-import { fetchCurrentUser, fetchMemberships } from '../../store/sessionOperations';
 import type { AppThunk } from '../../store/types';
 import type { Membership } from '../../store/user';
+import { fetchCurrentUser, fetchMemberships } from '../../store/userOperations';
 import { administers } from '../chooseClub/clubCards';
-import { fetchHasClubInfo } from '../clubInfoOperations';
+import { fetchClubDetails, fetchHasClubInfo } from '../clubInfoOperations';
 import { clubInfoSelector, hasClubInfoSelector } from '../organisationSlice';
-import { adminTabs, participantTabs, tabLayout } from './tabLayouts';
+import { heldLayoutSelector, landingFailedSelector } from './landingSelectors';
+import { adminTabs, type Layout, layoutOf, participantTabs, tabLayout } from './tabLayouts';
 
 export const INVALID_USER_ROLE = 'Invalid User Role';
 
@@ -67,9 +69,6 @@ export const startAdminApp = (): AppThunk<void> => (_dispatch, getState) => {
   });
 };
 
-const holdsAny = (roles: readonly string[], wanted: readonly string[]) =>
-  wanted.some((role) => roles.includes(role));
-
 export const routeUser =
   (
     roles: readonly string[],
@@ -81,9 +80,71 @@ export const routeUser =
       await dispatch(choosePrimaryOrganisation(memberships, roles));
       return;
     }
-    if (holdsAny(roles, [Role.ADMIN, Role.SESSION_ORGANIZER])) dispatch(startAdminApp());
-    else if (roles.includes(Role.PARTICIPANT)) startParticipantApp();
+    const layout = layoutOf(roles);
+    if (layout === 'admin') dispatch(startAdminApp());
+    else if (layout === 'participant') startParticipantApp();
     else throw new Error(INVALID_USER_ROLE);
+  };
+
+/**
+ * Opens the tabs of the user and club the last run left in the session, when the landing's loads
+ * could not reach the server because the phone has no connection. The club's data is loaded once
+ * the connection returns. Resolves to whether the tabs were opened.
+ */
+export const openHeldSessionOffline = (): AppThunk<boolean> => (dispatch, getState) => {
+  const layout = heldLayoutSelector(getState());
+  const { primaryOrganisation } = getState().session;
+  if (isOnline() || !layout || primaryOrganisation == null) return false;
+  // The club's information is not known offline; the check for it waits for the connection.
+  startTabs(tabLayout(layout === 'admin' ? adminTabs() : participantTabs()));
+  dispatch(reloadWhenOnline(primaryOrganisation, layout));
+  return true;
+};
+
+// One wait at a time: a later offline start replaces the wait of an earlier one.
+let stopWaiting = () => {};
+
+const reloadWhenOnline =
+  (club: OrganisationId, layout: Layout): AppThunk<void> =>
+  (dispatch) => {
+    stopWaiting();
+    const stop = subscribeOnlineStatus((online) => {
+      if (!online) return;
+      stop();
+      void dispatch(reloadHeldSession(club, layout));
+    });
+    stopWaiting = stop;
+  };
+
+/**
+ * Loads what the offline start went without, under the tabs already open. The tabs are opened
+ * again (from the landing page) only when the fresh answers call for another layout or for the
+ * club's information first.
+ */
+const reloadHeldSession =
+  (club: OrganisationId, layout: Layout): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    // Signed out, or in another club, while offline: nothing of this start is wanted any more.
+    const stillHeld = () => {
+      const { accessToken, primaryOrganisation } = getState().session;
+      return accessToken != null && primaryOrganisation === club;
+    };
+    if (!stillHeld()) return;
+    await Promise.all([dispatch(loadLandingData()), dispatch(fetchClubDetails())]);
+    if (!stillHeld()) return;
+    const state = getState();
+    if (landingFailedSelector(state)) {
+      // Lost again on the way: the next return of the connection tries again.
+      if (!isOnline()) dispatch(reloadWhenOnline(club, layout));
+      return;
+    }
+    const fresh = layoutOf(userRolesSelector(state) ?? []);
+    if (fresh !== layout || (fresh === 'admin' && !hasClubInfoSelector(state))) {
+      NavigationService.resetAppTo({
+        screen: { screen: 'tamsel.LandingPage' },
+        appStyle: { orientation: 'portrait' },
+      });
+    }
   };
 
 /** Makes the club current on the server and in the app, reloads everything and routes again. */
@@ -144,6 +205,12 @@ export const choosePrimaryOrganisation =
   async (dispatch) => {
     const onChooseClub = (membership: Membership) =>
       dispatch(chooseMembership(membership, memberships, roles));
+    // The clubs are not known after an offline start until the connection returns; the chooser
+    // would be an empty screen without a way back.
+    if (hideLogOut && memberships.length === 0) {
+      InAppNotification.show(t('landing_screen.switch_needs_connection'), 'info');
+      return;
+    }
     if (memberships.length === 1) {
       if (hideLogOut)
         InAppNotification.show('You do not have membership in multiple clubs!', 'info');

@@ -12,13 +12,15 @@ import {
   currentUserMembershipsSelector,
 } from '../../store/user';
 import { hasClubInfoErrorSelector, hasClubInfoFetchingSelector } from '../organisationSlice';
+import { type Layout, layoutOf } from './tabLayouts';
 
 const initialisingSelector = (state: RootState) =>
   sessionFetchingSelector(state) ||
   hasClubInfoFetchingSelector(state) ||
   currentUserMembershipsFetchingSelector(state);
 
-const landingErrorSelector = (state: RootState) =>
+/** The first failure of the landing's loads, if one failed. */
+export const landingFailedSelector = (state: RootState) =>
   authUserErrorSelector(state) ??
   hasClubInfoErrorSelector(state) ??
   currentUserMembershipsErrorSelector(state) ??
@@ -28,7 +30,7 @@ const landingErrorSelector = (state: RootState) =>
 export const landingViewSelector = createSelector(
   [
     initialisingSelector,
-    landingErrorSelector,
+    landingFailedSelector,
     authenticatedUserSelector,
     currentUserMembershipsSelector,
     primaryOrganisationSelector,
@@ -43,3 +45,15 @@ export const landingViewSelector = createSelector(
     readyToRoute: !initialising && !errorMessage && currentUser != null,
   }),
 );
+
+/**
+ * The layout of the user and club held from the last run, when the user's own load went
+ * unanswered (a refusal of it, a 401 among them, drops the held user): what an offline start opens.
+ */
+export const heldLayoutSelector = (state: RootState): Layout | null => {
+  const { accessToken, authenticatedUser, authUserError, primaryOrganisation } = state.session;
+  if (!accessToken || authUserError == null || !authenticatedUser || primaryOrganisation == null) {
+    return null;
+  }
+  return layoutOf(authenticatedUser.roles ?? []);
+};

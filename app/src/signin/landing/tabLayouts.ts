@@ -1,6 +1,7 @@
 import type { TabBasedAppParams, TabParams } from '../../platform/navigation/types';
 import { t } from '../../shell/texts/i18n';
 import { colors } from '../../shell/theme/colors';
+import { Role } from '../../store/roles';
 
 const TAB_FONT_FAMILY = 'BioRhyme-Bold';
 
@@ -55,6 +56,14 @@ export const participantTabs = (): TabParams[] => [
   notificationsTab(),
   moreTab(),
 ];
+
+export type Layout = 'admin' | 'participant';
+
+/** The layout the roles of the current club open; none for roles holding none of the three. */
+export function layoutOf(roles: readonly string[]): Layout | null {
+  if (roles.includes(Role.ADMIN) || roles.includes(Role.SESSION_ORGANIZER)) return 'admin';
+  return roles.includes(Role.PARTICIPANT) ? 'participant' : null;
+}
 
 export function tabLayout(tabs: TabParams[]): TabBasedAppParams {
   const style = { ...colors, tabFontFamily: TAB_FONT_FAMILY };

@@ -7,7 +7,9 @@ import { FormProvider, useForm } from '../../shell/form/useForm';
 import { lengthCheck, required } from '../../shell/form/validators';
 import { Button } from '../../shell/furniture/Button';
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
+import { lazyScreenNeeds } from '../../shell/navigation/lazyScreenNeeds';
 import type { AppScreen, ParameterlessScreenId } from '../../shell/navigation/screenTypes';
+import { useNavigatorEvent } from '../../shell/navigation/useNavigatorEvent';
 import { t } from '../../shell/texts/i18n';
 import { colors } from '../../shell/theme/colors';
 import { Dimens } from '../../shell/theme/Dimens';
@@ -43,10 +45,19 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector(accessTokenSelector);
 
-  // Hand over to the landing page only when a token appears while this screen is open.
+  // Hand over to the landing page only when a token appears while this screen is open and in
+  // front: a sign-in made by a screen over it (a new account's) is that screen's to follow.
   const heldToken = useRef(token != null);
+  const inFront = useRef(true);
+  useNavigatorEvent(navigator, (event) => {
+    if (event.type !== 'ScreenChangedEvent') return;
+    if (event.id === 'willDisappear') inFront.current = false;
+    if (event.id === 'willAppear') inFront.current = true;
+  });
   useEffect(() => {
-    if (token != null && !heldToken.current) navigator.resetTo({ screen: 'tamsel.LandingPage' });
+    if (token != null && !heldToken.current && inFront.current) {
+      navigator.resetTo({ screen: 'tamsel.LandingPage' });
+    }
     heldToken.current = token != null;
   }, [token, navigator]);
 
@@ -67,8 +78,9 @@ export const LoginScreen: AppScreen = ({ navigator }) => {
   useEffect(() => setRefusal(null), [username, password]);
   const submit = () => void form.handleSubmit();
 
+  // The account screens are registered once their list has arrived, soon after this screen.
   const openModal = (screen: ParameterlessScreenId) => () =>
-    navigator.showModal({ screen, animationType: 'none' });
+    void lazyScreenNeeds().then(() => navigator.showModal({ screen, animationType: 'none' }));
 
   return (
     <ScreenContainer>

@@ -15,6 +15,7 @@ import { reports } from './014_reports';
 import { calendarFeeds } from './015_calendar_feeds';
 import { attemptWindows } from './016_attempt_windows';
 import { push } from './017_push';
+import { outboxNotices } from './018_outbox_notices';
 import type { Dialect } from './columns';
 
 /** Numbered migrations, run in name order on both dialects. Add new ones at the end. */
@@ -36,5 +37,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '015_calendar_feeds': calendarFeeds,
     '016_attempt_windows': attemptWindows,
     '017_push': push(dialect),
+    '018_outbox_notices': outboxNotices(dialect),
   };
 }

@@ -2,8 +2,8 @@ import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, useId, useImperativeHandle, useRef } from 'react';
 import { rem } from '../../theme/typography';
 import type { FieldRenderProps } from '../Field';
+import styles from './CheckboxField.module.css';
 import { FieldFrame } from './FieldFrame';
-import styles from './fields.module.css';
 import { useShake } from './useShake';
 
 export interface CheckboxFieldProps extends FieldRenderProps {

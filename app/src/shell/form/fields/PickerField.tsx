@@ -16,6 +16,7 @@ import type { FieldRenderProps } from '../Field';
 import { FieldFrame } from './FieldFrame';
 import { classes } from './fieldStyle';
 import styles from './fields.module.css';
+import picker from './PickerField.module.css';
 import {
   chosenCopy,
   hasChoice,
@@ -167,46 +168,46 @@ export function PickerField<T = unknown>({
         aria-invalid={error ? true : undefined}
         className={classes(
           styles.control,
-          styles.pickerControl,
+          picker.pickerControl,
           error && styles.invalid,
-          disabled && styles.pickerDisabled,
+          disabled && picker.pickerDisabled,
         )}
         onClick={openList}
       >
         <span
           id={`${id}-value`}
-          className={classes(styles.pickerText, !shownText && styles.pickerPlaceholder)}
+          className={classes(picker.pickerText, !shownText && picker.pickerPlaceholder)}
         >
           {shownText || placeholder}
         </span>
         <MaterialIcon name="arrow_drop_down" color={Colors.primaryText} />
       </button>
-      <Popup visible={open} onMaskClick={closeList} destroyOnClose bodyClassName={styles.popupBody}>
+      <Popup visible={open} onMaskClick={closeList} destroyOnClose bodyClassName={picker.popupBody}>
         <div role="dialog" aria-label={listTitle}>
-          <div className={styles.topBar}>
+          <div className={picker.topBar}>
             <button
               type="button"
-              className={styles.topBarButton}
+              className={picker.topBarButton}
               style={{ color: Colors.grey30 }}
               onClick={closeList}
             >
               {t('cancel_button_label')}
             </button>
-            <div className={styles.topBarTitle}>{listTitle}</div>
+            <div className={picker.topBarTitle}>{listTitle}</div>
             {multi ? (
               <button
                 type="button"
-                className={styles.topBarButton}
+                className={picker.topBarButton}
                 style={{ color: Colors.primaryText, fontWeight: 600 }}
                 onClick={() => pick(draft)}
               >
                 {t('ok_button_label')}
               </button>
             ) : (
-              <span className={styles.topBarSpacer} />
+              <span className={picker.topBarSpacer} />
             )}
           </div>
-          <div className={styles.search}>
+          <div className={picker.search}>
             <SearchBar
               placeholder={t('search')}
               value={searchText}
@@ -218,13 +219,13 @@ export function PickerField<T = unknown>({
             />
           </div>
           <section
-            className={styles.options}
+            className={picker.options}
             aria-label={listTitle}
             // biome-ignore lint/a11y/noNoninteractiveTabindex: the kit's options take no focus, so the scrolling region does
             tabIndex={0}
           >
             {shown.length === 0 ? (
-              <Empty className={styles.noOptions} />
+              <Empty className={picker.noOptions} />
             ) : (
               <List>
                 {shown.map((option) => {
@@ -244,7 +245,7 @@ export function PickerField<T = unknown>({
                     >
                       <span
                         data-selected={selected || undefined}
-                        className={styles.optionLabel}
+                        className={picker.optionLabel}
                         style={selected ? { color: Colors.primaryText } : undefined}
                       >
                         {itemLabel(option, labels)}

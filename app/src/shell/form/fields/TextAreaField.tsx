@@ -1,6 +1,6 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useRef } from 'react';
-import styles from './fields.module.css';
+import styles from './TextAreaField.module.css';
 import { type TextFieldProps, useTextField } from './TextField';
 
 export interface TextAreaFieldProps extends TextFieldProps {
