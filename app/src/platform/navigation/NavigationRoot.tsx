@@ -1,7 +1,6 @@
 import './navigation.css';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useBars } from './bars';
-import { installDialogFocus } from './dialogFocus';
 import type { NavBarLead, NavBarProps } from './NavBar';
 import { Navigation, type NavigationLayer } from './Navigation';
 import type { BannerState, ModalState, RootLayout, ScreenEntry, StackState } from './state';
@@ -277,7 +276,18 @@ function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState
 export function NavigationRoot({ layer = Navigation }: { layer?: NavigationLayer }) {
   const state = useSyncExternalStore(layer.subscribe, layer.getState);
   const { root, modals, banner, entering } = state;
-  useEffect(() => installDialogFocus(document, layer), [layer]);
+  // The dialogs' keyboard care comes after the first screen, in a chunk of its own.
+  useEffect(() => {
+    let uninstall: (() => void) | undefined;
+    let live = true;
+    void import('./dialogFocus').then(({ installDialogFocus }) => {
+      if (live) uninstall = installDialogFocus(document, layer);
+    });
+    return () => {
+      live = false;
+      uninstall?.();
+    };
+  }, [layer]);
   return (
     <div className="tnav-app">
       {root && (
