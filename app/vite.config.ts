@@ -6,6 +6,7 @@ import { APP_ICONS, appIcons } from './build/appIcons.ts';
 import { kitLocale } from './build/kitLocale.ts';
 import { materialIconsSubset } from './build/materialIconsSubset.ts';
 import { reportFont } from './build/reportFont.ts';
+import { textFollowsSetting } from './build/textFollowsSetting.ts';
 
 // Build-time configuration values keep the names the app reads them by (see .env.example).
 const BUILD_CONFIG_KEYS = [
@@ -68,6 +69,7 @@ export default defineConfig({
       ]),
     ),
   },
+  css: { postcss: { plugins: [textFollowsSetting()] } },
   // The phones' browsers preload modules themselves; one that does not still loads every chunk,
   // only later, so the first load does without the polyfill.
   build: { modulePreload: { polyfill: false } },

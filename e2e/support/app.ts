@@ -41,9 +41,14 @@ export async function tabNames(page: Page): Promise<string[]> {
 export const tabOf = (page: Page, label: string) =>
   tabBar(page).getByRole('tab', { name: label, exact: true });
 
-/** The number on the badge of the tab labelled `label`; 0 when it shows none. */
+/** The number on the badge of the tab labelled `label`, seen under a modal too; 0 when it shows none. */
 export async function tabBadge(page: Page, label: string): Promise<number> {
-  const badge = tabOf(page, label).getByTestId('tab-badge');
+  // Found in the page, not the accessibility tree: under a modal screen the bar is hidden from it.
+  const badge = page
+    .locator('[role="tablist"]')
+    .filter({ has: page.locator('[role="tab"]', { hasText: 'Home' }) })
+    .locator('[role="tab"]', { hasText: label })
+    .getByTestId('tab-badge');
   return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
 }
 

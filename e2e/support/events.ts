@@ -55,6 +55,10 @@ export async function openEvents(page: Page, email: string, password: string) {
   await page.getByText('Times in Europe/London', { exact: true }).first().waitFor();
 }
 
+/** A day of the open month calendar; its name goes on to say how many events it holds. */
+export const dayCell = (page: Page, day: Day) =>
+  page.getByRole('button', { name: new RegExp(`^${day.name}(, |$)`) });
+
 /** Opens the month calendar, turns to the day's month and chooses the day. */
 export async function chooseDay(page: Page, day: Day) {
   const handle = page.getByRole('button', { name: 'View Full Month' });
@@ -70,7 +74,7 @@ export async function chooseDay(page: Page, day: Day) {
     await page.getByRole('button', { name: at < target ? 'Next Month' : 'Previous Month' }).click();
     await page.getByRole('region', { name: shown ?? '' }).waitFor({ state: 'detached' });
   }
-  await page.getByRole('button', { name: day.name, exact: true }).click();
+  await dayCell(page, day).click();
   await handle.click();
 }
 

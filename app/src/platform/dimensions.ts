@@ -10,6 +10,13 @@ export function windowSize(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** How many times the usual size the phone's text size setting makes text (1 where unknown). */
+export function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size / 16 : 1;
+}
+
 /** The phone system the app runs on, as far as the browser tells. */
 export function platformOS(): PlatformOS {
   if (typeof navigator === 'undefined') return 'web';

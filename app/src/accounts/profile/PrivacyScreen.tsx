@@ -6,7 +6,7 @@ import { InAppNotification, showUnhandledError } from '../../shell/furniture/InA
 import { ScreenContainer } from '../../shell/furniture/ScreenContainer';
 import type { AppScreen } from '../../shell/navigation/screenTypes';
 import { t } from '../../shell/texts/i18n';
-import { typographyClass } from '../../shell/theme/typography';
+import { rem, typographyClass } from '../../shell/theme/typography';
 import { BuildConfig } from '../../shell/tools/BuildConfig';
 import type { AppDispatch } from '../../store/types';
 import {
@@ -28,7 +28,7 @@ export function PrivacyView({ memberDetails, onShareContactChange }: PrivacyView
     <div className={styles.privacy}>
       <Checkbox
         checked={shared}
-        style={{ '--icon-size': '22px', '--font-size': '15px', '--gap': '10px' }}
+        style={{ '--icon-size': '22px', '--font-size': rem(15), '--gap': '10px' }}
         onChange={() => onShareContactChange(!shared)}
       >
         {t('privacy_screen.share_contact')}

@@ -2,6 +2,7 @@ import { Button } from '../../shell/furniture/Button';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import { type AttendanceRecord, toLabel } from '../attendanceModel';
 import { attendanceDateText, attendanceRowHeight, showsAmount } from './attendanceRows';
 import styles from './ViewAttendance.module.css';
@@ -29,7 +30,7 @@ export interface AttendanceRowProps {
 export function AttendanceRow({ record, position, zone, onShowResults }: AttendanceRowProps) {
   const paymentLabel = toLabel(record.paymentType);
   return (
-    <div className={styles.row} style={{ height: attendanceRowHeight(record) }}>
+    <div className={styles.row} style={{ height: rem(attendanceRowHeight(record)) }}>
       <MaterialIcon name="book" size={28} color={Colors.primaryText} />
       <div className={styles.texts}>
         <div className={styles.name} style={{ color: Colors.grey10 }}>

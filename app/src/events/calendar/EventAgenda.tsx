@@ -25,6 +25,12 @@ const labels = (): AgendaLabels => ({
   nextMonth: t('event_calendar_screen.next_month'),
   notLoaded: t('event_calendar_screen.day_not_loaded'),
   loading: t('event_calendar_screen.loading'),
+  dayItems: (count) =>
+    count === 0
+      ? t('event_calendar_screen.day_no_events')
+      : count === 1
+        ? t('event_calendar_screen.day_one_event')
+        : t('event_calendar_screen.day_events', { count }),
 });
 
 /** The events of the loaded month windows, day by day, under a month calendar. */

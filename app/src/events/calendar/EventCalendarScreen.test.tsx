@@ -148,7 +148,7 @@ describe('the event calendar', () => {
     open();
     await rowOf('Rowing Training');
     await userEvent.click(screen.getByRole('button', { name: 'View Full Month' }));
-    await userEvent.click(screen.getByRole('button', { name: '19 March 2026' }));
+    await userEvent.click(screen.getByRole('button', { name: /^19 March 2026(, |$)/ }));
     const later = await rowOf('Rowing Training');
     expect(dayRows('Thu 19 Mar')).toContain(later);
     expect(later).toHaveTextContent('Weekly');
@@ -268,7 +268,7 @@ describe('the event calendar', () => {
     await rowOf('Rowing Training');
     await userEvent.click(screen.getByRole('button', { name: 'View Full Month' }));
     await userEvent.click(screen.getByRole('button', { name: 'Next Month' }));
-    await userEvent.click(screen.getByRole('button', { name: '3 April 2026' }));
+    await userEvent.click(screen.getByRole('button', { name: /^3 April 2026(, |$)/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     const add = visibleScreen(layer.getState());
     expect(add?.screenId).toBe('tamsel.AddEventScreen');
@@ -284,7 +284,7 @@ describe('the event calendar', () => {
     open();
     await rowOf('Rowing Training');
     await userEvent.click(screen.getByRole('button', { name: 'View Full Month' }));
-    await userEvent.click(screen.getByRole('button', { name: '14 March 2026' }));
+    await userEvent.click(screen.getByRole('button', { name: /^14 March 2026(, |$)/ }));
     expect(screen.queryByText('Thu 12 Mar')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Today' }));
     expect(await screen.findByText('Thu 12 Mar')).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { useSelector } from 'react-redux';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import { fullName } from '../../shell/tools/TextTools';
 import { roleLabel } from '../../store/roles';
 import { authenticatedUserSelector } from '../../store/session';
@@ -11,7 +12,7 @@ const BADGE = {
   alignItems: 'center',
   justifyContent: 'flex-end',
   padding: '6px 16px',
-  fontSize: 14,
+  fontSize: rem(14),
   color: Colors.grey30,
 } as const;
 

@@ -3,6 +3,7 @@ import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/list
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import { titleCaseLabel } from '../../shell/tools/TextTools';
 import { formatZonedDate, formatZonedTime } from '../../shell/tools/ZonedTime';
 import { type EventRecord, isOpenStatus, statusDescription } from '../eventModel';
@@ -45,7 +46,7 @@ export const EventRow = memo(function EventRow({ record, position, zone, onPress
             </span>
           ) : null}
           {status ? (
-            <span style={{ color: AvatarFills.orange, fontSize: 13 }}>{status}</span>
+            <span style={{ color: AvatarFills.orange, fontSize: rem(13) }}>{status}</span>
           ) : null}
         </span>
         <span className={styles.when} style={{ color: Colors.grey20 }}>

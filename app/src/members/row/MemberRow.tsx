@@ -5,6 +5,7 @@ import { telHref } from '../../platform/phone';
 import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/listEntranceAnimation';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { AvatarFills, Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import { formatPhoneNumber, homeCountry } from '../../shell/tools/PhoneTools';
 import { titleCaseLabel } from '../../shell/tools/TextTools';
 import { clubCountrySelector } from '../../signin';
@@ -120,7 +121,8 @@ export const MemberRow = memo(function MemberRow({
   // these again, not the texts beside them.
   const style = {
     ...entranceStyle(listEntranceAnimation(position)),
-    height: memberRowHeight(member, showStatus && organiserView),
+    // At least the list's height for it: outside a list, larger text may wrap its lines.
+    minHeight: rem(memberRowHeight(member, showStatus && organiserView)),
   };
   return (
     <div className={styles.row} style={style} data-member-row={member.memberId}>

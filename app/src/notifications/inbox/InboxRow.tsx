@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import { formatZonedDate } from '../../shell/tools/ZonedTime';
 import type { Notification, NotificationId } from '../notificationModel';
 import styles from './NotificationRows.module.css';
@@ -39,7 +40,7 @@ export const InboxRow = memo(function InboxRow({
 }: InboxRowProps) {
   const { id, title = '', message, date, read } = notification;
   return (
-    <div className={styles.row} style={{ height: inboxRowHeight(notification) }}>
+    <div className={styles.row} style={{ height: rem(inboxRowHeight(notification)) }}>
       <label className={styles.tick}>
         <input
           type="checkbox"

@@ -3,6 +3,7 @@ import { entranceStyle, listEntranceAnimation } from '../../shell/furniture/list
 import { MaterialIcon } from '../../shell/furniture/MaterialIcon';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import { formatZonedDate } from '../../shell/tools/ZonedTime';
 import type { EventNotification } from '../notificationModel';
 import styles from './NotificationRows.module.css';
@@ -30,7 +31,7 @@ export const SentRow = memo(function SentRow({
     <button
       type="button"
       className={`${styles.row} ${styles.sentRow}`}
-      style={{ height: SENT_ROW_HEIGHT, ...entranceStyle(listEntranceAnimation(position)) }}
+      style={{ height: rem(SENT_ROW_HEIGHT), ...entranceStyle(listEntranceAnimation(position)) }}
       onClick={() => onOpen(notification)}
     >
       <MaterialIcon name="sms" size={25} color={Colors.primaryText} />

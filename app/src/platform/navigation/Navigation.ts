@@ -178,6 +178,12 @@ export class NavigationLayer {
     if (this.state.banner) this.setState(setBanner(this.state, null));
   }
 
+  /** Whether the shown screen has taken the back key over (a dialog it opened closes on it). */
+  backIsTakenOver(): boolean {
+    const shown = visibleScreen(this.state)?.instanceId;
+    return this.backTakers.some((taker) => taker.owner === shown);
+  }
+
   /** The hardware back key; the navigation bar's back and close buttons press it too. */
   handleBackPress(): void {
     const state = this.state;

@@ -183,6 +183,38 @@ describe('modals', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
+  it('hide the tab bar under them from screen readers, as well as from the keys', () => {
+    setUp();
+    act(() =>
+      layer.startTabBasedApp({
+        tabs: [{ label: 'Home', screen: 'Probe', icon: 'home', passProps: { label: 'T1' } }],
+      }),
+    );
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    const root = layer.getState().root;
+    const home = root?.kind === 'tabs' ? root.tabs[0].stack.screens[0].instanceId : '';
+    act(() => layer.navigatorFor(home).showModal({ screen: 'Probe', title: 'Modal' }));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Modal' })).toBeInTheDocument();
+  });
+
+  it('leave with their animation, read by no screen reader on the way out', () => {
+    vi.useFakeTimers();
+    try {
+      setUp(false);
+      start();
+      act(() => topNavigator().showModal({ screen: 'Probe', title: 'Modal' }));
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      act(() => topNavigator().dismissModal());
+      const leaving = document.querySelector('.tnav-modal');
+      expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Alpha' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hand the close button to a screen that takes the back key over', async () => {
     setUp();
     start();
@@ -238,6 +270,37 @@ describe('tabs', () => {
     expect(screen.getByRole('heading', { name: 'Members' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'T2 count 0' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'T1 count 0' })).toBeNull();
+  });
+
+  it('are one stop of the Tab key, the arrows, Home and End moving along them and selecting', async () => {
+    setUp();
+    act(() =>
+      layer.startTabBasedApp({
+        tabs: ['One', 'Two', 'Three'].map((label) => ({
+          label,
+          screen: 'Probe',
+          icon: 'home',
+          passProps: { label },
+        })),
+      }),
+    );
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getAllByRole('tab').map((each) => each.tabIndex)).toEqual([0, -1, -1]);
+    // Each panel is named by its tab.
+    expect(screen.getAllByRole('tabpanel', { hidden: true })[1]).toHaveAccessibleName('Two');
+    tab('One').focus();
+    for (const [key, reached] of [
+      ['{ArrowRight}', 'Two'],
+      ['{End}', 'Three'],
+      ['{ArrowRight}', 'One'],
+      ['{ArrowLeft}', 'Three'],
+      ['{Home}', 'One'],
+    ]) {
+      await userEvent.keyboard(key);
+      expect(tab(reached)).toHaveFocus();
+      expect(tab(reached)).toHaveAttribute('aria-selected', 'true');
+      expect(tab(reached).tabIndex).toBe(0);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { Navigation, type NavigationLayer } from './Navigation';
 import type { BannerState, ModalState, RootLayout, ScreenEntry, StackState } from './state';
 import { styleText } from './styleText';
 import type { TabBarProps } from './TabBar';
+import { tabIds } from './tabIds';
 import type { AnimationType, AppStyle } from './types';
 import { useLeaving } from './useLeaving';
 
@@ -153,7 +154,7 @@ function Root({
   const className = `tnav-root ${enterClass(root.animationType)}`;
   if (root.kind === 'single') {
     return (
-      <div className={className} inert={!active}>
+      <div className={className} inert={!active} aria-hidden={!active || undefined}>
         <Stack
           layer={layer}
           stack={root.stack}
@@ -169,13 +170,20 @@ function Root({
   const tabBarHidden = { ...root.appStyle, ...visible?.navigatorStyle }.tabBarHidden === true;
   const tabsStyle = { ...root.appStyle, ...root.tabsStyle };
   return (
-    <div className={`${className} tnav-root--tabs`} inert={!active}>
+    // Under a modal it is hidden from screen readers too, which do not all know inert.
+    <div
+      className={`${className} tnav-root--tabs`}
+      inert={!active}
+      aria-hidden={!active || undefined}
+    >
       <div className="tnav-tab-panels">
         {/* Every tab is made at once (a tab screen may set its badge before it is opened). */}
         {root.tabs.map((tab, index) => (
           <div
             key={tab.stack.stackId}
             role="tabpanel"
+            id={tabIds(tab.stack.stackId).panel}
+            aria-labelledby={tabIds(tab.stack.stackId).tab}
             className={
               index === root.selectedTabIndex
                 ? 'tnav-tab-panel'
@@ -221,26 +229,31 @@ function Modals({
     [layer],
   );
   const shown = useLeaving(modals, keyOf, exitMs);
-  return shown.map(({ item: modal, leaving }, index) => (
-    <div
-      key={modal.modalId}
-      role="dialog"
-      aria-modal="true"
-      // Named by the screen on top, as its bar's title reads.
-      aria-label={modal.stack.screens[modal.stack.screens.length - 1]?.title || undefined}
-      className={`tnav-modal ${leaving ? exitClass(modal.animationType) : enterClass(modal.animationType)}`}
-      inert={leaving || index !== modals.length - 1}
-    >
-      <Stack
-        layer={layer}
-        stack={modal.stack}
-        appStyle={appStyle}
-        active={!leaving && index === modals.length - 1}
-        entering={entering}
-        modal={modal}
-      />
-    </div>
-  ));
+  return shown.map(({ item: modal, leaving }, index) => {
+    // One on its way out, or under another, is out of reach of the keys and of screen readers.
+    const covered = leaving || index !== modals.length - 1;
+    return (
+      <div
+        key={modal.modalId}
+        role="dialog"
+        aria-modal="true"
+        // Named by the screen on top, as its bar's title reads.
+        aria-label={modal.stack.screens[modal.stack.screens.length - 1]?.title || undefined}
+        className={`tnav-modal ${leaving ? exitClass(modal.animationType) : enterClass(modal.animationType)}`}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        <Stack
+          layer={layer}
+          stack={modal.stack}
+          appStyle={appStyle}
+          active={!leaving && index === modals.length - 1}
+          entering={entering}
+          modal={modal}
+        />
+      </div>
+    );
+  });
 }
 
 function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState }) {
@@ -263,6 +276,18 @@ function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState
 export function NavigationRoot({ layer = Navigation }: { layer?: NavigationLayer }) {
   const state = useSyncExternalStore(layer.subscribe, layer.getState);
   const { root, modals, banner, entering } = state;
+  // The dialogs' keyboard care comes after the first screen, in a chunk of its own.
+  useEffect(() => {
+    let uninstall: (() => void) | undefined;
+    let live = true;
+    void import('./dialogFocus').then(({ installDialogFocus }) => {
+      if (live) uninstall = installDialogFocus(document, layer);
+    });
+    return () => {
+      live = false;
+      uninstall?.();
+    };
+  }, [layer]);
   return (
     <div className="tnav-app">
       {root && (

@@ -1,8 +1,9 @@
 import './TabBar.css';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { requestIconFont } from '../iconFont';
 import type { TabState } from './state';
 import { styleText } from './styleText';
+import { tabIds } from './tabIds';
 import type { NavigatorStyle } from './types';
 
 export interface TabBarProps {
@@ -13,6 +14,22 @@ export interface TabBarProps {
 }
 
 const SMALLEST_LABEL_PX = 8;
+
+/** The tab an arrow key (or Home, End) moves to from `index`, round the ends; null for other keys. */
+function tabAfterKey(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 /**
  * Makes every label's type smaller, half a pixel at a time, until its text fits its tab ("Notifications"
@@ -58,14 +75,25 @@ export function TabBar({ tabs, selectedTabIndex, style, onSelect }: TabBarProps)
       ? `"${style.tabFontFamily}", system-ui, -apple-system, Roboto, sans-serif`
       : undefined;
   const bar = useFittedLabels(`${tabs.map((tab) => tab.label).join('|')}|${fontFamily}`);
+  // The bar is one stop of the Tab key; the arrows move along it, selecting as they go.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = tabAfterKey(event.key, selectedTabIndex, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    document.getElementById(tabIds(tabs[next].stack.stackId).tab)?.focus();
+  };
   return (
-    <div className="tnav-tabbar" style={colours} role="tablist" ref={bar}>
+    <div className="tnav-tabbar" style={colours} role="tablist" ref={bar} onKeyDown={onKeyDown}>
       {tabs.map((tab, index) => (
         <button
           key={tab.stack.stackId}
           type="button"
           role="tab"
+          id={tabIds(tab.stack.stackId).tab}
+          aria-controls={tabIds(tab.stack.stackId).panel}
           aria-selected={index === selectedTabIndex}
+          tabIndex={index === selectedTabIndex ? 0 : -1}
           className="tnav-tab"
           onClick={() => onSelect(index)}
           // The tab is named by its label; its count is told as its description.

@@ -6,6 +6,7 @@ import { ResultsDialog } from '../../shell/furniture/ResultsDialog';
 import { VirtualList } from '../../shell/list/VirtualList';
 import { t } from '../../shell/texts/i18n';
 import { Colors } from '../../shell/theme/colors';
+import { rem } from '../../shell/theme/typography';
 import type { ReportDefinition, ReportRow, ResultEntry } from '../model/columns';
 import { type ListLine, listLines } from '../model/listLines';
 import styles from './Reports.module.css';
@@ -86,7 +87,7 @@ export function ReportList({ definition, rows }: ReportListProps) {
     (row: ReportRow, position: number) => (
       <div
         className={styles.row}
-        style={{ height: rowHeight(row), ...entranceStyle(listEntranceAnimation(position)) }}
+        style={{ height: rem(rowHeight(row)), ...entranceStyle(listEntranceAnimation(position)) }}
       >
         <MaterialIcon name="book" size={25} color={Colors.primaryText} />
         <div className={styles.lines} style={{ color: Colors.grey10 }}>

@@ -12,6 +12,7 @@ const LABELS = {
   nextMonth: 'Next Month',
   notLoaded: 'Not loaded',
   loading: 'Loading',
+  dayItems: (count: number) => (count === 1 ? '1 item' : `${count} items`),
 };
 
 interface Item {
@@ -97,8 +98,8 @@ describe('AgendaCalendar', () => {
   it('selects a pressed day without asking again; choosing a day of another month shows and asks for it', async () => {
     const { asked, ref } = mount({ '2026-03-30': [{ title: 'Regatta', note: '' }] });
     await userEvent.click(screen.getByRole('button', { name: 'View Full Month' }));
-    await userEvent.click(screen.getByRole('button', { name: '30 March 2026' }));
-    expect(screen.getByRole('button', { name: '30 March 2026' })).toHaveAttribute(
+    await userEvent.click(screen.getByRole('button', { name: '30 March 2026, 1 item' }));
+    expect(screen.getByRole('button', { name: '30 March 2026, 1 item' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -137,5 +138,47 @@ describe('AgendaCalendar', () => {
     const focused = document.activeElement;
     expect(focused).not.toBe(document.body);
     expect(focused).toContainElement(screen.getByRole('list', { name: 'Agenda' }));
+  });
+
+  it('names each day of the month with its items once they are loaded', async () => {
+    mount({
+      '2026-03-12': [
+        { title: 'Regatta', note: '' },
+        { title: 'Training', note: '' },
+      ],
+      '2026-03-13': [],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'View Full Month' }));
+    for (const name of ['12 March 2026, 2 items', '13 March 2026, 0 items', '14 March 2026']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+  });
+
+  it('is one stop of the Tab key, its arrows moving by day, week and month', async () => {
+    mount({}, '2026-03-27');
+    await userEvent.click(screen.getByRole('button', { name: 'View Full Month' }));
+    const stops = screen
+      .getByRole('region', { name: 'March 2026' })
+      .querySelectorAll('[data-day][tabindex="0"]');
+    expect([...stops].map((cell) => cell.getAttribute('aria-label'))).toEqual(['27 March 2026']);
+    screen.getByRole('button', { name: '27 March 2026' }).focus();
+    const focusedDay = () => document.activeElement?.getAttribute('aria-label');
+    for (const [key, day] of [
+      ['{ArrowRight}', '28 March 2026'],
+      ['{ArrowDown}', '4 April 2026'],
+      ['{ArrowUp}', '28 March 2026'],
+      ['{ArrowLeft}', '27 March 2026'],
+      ['{PageDown}', '27 April 2026'],
+      ['{PageUp}', '27 March 2026'],
+    ]) {
+      await userEvent.keyboard(key);
+      await vi.waitFor(() => expect(focusedDay()).toBe(day));
+    }
+    // The month shown follows the focus, and Enter chooses the focused day.
+    await userEvent.keyboard('{PageDown}');
+    await vi.waitFor(() => expect(focusedDay()).toBe('27 April 2026'));
+    expect(screen.getByRole('heading', { name: 'April 2026' })).toBeInTheDocument();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByText('Mon 27 Apr')).toBeInTheDocument();
   });
 });

@@ -24,6 +24,7 @@ import {
   agendaDays,
   agendaRows,
   type DayRecord,
+  dayAfterKey,
   dayHeading,
   dayName,
   dayRecordOf,
@@ -46,6 +47,8 @@ export interface AgendaLabels {
   /** Read out for a day that no loaded window holds. */
   notLoaded: string;
   loading: string;
+  /** Told with a loaded day's name in the month calendar: "2 events". */
+  dayItems: (count: number) => string;
 }
 
 export interface AgendaCalendarProps<T> {
@@ -257,6 +260,18 @@ interface MonthCalendarProps {
   onPress: (dateString: string) => void;
 }
 
+/** A day's name in the month calendar, with what it holds once its items are loaded. */
+function dayCellName(
+  day: string,
+  items: Readonly<Record<string, readonly unknown[]>>,
+  labels: Pick<AgendaLabels, 'dayItems'>,
+): string {
+  const held = items[day];
+  return held ? `${dayName(day)}, ${labels.dayItems(held.length)}` : dayName(day);
+}
+
+const inPage = (day: string, page: MonthPage) => samePage(pageOfDay(day), page);
+
 function MonthCalendar({
   calendar,
   page,
@@ -267,19 +282,57 @@ function MonthCalendar({
   onPress,
 }: MonthCalendarProps) {
   const value = useMemo(() => localDate(selected), [selected]);
+  // The month's days are one stop of the Tab key: the day that holds it moves with the arrows.
+  const [focusDay, setFocusDay] = useState(selected);
+  const stop = inPage(focusDay, page)
+    ? focusDay
+    : inPage(selected, page)
+      ? selected
+      : dayText(page.year, page.month, 1);
+  const month = useRef<HTMLElement>(null);
+  const moved = useRef(false);
+  // The day an arrow moved to takes the focus once drawn: the kit draws a new month's days a
+  // few frames after it is told to turn.
+  useEffect(() => {
+    if (!moved.current) return;
+    let frames = 10;
+    let frame = 0;
+    const focusStop = () => {
+      // Until then the day may be drawn among the old month's days of the months either side.
+      const cell = month.current?.querySelector<HTMLElement>(
+        `[data-day="${stop}"]:not(.adm-calendar-cell-disabled)`,
+      );
+      if (cell) {
+        moved.current = false;
+        cell.focus();
+      } else if (frames-- > 0) {
+        frame = requestAnimationFrame(focusStop);
+      }
+    };
+    focusStop();
+    return () => cancelAnimationFrame(frame);
+  });
   const cell = (node: ReactElement, { date }: { date: Date }) => {
     const day = localDay(date);
     const choose = (node.props as { onClick?: () => void }).onClick;
     return cloneElement(node, {
       role: 'button',
-      tabIndex: 0,
-      'aria-label': dayName(day),
+      tabIndex: day === stop ? 0 : -1,
+      'data-day': day,
+      'aria-label': dayCellName(day, items, labels),
       'aria-pressed': day === selected,
       onKeyDown: (event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
           choose?.();
+          return;
         }
+        const next = dayAfterKey(event.key, day);
+        if (next === null) return;
+        event.preventDefault();
+        moved.current = true;
+        setFocusDay(next);
+        if (!inPage(next, page)) onPage(pageOfDay(next));
       },
     } as Record<string, unknown>);
   };
@@ -287,7 +340,7 @@ function MonthCalendar({
     (items[localDay(date)]?.length ?? 0) > 0 ? <span className={styles.dot} /> : null;
   const turn = (count: number) => onPage(addMonths(page, count));
   return (
-    <section className={styles.month} aria-label={pageTitle(page)}>
+    <section ref={month} className={styles.month} aria-label={pageTitle(page)}>
       <div className={styles.monthHeader}>
         <button
           type="button"

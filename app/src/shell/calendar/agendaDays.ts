@@ -97,6 +97,43 @@ export const dayName = (dateString: string): string => {
   return `${day} ${MONTHS[month - 1]} ${year}`;
 };
 
+/** The day `count` days from `dateString` (before it when negative). */
+export function addDays(dateString: string, count: number): string {
+  const { year, month, day } = dayRecordOf(dateString);
+  const date = new Date(Date.UTC(year, month - 1, day + count));
+  return dayText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+}
+
+/** The same day of the month `count` months on, or that month's last day when it is shorter. */
+function addMonthsToDay(dateString: string, count: number): string {
+  const { day } = dayRecordOf(dateString);
+  const page = addMonths(pageOfDay(dateString), count);
+  return dayText(page.year, page.month, Math.min(day, daysInMonth(page)));
+}
+
+/**
+ * Where a key moves the focus in a month of weeks: the arrows by a day or a week, Page Up and
+ * Page Down by a month; null for any other key.
+ */
+export function dayAfterKey(key: string, dateString: string): string | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return addDays(dateString, -1);
+    case 'ArrowRight':
+      return addDays(dateString, 1);
+    case 'ArrowUp':
+      return addDays(dateString, -7);
+    case 'ArrowDown':
+      return addDays(dateString, 7);
+    case 'PageUp':
+      return addMonthsToDay(dateString, -1);
+    case 'PageDown':
+      return addMonthsToDay(dateString, 1);
+    default:
+      return null;
+  }
+}
+
 /** "March 2026". */
 export const pageTitle = ({ year, month }: MonthPage): string => `${MONTHS[month - 1]} ${year}`;
 

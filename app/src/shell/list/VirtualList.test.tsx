@@ -70,4 +70,18 @@ describe('VirtualList', () => {
       expect(after.slice(1).every((row) => before.includes(row))).toBe(statelessRows);
     });
   });
+
+  it('makes its rows as much higher as the text size setting makes text', () => {
+    document.documentElement.style.fontSize = '32px';
+    try {
+      render(dayList(days, {}));
+      const rows = screen.getByRole('list', { name: 'Days' }).querySelectorAll('li');
+      expect([...rows].slice(0, 2).map((row) => [row.style.height, row.style.transform])).toEqual([
+        ['96px', 'translateY(0px)'],
+        ['96px', 'translateY(96px)'],
+      ]);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
 });

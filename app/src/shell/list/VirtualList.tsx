@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { textScale } from '../../platform/dimensions';
 import styles from './VirtualList.module.css';
 
 // Until the list has been laid out (and where nothing is, as in tests) a phone's screen is assumed.
@@ -110,7 +111,13 @@ export function VirtualList<T>({
   statelessRows = false,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback((index: number) => rowHeight(items[index]), [items, rowHeight]);
+  // Rows are as high as given at the usual text size, and grow with the phone's text size
+  // setting as their texts do (their own heights are in rem).
+  const scale = useMemo(textScale, []);
+  const estimateSize = useCallback(
+    (index: number) => rowHeight(items[index]) * scale,
+    [items, rowHeight, scale],
+  );
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
   const virtualizer = useVirtualizer({
     count: items.length,

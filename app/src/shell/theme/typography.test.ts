@@ -9,7 +9,11 @@ describe('configureStyles', () => {
     element.className = typographyClass('h6');
     document.body.appendChild(element);
     const style = getComputedStyle(element);
-    expect([style.fontSize, style.fontWeight, style.lineHeight]).toEqual(['16px', '300', '22px']);
+    expect([style.fontSize, style.fontWeight, style.lineHeight]).toEqual([
+      '1rem',
+      '300',
+      '1.375rem',
+    ]);
     expect(document.querySelectorAll('style#tamsel-typography')).toHaveLength(1);
     element.remove();
   });

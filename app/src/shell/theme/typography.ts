@@ -28,11 +28,16 @@ export function typographyClass(name: TypographyName): string {
   return `typography-${name}`;
 }
 
+/**
+ * Pixels at the usual text size, in rem, so that text follows the phone's text size setting.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 function declarations({ fontSize, fontWeight, lineHeight, fontFamily }: TextStyle): string {
   return [
-    fontSize === undefined ? '' : `font-size: ${fontSize}px;`,
+    fontSize === undefined ? '' : `font-size: ${rem(fontSize)};`,
     fontWeight === undefined ? '' : `font-weight: ${fontWeight};`,
-    lineHeight === undefined ? '' : `line-height: ${lineHeight}px;`,
+    lineHeight === undefined ? '' : `line-height: ${rem(lineHeight)};`,
     fontFamily === undefined ? '' : `font-family: ${fontFamily};`,
   ]
     .filter(Boolean)
@@ -51,7 +56,15 @@ export function styleSheet(): string {
     `:root { --adm-color-primary: ${Colors.primaryText}; --adm-color-weak: ${Colors.placeholder}; --adm-color-danger: ${Colors.errorText}; }`,
     `.adm-input, .adm-text-area { --placeholder-color: ${Colors.placeholder}; }`,
   ];
-  return [...textClasses, entrance, ...kitColours].join('\n');
+  // The kit hides its checkboxes' inputs from the keyboard and screen readers alike (it draws
+  // a box of its own); here each input lies unseen under its label, which takes the taps, and
+  // its focus ring is drawn round the box.
+  const kitCheckboxes = [
+    '.adm-checkbox { position: relative; }',
+    '.adm-checkbox input { display: block; position: absolute; inset: 0; width: 100%; height: 100%; margin: 0; opacity: 0; pointer-events: none; }',
+    `.adm-checkbox:has(input:focus-visible) .adm-checkbox-icon { outline: 2px solid ${Colors.primaryText}; outline-offset: 2px; }`,
+  ];
+  return [...textClasses, entrance, ...kitColours, ...kitCheckboxes].join('\n');
 }
 
 /** Loads the text styles, the list entrance and the kit's colours; start-up calls it once. */

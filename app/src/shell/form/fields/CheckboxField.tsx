@@ -1,5 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, useId, useImperativeHandle, useRef } from 'react';
+import { rem } from '../../theme/typography';
 import type { FieldRenderProps } from '../Field';
 import styles from './CheckboxField.module.css';
 import { FieldFrame } from './FieldFrame';
@@ -47,7 +48,7 @@ export function CheckboxField({
         className={styles.checkbox}
         checked={checked}
         disabled={disabled}
-        style={{ '--icon-size': '22px', '--font-size': '15px', '--gap': '10px' }}
+        style={{ '--icon-size': '22px', '--font-size': rem(15), '--gap': '10px' }}
         onChange={() => {
           input.onFocus();
           input.onChange(!checked);
