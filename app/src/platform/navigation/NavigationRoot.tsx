@@ -1,5 +1,6 @@
 import './navigation.css';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { whenIdle } from '../idle';
 import { useBars } from './bars';
 import type { NavBarLead, NavBarProps } from './NavBar';
 import { Navigation, type NavigationLayer } from './Navigation';
@@ -276,12 +277,15 @@ function Banner({ layer, banner }: { layer: NavigationLayer; banner: BannerState
 export function NavigationRoot({ layer = Navigation }: { layer?: NavigationLayer }) {
   const state = useSyncExternalStore(layer.subscribe, layer.getState);
   const { root, modals, banner, entering } = state;
-  // The dialogs' keyboard care comes after the first screen, in a chunk of its own.
+  // The dialogs' keyboard care comes once the first screen is up, in a chunk of its own.
   useEffect(() => {
     let uninstall: (() => void) | undefined;
     let live = true;
-    void import('./dialogFocus').then(({ installDialogFocus }) => {
-      if (live) uninstall = installDialogFocus(document, layer);
+    whenIdle(() => {
+      if (!live) return;
+      void import('./dialogFocus').then(({ installDialogFocus }) => {
+        if (live) uninstall = installDialogFocus(document, layer);
+      });
     });
     return () => {
       live = false;

@@ -24,7 +24,10 @@ function importsOf(file: string): { fixed: string[]; lazy: string[] } {
       .map((match) => resolve(match[1] ?? match[2] ?? ''))
       .filter((path): path is string => path !== undefined);
   return {
-    fixed: found(/^\s*(?:import|export)\s[^;]*?from\s+'(\.[^']*)'|^\s*import\s+'(\.[^']*)'/gm),
+    // Type-only imports are erased by the build: they bring no module into a chunk.
+    fixed: found(
+      /^\s*(?:import|export)\s(?!type\s)[^;]*?from\s+'(\.[^']*)'|^\s*import\s+'(\.[^']*)'/gm,
+    ),
     lazy: found(/import\(\s*'(\.[^']*)'\s*\)/g),
   };
 }
@@ -50,9 +53,20 @@ async function registeredIn(modules: Set<string>): Promise<TextTable[]> {
 }
 
 const firstChunk = chunkOf(join(SRC, 'main.tsx'));
-const lazyChunks = [...new Set([...firstChunk].flatMap((file) => importsOf(file).lazy))].map(
-  (entry) => ({ entry, modules: chunkOf(entry, firstChunk) }),
-);
+/** Every chunk loaded on demand, from the first chunk's imports and from those of such chunks. */
+function lazyChunksOf(first: ReadonlySet<string>): { entry: string; modules: Set<string> }[] {
+  const chunks = new Map<string, Set<string>>();
+  const todo = [...first].flatMap((file) => importsOf(file).lazy);
+  for (let entry = todo.pop(); entry !== undefined; entry = todo.pop()) {
+    if (chunks.has(entry) || first.has(entry)) continue;
+    const modules = chunkOf(entry, first);
+    chunks.set(entry, modules);
+    todo.push(...[...modules].flatMap((file) => importsOf(file).lazy));
+  }
+  return [...chunks].map(([entry, modules]) => ({ entry, modules }));
+}
+
+const lazyChunks = lazyChunksOf(firstChunk);
 const allTables = async () => [
   en,
   ...(await registeredIn(new Set(lazyChunks.flatMap((c) => [...c.modules])))),
