@@ -23,6 +23,8 @@ describe('ScreenContainer', () => {
       store.dispatch(loadingStart());
     });
     expect(overlay()).toHaveTextContent('Loading...');
+    // A progress bar's name is not taken from its content: screen readers need it given.
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBe(overlay());
     act(() => {
       store.dispatch(loadingStop());
     });

@@ -48,6 +48,7 @@ export function ScreenContainer({
             className={styles.loader}
             role="progressbar"
             aria-busy="true"
+            aria-label={loaderMessage}
             aria-valuetext={loaderMessage}
           >
             <Spinner size={40} color={Colors.success} />
