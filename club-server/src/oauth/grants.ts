@@ -151,7 +151,7 @@ export async function passwordGrant(
     throw error;
   }
   if (!user || !matches || user.status !== 'ACTIVE') {
-    await guard.failed(account);
+    await guard.failed(account, address);
     throw invalidGrant('Invalid credentials or the account is inactive');
   }
   await guard.succeeded(account, address);

@@ -19,7 +19,7 @@ function guard() {
 /** A wrong password: its attempt passes and fails. */
 async function fail(g: SignInGuard, account: string, address: string) {
   expect((await g.attempt(account, address)).wait).toBe(0);
-  await g.failed(account);
+  await g.failed(account, address);
 }
 
 /** What a sign-in would meet now, as with the right password: it leaves no count behind. */
@@ -112,6 +112,14 @@ describe('SignInGuard', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => g.attempt('user:1', 'A')));
     expect(answers.filter((answer) => answer.wait === 0)).toHaveLength(2);
     expect(answers.filter((answer) => answer.wait === 60)).toHaveLength(6);
+  });
+
+  it('never holds back sign-ins in flight at once from one address, however many', async () => {
+    const { guard: g } = guard();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => g.attempt(`user:${i}`, 'A')),
+    );
+    expect(answers).toEqual(Array.from({ length: 8 }, () => ({ wait: 0, delayMs: 0 })));
   });
 
   it.each([

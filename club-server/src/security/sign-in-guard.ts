@@ -66,22 +66,25 @@ export class SignInGuard {
   }
 
   /**
-   * Counts the sign-in against the address, and against the account from the address, before
-   * its password is looked at, so that sign-ins at the same moment on any server take the last
-   * tries one at a time. Answers the seconds to wait when either has used up its tries (the
-   * address's first; nothing is counted then), else the pause before answering: none until the
+   * Counts the sign-in against the account from its address before its password is looked at,
+   * so that sign-ins at the same moment on any server take the last tries one at a time. Answers
+   * the seconds to wait when the address has failed too often or the account from it has used
+   * up its tries (nothing is counted then), else the pause before answering: none until the
    * account is tried from many addresses, or the address fails for many accounts.
+   * The address counts failures only, once known: sign-ins in flight from one address (a club's
+   * shared connection, a busy Saturday) never hold each other back. A burst of wrong passwords
+   * from one address may pass its limit by the sign-ins in flight, a few in a hundred.
    */
   async attempt(account: string, address: string): Promise<{ wait: number; delayMs: number }> {
-    const { counts, waits } = await takeTogether(this.db, [
-      [this.addresses, address],
-      [this.pairs, pairKey(account, address)],
-    ]);
+    const addressWait = await this.addresses.retryAfterSeconds([address]);
+    if (addressWait > 0) return { wait: addressWait, delayMs: 0 };
+    const { waits } = await takeTogether(this.db, [[this.pairs, pairKey(account, address)]]);
     const wait = waits.find((seconds) => seconds > 0);
     if (wait !== undefined) return { wait, delayMs: 0 };
-    const fromAnywhere = await this.accounts.count(account);
-    // The address's count holds this sign-in already; the pause is for those before it.
-    const fromAddress = (counts[0] ?? 1) - 1;
+    const [fromAnywhere, fromAddress] = await Promise.all([
+      this.accounts.count(account),
+      this.addresses.count(address),
+    ]);
     const beyond = Math.max(
       fromAnywhere - this.limits.maxFailures,
       fromAddress - this.limits.addressSlowAfter,
@@ -92,27 +95,23 @@ export class SignInGuard {
 
   /** The sign-in ended in an error, neither right nor wrong: it no longer counts at all. */
   async abandoned(account: string, address: string): Promise<void> {
-    await Promise.all([
-      this.pairs.release(pairKey(account, address)),
-      this.addresses.release(address),
-    ]);
+    await this.pairs.release(pairKey(account, address));
   }
 
-  /** The attempt failed: it stays counted, and counts for the account from anywhere too. */
-  async failed(account: string): Promise<void> {
-    await this.accounts.recordFailure([account]);
+  /** The attempt failed: it stays counted, and counts for the account from anywhere and for its address. */
+  async failed(account: string, address: string): Promise<void> {
+    await Promise.all([
+      this.accounts.recordFailure([account]),
+      this.addresses.recordFailure([address]),
+    ]);
   }
 
   /**
-   * The right password clears what that address had against the account, and this sign-in no
-   * longer counts against the address. The address's own failures stay, or one account of its
-   * own would let an address try others without end.
+   * The right password clears what that address had against the account. The address's own
+   * failures stay, or one account of its own would let an address try others without end.
    */
   async succeeded(account: string, address: string): Promise<void> {
-    await Promise.all([
-      this.pairs.reset([pairKey(account, address)]),
-      this.addresses.release(address),
-    ]);
+    await this.pairs.reset([pairKey(account, address)]);
   }
 }
 
