@@ -11,9 +11,13 @@ export function launchBrowser(): Promise<Browser> {
 // tsx wraps nested functions in __name(fn, 'name'); functions sent into a page need it there too.
 const NAMING_HELPER = '(fn) => fn';
 
-/** A phone held upright (390×844); its site storage lasts as long as the context. */
+/**
+ * A phone held upright (390×844); its site storage lasts as long as the context. Its service
+ * workers are blocked: a worker answers from caches that clearing the browser's cache leaves
+ * alone, so the app's files would no longer cross the network that the blank page's cross.
+ */
 export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  const phone = await browser.newContext(PHONE);
+  const phone = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await phone.addInitScript({ content: `globalThis.__name ??= ${NAMING_HELPER};` });
   return phone;
 }

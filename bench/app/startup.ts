@@ -71,7 +71,9 @@ export const startupTime: Measurement = {
         'and enabled (caught as React puts it there, up to a frame before it is painted), for a user',
         'who has seen the tour; both from navigation start, measured inside the page. The ratios are',
         "each run's app visit against the blank visit beside it, median (min-max); the goal is on the",
-        "field usable, which is when a user can start; the app's first paint is shown beside it",
+        "field usable, which is when a user can start; the app's first paint is shown beside it.",
+        "The app's service worker is blocked, so that its files cross the network each time as the",
+        "blank page's do; an installed app opens from its worker's cache instead",
       ],
     };
     return [table];
