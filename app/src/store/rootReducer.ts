@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { loadOnce } from '../platform/loadOnce';
 import { formReducer } from '../shell/form/formReducer';
 import { appConfigReducer } from './appConfig';
 import type { ClubSliceReducers } from './clubSlices';
@@ -74,19 +75,13 @@ export function whenClubSlicesAdded(added: () => void): void {
   if (!clubReducers) whenAdded.add(added);
 }
 
-let loading: Promise<void> | undefined;
+const fetchClubSlices = loadOnce(() =>
+  import('./clubSlices').then((slices) => addClubSlices(slices.clubSliceReducers)),
+);
 
 /** Fetches and adds the club slices, once; a failed fetch is tried again by the next call. */
 export function loadClubSlices(): Promise<void> {
-  if (clubReducers) return Promise.resolve();
-  loading ??= import('./clubSlices').then(
-    (slices) => addClubSlices(slices.clubSliceReducers),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
+  return clubReducers ? Promise.resolve() : fetchClubSlices();
 }
 
 /**

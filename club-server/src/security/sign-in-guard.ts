@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
-import { AttemptLimiter, takeTogether } from './attempt-limiter';
+import { AttemptLimiter } from './attempt-limiter';
 
 export interface SignInLimits {
   /** Wrong passwords an account may get from one address in a window. */
@@ -43,7 +43,7 @@ export class SignInGuard {
   private readonly accounts: AttemptLimiter;
 
   constructor(
-    private readonly db: Kysely<Database>,
+    db: Kysely<Database>,
     private readonly limits: SignInLimits,
     now: () => number,
   ) {
@@ -67,10 +67,10 @@ export class SignInGuard {
 
   /**
    * Counts the sign-in against the account from its address before its password is looked at,
-   * so that sign-ins at the same moment on any server take the last tries one at a time. Answers
-   * the seconds to wait when the address has failed too often or the account from it has used
-   * up its tries (nothing is counted then), else the pause before answering: none until the
-   * account is tried from many addresses, or the address fails for many accounts.
+   * in one statement, so that sign-ins at the same moment on any server take the last tries one
+   * at a time. Answers the seconds to wait when the address has failed too often or the account
+   * from it has used up its tries, else the pause before answering: none until the account is
+   * tried from many addresses, or the address fails for many accounts.
    * The address counts failures only, once known: sign-ins in flight from one address (a club's
    * shared connection, a busy Saturday) never hold each other back. A burst of wrong passwords
    * from one address may pass its limit by the sign-ins in flight, a few in a hundred.
@@ -78,9 +78,8 @@ export class SignInGuard {
   async attempt(account: string, address: string): Promise<{ wait: number; delayMs: number }> {
     const addressWait = await this.addresses.retryAfterSeconds([address]);
     if (addressWait > 0) return { wait: addressWait, delayMs: 0 };
-    const { waits } = await takeTogether(this.db, [[this.pairs, pairKey(account, address)]]);
-    const wait = waits.find((seconds) => seconds > 0);
-    if (wait !== undefined) return { wait, delayMs: 0 };
+    const wait = await this.pairs.take(pairKey(account, address));
+    if (wait > 0) return { wait, delayMs: 0 };
     const [fromAnywhere, fromAddress] = await Promise.all([
       this.accounts.count(account),
       this.addresses.count(address),
@@ -98,7 +97,7 @@ export class SignInGuard {
     await this.pairs.release(pairKey(account, address));
   }
 
-  /** The attempt failed: it stays counted, and counts for the account from anywhere and for its address. */
+  /** The attempt failed: it stays counted, and counts for its address and the account anywhere. */
   async failed(account: string, address: string): Promise<void> {
     await Promise.all([
       this.accounts.recordFailure([account]),

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
+import { loadOnce } from '../../platform/loadOnce';
 import { Navigation, type NavigationLayer } from '../../platform/navigation';
 import type { ScreenComponent, ScreenProps } from '../../platform/navigation/types';
 import type { RootState } from '../../store/types';
@@ -103,20 +104,13 @@ export function registerScreens(
   }
   const first = (entry: ScreenRegistryEntry) => entry.id in FIRST_SCREENS;
   register(ScreenRegistry.filter(first), FIRST_SCREENS);
-  let registered: Promise<void> | undefined;
-  registerTheRest = () => {
-    registered ??= import('./screens').then(
-      ({ SCREENS }) =>
-        register(
-          ScreenRegistry.filter((entry) => !first(entry)),
-          SCREENS,
-        ),
-      (failure: unknown) => {
-        registered = undefined;
-        throw failure;
-      },
-    );
-    return registered;
-  };
+  registerTheRest = loadOnce(() =>
+    import('./screens').then(({ SCREENS }) =>
+      register(
+        ScreenRegistry.filter((entry) => !first(entry)),
+        SCREENS,
+      ),
+    ),
+  );
   lazyScreensNeed(theRestRegistered);
 }
