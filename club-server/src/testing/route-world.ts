@@ -6,7 +6,7 @@ import { TEST_VAPID } from './push-service';
 import { type ApiRoute, paramNames, routeName, routeTable } from './routes';
 import { checker, validValue, valueBranch } from './schema-values';
 import { TEST_CLIENT_SECRET } from './server';
-import { restoreTables, snapshotTables } from './tables';
+import { keepTables } from './tables';
 
 // A server with every kind of caller and marked clubs, its route table, and a way back to the
 // same data after each call: the ground for the suites that call every route.
@@ -34,7 +34,8 @@ export async function openRouteWorld<Prepared = undefined>(
       await t.close();
       throw error;
     });
-  const baseline = await snapshotTables(t.app);
+  const kept = await keepTables(t.app);
+  const { baseline } = kept;
 
   // Path ids: every id the database holds, so each route meets the caller's own records and
   // those of other clubs.
@@ -96,10 +97,7 @@ export async function openRouteWorld<Prepared = undefined>(
   }
 
   async function settled<R>(response: R) {
-    const after = await snapshotTables(t.app);
-    const changed = after.checksum !== baseline.checksum;
-    if (changed) await restoreTables(t.app, baseline);
-    return { response, changed, after };
+    return { response, ...(await kept.settle()) };
   }
 
   const other =
