@@ -1,3 +1,5 @@
+// First: the stored session is read while the rest of the code is evaluated.
+import './platform/storage/early';
 import './assets/fonts.css';
 import { mountApp } from './platform/mount';
 import { NewVersionBanner } from './shell/furniture/NewVersionBanner';

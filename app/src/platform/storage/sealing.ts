@@ -1,6 +1,6 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
-const KEY_ID = 'storage-key';
+export const KEY_ID = 'storage-key';
 
 /** A text sealed with AES-GCM: what is written to IndexedDB instead of the text. */
 export interface SealedValue {
@@ -27,6 +27,10 @@ export interface Sealer {
 export interface SealerOptions {
   dbName?: string;
   subtle?: SubtleCrypto;
+  /** The store the key is kept in, when made already (instead of one named after dbName). */
+  keys?: UseStore;
+  /** The key as read at the start, taken by the first use; a failed read is read again. */
+  keyFound?: Promise<CryptoKey | undefined>;
 }
 
 /**
@@ -35,12 +39,16 @@ export interface SealerOptions {
  */
 export function createSealer(options: SealerOptions = {}): Sealer {
   const subtle = options.subtle ?? globalThis.crypto.subtle;
-  const keys: UseStore = createStore(`${options.dbName ?? 'tamsel'}-keys`, 'keys');
+  const keys: UseStore = options.keys ?? createStore(`${options.dbName ?? 'tamsel'}-keys`, 'keys');
+  let keyFound = options.keyFound;
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const storageKey = (): Promise<CryptoKey> => {
     keyPromise ??= (async () => {
-      const held = await get<CryptoKey>(KEY_ID, keys);
+      const found = keyFound;
+      keyFound = undefined;
+      const readKey = () => get<CryptoKey>(KEY_ID, keys);
+      const held = await (found ? found.catch(readKey) : readKey());
       if (held) return held;
       const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
