@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { APP_ICONS, appIcons } from './build/appIcons.ts';
+import { earlyScript } from './build/earlyScript.ts';
 import { kitLocale } from './build/kitLocale.ts';
 import { materialIconsSubset } from './build/materialIconsSubset.ts';
 import { reportFont } from './build/reportFont.ts';
@@ -60,7 +61,15 @@ const serviceWorker = VitePWA({
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react(), kitLocale(), materialIconsSubset(), reportFont(), appIcons(), serviceWorker],
+  plugins: [
+    react(),
+    earlyScript(),
+    kitLocale(),
+    materialIconsSubset(),
+    reportFont(),
+    appIcons(),
+    serviceWorker,
+  ],
   resolve: {
     alias: Object.fromEntries(
       ['html2canvas', 'dompurify', 'canvg'].map((name) => [

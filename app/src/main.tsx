@@ -1,4 +1,5 @@
-// First: the stored session is read while the rest of the code is evaluated.
+// First: the stored session is read while the rest of the code is evaluated (the build also has
+// the page fetch this module on its own, to start the reads sooner).
 import './platform/storage/early';
 import './assets/fonts.css';
 import { mountApp } from './platform/mount';
