@@ -1,6 +1,7 @@
 // The event screens: one chunk, fetched when one is first shown.
 // The texts first: a screen's module may read them as it loads.
 import './texts';
+import '../shell/navigation/texts';
 
 export { AddEventScreen } from './add/AddEventScreen';
 export { EventInviteesScreen } from './add/EventInviteesScreen';

@@ -1,6 +1,7 @@
 // The members subsystem's screens: one chunk, fetched when one of them is first shown.
 // The texts first: a screen's module may read them as it loads.
 import './texts';
+import '../shell/navigation/texts';
 
 export { ADD_MEMBER_FORM, AddMemberForm } from './add/AddMemberForm';
 export { AddMemberScreen } from './add/AddMemberScreen';

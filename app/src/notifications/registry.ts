@@ -1,3 +1,4 @@
+import '../shell/furniture/texts';
 import { lazyScreen } from '../shell/navigation/screenSource';
 import { t } from '../shell/texts/i18n';
 import { CANCEL_BUTTON, SEND_NOTIFICATION_SAVE_BUTTON } from './buttons';

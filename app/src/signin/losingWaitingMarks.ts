@@ -1,4 +1,5 @@
 import './texts';
+import '../shell/navigation/texts';
 import { discardWaitingMarks, waitingMarksSelector } from '../attendance';
 import { AlertDialogs } from '../shell/furniture/AlertDialogs';
 import { t } from '../shell/texts/i18n';

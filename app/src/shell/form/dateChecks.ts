@@ -1,3 +1,4 @@
+import './texts';
 import { t } from '../texts/i18n';
 import { DATE_PICKER_FORMAT, readFormDate, readFormTime, TIME_FORMAT } from '../tools/DateTools';
 import type { FormErrors } from './formActions';

@@ -1,8 +1,12 @@
 import { registerTexts } from '../texts/i18n';
 
-// The texts of each key/value entry, registered with the editor: the event and project forms
-// share them, and neither is on the first screen.
+// Texts of the form parts that no first-screen form has, registered by the modules that use them:
+// each key/value entry's (the event and project forms share the editor), and the date checks'.
 export const texts = {
+  validation: {
+    invalid_date: '{{field}} must be a date as {{format}}',
+    invalid_time: '{{field}} must be a time as {{format}}',
+  },
   event_add_screen: {
     form: {
       objective: {

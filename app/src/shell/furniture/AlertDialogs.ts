@@ -1,3 +1,4 @@
+import './texts';
 import { Dialog } from 'antd-mobile';
 import '../../platform/dialogs';
 import { NavigationService } from '../navigation/NavigationService';

@@ -1,3 +1,4 @@
+import './texts';
 import { t } from '../texts/i18n';
 import { Button } from './Button';
 import styles from './furniture.module.css';

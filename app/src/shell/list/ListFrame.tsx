@@ -1,3 +1,4 @@
+import './texts';
 import { PullToRefresh } from 'antd-mobile';
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';

@@ -1,3 +1,5 @@
+// The shell's texts for the screens loaded on demand, first: their registries name them.
+import './texts';
 import { accountScreens } from '../../accounts/registry';
 import { attendanceScreens } from '../../attendance/registry';
 import { dashboardScreens } from '../../dashboards/registry';

@@ -1,3 +1,4 @@
+import './texts';
 import { useRef } from 'react';
 import type { Navigator } from '../../platform/navigation/types';
 import { AlertDialogs } from '../furniture/AlertDialogs';

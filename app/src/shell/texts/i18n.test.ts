@@ -5,7 +5,7 @@ afterEach(() => setLocaleForTesting());
 
 describe('translator', () => {
   it('answers at import time in the device locale', () => {
-    expect(t('ok_button_label')).toBe('Ok');
+    expect(t('default_loader_message')).toBe('Loading...');
     expect(translator.language).toBe(navigator.languages[0]);
   });
 
@@ -14,7 +14,7 @@ describe('translator', () => {
     (locale) => {
       setLocaleForTesting(locale);
       expect(t('server.FORBIDDEN')).toBe('Access Denied!');
-      expect(translator.t('tab.more.title')).toBe('More');
+      expect(translator.t('login_screen.button_label_login')).toBe('Login');
     },
   );
 
@@ -61,11 +61,14 @@ describe('translator', () => {
   );
 
   it('merges a registered group into the one it splits, for a translator made before, and refuses a text held twice', () => {
-    expect(t('tab.more.title')).toBe('More');
-    registerTexts({ en: { tab: { registered_in_test: 'Added' } } });
-    expect([t('tab.registered_in_test'), t('tab.more.title')]).toEqual(['Added', 'More']);
-    expect(() => registerTexts({ en: { tab: { more: { title: 'Again' } } } })).toThrow(
-      'tab.more.title',
-    );
+    expect(t('login_screen.form.password.placeholder')).toBe('Password');
+    registerTexts({ en: { login_screen: { form: { registered_in_test: 'Added' } } } });
+    expect([
+      t('login_screen.form.registered_in_test'),
+      t('login_screen.form.password.placeholder'),
+    ]).toEqual(['Added', 'Password']);
+    expect(() =>
+      registerTexts({ en: { login_screen: { form: { password: { placeholder: 'Again' } } } } }),
+    ).toThrow('login_screen.form.password.placeholder');
   });
 });

@@ -1,3 +1,4 @@
+import '../../furniture/texts';
 import { DatePicker, Picker, type PickerProps } from 'antd-mobile';
 import { useMemo } from 'react';
 import { t } from '../../texts/i18n';

@@ -1,3 +1,5 @@
+import '../../list/texts';
+import '../../furniture/texts';
 import { Empty, List, Popup, SearchBar } from 'antd-mobile';
 import { dequal as isEqual } from 'dequal';
 import {

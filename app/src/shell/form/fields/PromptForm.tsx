@@ -1,3 +1,4 @@
+import '../../furniture/texts';
 import { Button, CenterPopup } from 'antd-mobile';
 import { MaterialIcon } from '../../furniture/MaterialIcon';
 import { t } from '../../texts/i18n';
