@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Builds the app with the club server's client credentials (with its brotli and gzip copies),
 // compiles the club server to plain JavaScript and then runs it here, in this process, which
-// serves both the app and its API from one address. package.json starts node with a small young
-// generation (--max-semi-space-size): the server's memory is then some 20 MB less for little
-// more collecting.
+// serves both the app and its API from one address. package.json starts node with the smallest
+// young generation (--max-semi-space-size), an old one that grows by a fifth beyond what it holds
+// after each full collection rather than up to four times as much (--heap-growing-percent), and
+// two helper threads for V8 rather than four (--v8-pool-size), each with its own malloc arena:
+// under load the server stays some 70 MB smaller for little more collecting.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';

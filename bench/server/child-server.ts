@@ -11,7 +11,11 @@ import { fileURLToPath } from 'node:url';
 const SERVER_DIR = fileURLToPath(new URL('../../club-server/', import.meta.url));
 const STARTUP_MS = 30_000;
 // The flags `npm start` gives node (scripts/start.mjs).
-const SERVER_NODE_FLAGS = ['--max-semi-space-size=2'];
+const SERVER_NODE_FLAGS = [
+  '--max-semi-space-size=1',
+  '--heap-growing-percent=20',
+  '--v8-pool-size=2',
+];
 
 export interface ChildServerOptions {
   databaseUrl: string;

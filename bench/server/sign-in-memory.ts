@@ -1,6 +1,10 @@
 // The club server's resident memory under many connections of reads with sign-ins in the mix
 // (each sign-in hashes its password with scrypt, which holds memory while it runs), sampled
 // from /proc. Stops by itself.
+// Most sign-ins are answered 429, as they should be: the mix asks for some 100 a second, one
+// password is hashed at a time (about 4 a second), and the guard lets at most 10 sign-ins of one
+// account from one address wait for their turn. Spreading them over the four demo accounts lets
+// 40 wait but refuses as many (tried): what refuses them is the hashing's pace, not the guard.
 //   BENCH_SECONDS (20), BENCH_CONNECTIONS (500), BENCH_SIGN_IN_EVERY (20: one request in 20 signs
 //   in), BENCH_NODE_ARGS (node flags for the server), DATABASE_URL (postgres://… for a fresh database beside it; else SQLite)
 import autocannon from 'autocannon';

@@ -1,4 +1,6 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { batchedLines } from './logging';
 import { BASIC, type Built, build, DEMO } from './testing/build';
 import { TEST_CLIENT_SECRET, TEST_DEMO_PASSWORD } from './testing/server';
 
@@ -85,5 +87,26 @@ describe('request log', () => {
         res: { statusCode: 404 },
       }),
     ]);
+  });
+});
+
+describe('lines to stdout', () => {
+  it('go out together once a turn, in order, and at once when many wait', async () => {
+    const writes: string[] = [];
+    const log = batchedLines({ write: (text) => writes.push(text) });
+    log.write('a\n');
+    log.write('b\n');
+    expect(writes).toEqual([]);
+    await nextTurn();
+    expect(writes).toEqual(['a\nb\n']);
+
+    const long = `${'x'.repeat(40 * 1024)}\n`;
+    log.write(long);
+    log.write(long);
+    expect(writes).toEqual(['a\nb\n', long + long]);
+    log.write('c\n');
+    log.flush();
+    await nextTurn();
+    expect(writes).toEqual(['a\nb\n', long + long, 'c\n']);
   });
 });

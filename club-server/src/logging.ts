@@ -33,7 +33,51 @@ export type LogSetting = boolean | { level?: string; stream?: LogStream };
 export function loggerOptions(setting: LogSetting): false | FastifyLoggerOptions {
   if (setting === false) return false;
   const { level = 'info', stream } = setting === true ? {} : setting;
-  return { level, serializers, ...(stream ? { stream } : {}) };
+  return { level, serializers, stream: stream ?? stdoutLog() };
+}
+
+// Lines wait at most this long in memory before they are written.
+const FLUSH_CHARACTERS = 64 * 1024;
+
+/**
+ * Lines gathered and written together once per turn of the event loop, or as soon as 64 k
+ * characters wait. Pino's own writer sends 16 kB a turn in the background: under load the
+ * lines of a busy server waited for it by the megabyte (8 MB in `npm run bench:memory`).
+ */
+export function batchedLines(out: { write(text: string): unknown }): LogStream & {
+  flush(): void;
+} {
+  let waiting: string[] = [];
+  let characters = 0;
+  const flush = () => {
+    if (waiting.length === 0) return;
+    const text = waiting.join('');
+    waiting = [];
+    characters = 0;
+    out.write(text);
+  };
+  return {
+    write(line) {
+      if (waiting.length === 0) setImmediate(flush);
+      waiting.push(line);
+      characters += line.length;
+      if (characters >= FLUSH_CHARACTERS) flush();
+    },
+    flush,
+  };
+}
+
+let stdout: LogStream | undefined;
+
+/** One writer for the process, whose last lines still go out when the process exits. */
+function stdoutLog(): LogStream {
+  if (!stdout) {
+    // On Linux process.stdout writes files, pipes and terminals at once: nothing is left behind.
+    const lines = batchedLines(process.stdout);
+    process.once('exit', lines.flush);
+    stdout = lines;
+  }
+  return stdout;
 }
 
 /**

@@ -17,7 +17,6 @@ import {
   SqliteDriver,
   type SqliteStatement,
 } from 'kysely';
-import pg from 'pg';
 import { DEFAULT_LIMITS, type SqliteSynchronous } from '../config';
 import {
   isDatabaseBusy,
@@ -29,6 +28,7 @@ import {
 import type { Dialect } from './migrations/columns';
 import { migrations } from './migrations/index';
 import { namingPool } from './named-statements';
+import { loadPg } from './pg';
 import type { Database } from './types';
 
 export type { Dialect };
@@ -241,7 +241,8 @@ export function openDatabase(
   const lockTimeoutMs = options.busyTimeoutMs ?? DEFAULT_LIMITS.databaseBusyTimeoutMs;
   const statementTimeoutMs =
     options.statementTimeoutMs ?? DEFAULT_LIMITS.databaseStatementTimeoutMs;
-  const pool = new pg.Pool({
+  const { Pool } = loadPg();
+  const pool = new Pool({
     connectionString: target.connectionString,
     max: POOL_SIZE,
     options: `-c lock_timeout=${lockTimeoutMs} -c statement_timeout=${statementTimeoutMs}`,

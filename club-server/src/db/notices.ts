@@ -1,4 +1,5 @@
-import pg from 'pg';
+import type pg from 'pg';
+import { loadPg } from './pg';
 
 /** Told what the listening connection hears, and when it stops or starts listening. */
 export interface NoticeListener {
@@ -69,7 +70,8 @@ export class Notices {
   }
 
   async #connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.connectionString });
+    const { Client } = loadPg();
+    const client = new Client({ connectionString: this.connectionString });
     this.#client = client;
     const down = (error?: Error) => {
       if (this.#client !== client) return;

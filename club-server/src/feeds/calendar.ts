@@ -1,6 +1,4 @@
-import ical, { ICalEventStatus } from 'ical-generator';
 import { Temporal } from 'temporal-polyfill';
-import { tzlib_get_ical_block } from 'timezones-ical-library';
 import type { EventRow, ExceptionRow } from '../events/queries';
 import { DAY, wallOfText, zoneClock } from '../zone-clock';
 
@@ -74,9 +72,6 @@ function timing(fullDay: boolean, { start, end }: Span) {
   };
 }
 
-const statusOf = (status: string) =>
-  status === 'CANCELLED' ? ICalEventStatus.CANCELLED : ICalEventStatus.CONFIRMED;
-
 export interface FeedContent {
   name: string;
   /** Written as every VEVENT's DTSTAMP, so that an unchanged feed is the same bytes. */
@@ -86,7 +81,19 @@ export interface FeedContent {
   exceptions: ExceptionRow[];
 }
 
-export function calendarText({ name, stamp, events, exceptions }: FeedContent): string {
+/** The writer and the zones' definitions are loaded with the first feed asked for, not with the server. */
+export async function calendarText({
+  name,
+  stamp,
+  events,
+  exceptions,
+}: FeedContent): Promise<string> {
+  const [{ default: ical, ICalEventStatus }, { tzlib_get_ical_block }] = await Promise.all([
+    import('ical-generator'),
+    import('timezones-ical-library'),
+  ]);
+  const statusOf = (status: string) =>
+    status === 'CANCELLED' ? ICalEventStatus.CANCELLED : ICalEventStatus.CONFIRMED;
   const calendar = ical({
     name,
     prodId: { company: 'Tamsel', product: 'Tamsel', language: 'EN' },

@@ -77,7 +77,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.db,
         events.map((event) => event.id),
       );
-      const text = calendarText({
+      const text = await calendarText({
         name: owner.clubName ?? 'Events',
         stamp: zoneClock(zone).instantOf(window.today),
         events: events.sort((a, b) => a.id - b.id),

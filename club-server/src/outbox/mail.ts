@@ -1,4 +1,4 @@
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { MessageTransport } from './delivery';
 
 export interface SmtpSettings {
@@ -8,22 +8,30 @@ export interface SmtpSettings {
   from: string;
 }
 
-/** E-mail over SMTP; a try that does not finish within the time-outs fails and is tried again. */
+/**
+ * E-mail over SMTP; a try that does not finish within the time-outs fails and is tried again.
+ * nodemailer (some 3 MB of heap) is loaded with the first message, not with the server.
+ */
 export function smtpTransport(settings: SmtpSettings): MessageTransport {
-  const mailer = nodemailer.createTransport(
-    {
-      url: settings.url,
-      connectionTimeout: 10_000,
-      greetingTimeout: 10_000,
-      socketTimeout: 30_000,
-    },
-    { from: settings.from },
-  );
+  let mailer: Promise<Transporter> | undefined;
+  const connect = async () => {
+    const { default: nodemailer } = await import('nodemailer');
+    return nodemailer.createTransport(
+      {
+        url: settings.url,
+        connectionTimeout: 10_000,
+        greetingTimeout: 10_000,
+        socketTimeout: 30_000,
+      },
+      { from: settings.from },
+    );
+  };
   return {
     name: 'smtp',
     async send(message) {
       if (message.recipientEmail === null) throw new Error('The message has no e-mail address');
-      await mailer.sendMail({
+      mailer ??= connect();
+      await (await mailer).sendMail({
         to: message.recipientEmail,
         subject: message.subject,
         text: message.body,

@@ -1,7 +1,6 @@
 /// <reference path="./web-push.d.ts" />
 import type { Agent } from 'node:https';
 import type { Kysely } from 'kysely';
-import * as webpush from 'web-push';
 import type { PushSettings } from '../config';
 import type { Database } from '../db/types';
 import { type MessageTransport, Undeliverable } from '../outbox/delivery';
@@ -20,6 +19,7 @@ const TTL_SECONDS = 24 * 3600;
 /**
  * Sends the outbox's pushes through the device's push service. A service that no longer knows
  * the device (404, 410) has seen the subscription expire or be revoked: it is removed.
+ * web-push (some 2 MB of heap) is loaded with the first push, not with the server.
  */
 export function pushTransport({ db, vapid, agent }: PushSenderOptions): MessageTransport {
   return {
@@ -30,6 +30,7 @@ export function pushTransport({ db, vapid, agent }: PushSenderOptions): MessageT
           ? undefined
           : await findSubscription(db, message.pushSubscriptionId);
       if (!device) throw new Undeliverable('The device no longer takes pushes');
+      const webpush = await import('web-push');
       try {
         await webpush.sendNotification(
           { endpoint: device.endpoint, keys: { p256dh: device.p256dh, auth: device.auth } },

@@ -18,8 +18,8 @@ export const DEFAULT_COST: ScryptCost = { N: 2 ** 15, r: 8, p: 3 };
 
 /**
  * Hashes running at once, 32 MiB each at the default cost; the others wait their turn, about
- * a fifth of a second each. One keeps the server near 135 MB with 500 connections and sign-ins
- * in the mix, two take it to 170 MB (`npm run bench:memory`).
+ * a fifth of a second each. One keeps the server's peak under 150 MB with 500 connections and
+ * sign-ins in the mix (`npm run bench:memory`); each one more adds its 32 MiB.
  */
 export const DEFAULT_HASH_CONCURRENCY = 1;
 
