@@ -124,7 +124,18 @@ export function installDialogFocus(doc: Document, back: DialogBackKey): () => vo
     stops[next ?? 0]?.focus();
   };
 
-  const observer = new MutationObserver(update);
+  // Only changes that touch a dialog are looked into: a list filling its rows changes many
+  // elements, none of them a dialog.
+  const touchesDialog = (node: Node) =>
+    node instanceof Element && (node.matches(DIALOGS) || node.querySelector(DIALOGS) !== null);
+  const observer = new MutationObserver((records) => {
+    const touched = records.some((record) =>
+      record.type === 'attributes'
+        ? record.target instanceof Element && record.target.matches(DIALOGS)
+        : [...record.addedNodes, ...record.removedNodes].some(touchesDialog),
+    );
+    if (touched) update();
+  });
   observer.observe(doc.body, {
     subtree: true,
     childList: true,

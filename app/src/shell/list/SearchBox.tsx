@@ -1,5 +1,6 @@
 import { SearchBar } from 'antd-mobile';
 import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export const SEARCH_DELAY_MS = 300;
 
@@ -20,7 +21,8 @@ export const SearchBox = memo(function SearchBox({
   const later = (next: string) => {
     setText(next);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => onSearch(next), SEARCH_DELAY_MS);
+    // Drawn in the timer's own task: left to the scheduler, the list waits for a task of its own.
+    timer.current = setTimeout(() => flushSync(() => onSearch(next)), SEARCH_DELAY_MS);
   };
   return (
     <SearchBar

@@ -17,9 +17,6 @@ const dayList = (items: string[], options: { focusable?: boolean; statelessRows?
   />
 );
 
-const slotsOf = (previous: Record<string, number>, shown: string[]) =>
-  Object.fromEntries(rowSlots(new Map(Object.entries(previous)), shown));
-
 describe('VirtualList', () => {
   it.each([
     [true, 'takes keyboard focus when asked, so rows with nothing to press can still be scrolled'],
@@ -35,24 +32,59 @@ describe('VirtualList', () => {
     it.each([
       ['a first draw numbers the elements in order', {}, ['a', 'b', 'c'], { a: 0, b: 1, c: 2 }],
       [
-        'a row still in view keeps its element; the others take those given up, lowest first',
+        'a search fills the elements where they stand, in order',
         { a: 0, b: 1, c: 2 },
         ['c', 'd', 'e'],
-        { c: 2, d: 0, e: 1 },
+        { c: 0, d: 1, e: 2 },
       ],
       [
-        'more rows than before: the given-up elements first, then the lowest unused numbers',
+        'more rows than before: the elements in order, then the lowest unused number',
         { a: 0, b: 1, c: 3 },
         ['b', 'x', 'y', 'z'],
-        { b: 1, x: 0, y: 3, z: 2 },
+        { b: 0, x: 1, y: 3, z: 2 },
       ],
       ['fewer rows than before', { a: 0, b: 1, c: 2 }, ['z'], { z: 0 }],
-      ['the same rows keep theirs', { a: 4, b: 2 }, ['b', 'a'], { b: 2, a: 4 }],
+      ['the same rows in the same order keep theirs', { a: 4, b: 2 }, ['a', 'b'], { a: 4, b: 2 }],
+      [
+        'two rows that swap places are filled again, not moved',
+        { a: 4, b: 2 },
+        ['b', 'a'],
+        { b: 4, a: 2 },
+      ],
+      [
+        'a scroll down: the rows still in view keep theirs, the new one takes the one given up above',
+        { r0: 0, r1: 1, r2: 2, r3: 3, r4: 4 },
+        ['r1', 'r2', 'r3', 'r4', 'r5'],
+        { r1: 1, r2: 2, r3: 3, r4: 4, r5: 0 },
+      ],
+      [
+        'a scroll up: the rows still in view keep theirs, the new one gets a new element',
+        { r1: 1, r2: 2, r3: 3, r4: 4, r5: 0 },
+        ['r0', 'r1', 'r2', 'r3', 'r4'],
+        { r0: 5, r1: 1, r2: 2, r3: 3, r4: 4 },
+      ],
+      [
+        'a row that comes between others gets a new element rather than refilling those after it',
+        { a: 0, b: 1, c: 2, d: 3, e: 4 },
+        ['a', 'x', 'b', 'c', 'd'],
+        { a: 0, x: 5, b: 1, c: 2, d: 3 },
+      ],
       ['nothing in view', { a: 0 }, [], {}],
     ])('%s', (_case, previous, shown, expected) => {
-      const slots = slotsOf(previous, shown);
-      expect(slots).toEqual(expected);
-      expect(new Set(Object.values(slots)).size).toBe(shown.length);
+      const slots = rowSlots(new Map(Object.entries(previous)), shown);
+      expect(Object.fromEntries(slots)).toEqual(expected);
+      expect([...slots.keys()]).toEqual(shown);
+      expect(new Set(slots.values()).size).toBe(shown.length);
+      // Keyed by these numbers, the elements kept stay in the order they were in: none is moved
+      // but one given up above the rows kept, moved down.
+      const before = [...Object.values(previous)];
+      const keptAt = [...slots.values()]
+        .map((slot) => before.indexOf(slot))
+        .filter((at) => at >= 0);
+      const outOfOrder = keptAt.filter((at, i) =>
+        keptAt.slice(0, i).some((earlier) => earlier > at),
+      );
+      expect(outOfOrder.length).toBeLessThanOrEqual(1);
     });
 
     it.each([
@@ -62,8 +94,14 @@ describe('VirtualList', () => {
       const { rerender } = render(dayList(days, { statelessRows }));
       const before = screen.getAllByRole('listitem');
       const found = days.filter((day) => day.includes('3'));
+      const observer = new MutationObserver(() => {});
+      observer.observe(screen.getByRole('list', { name: 'Days' }), { childList: true });
       rerender(dayList(found, { statelessRows }));
+      const added = observer.takeRecords().flatMap((record) => [...record.addedNodes]);
+      observer.disconnect();
       const after = screen.getAllByRole('listitem');
+      // No element is taken off the page and put back (which lays it out afresh).
+      if (statelessRows) expect(added).toEqual([]);
       expect(after.map((row) => row.textContent)).toEqual(found);
       // "Day 3" stays in view either way, as the same element.
       expect(after[0]).toBe(before[2]);

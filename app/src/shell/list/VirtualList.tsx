@@ -28,34 +28,80 @@ export function rowKeys<T>(items: readonly T[], rowKey: (item: T) => string | nu
   });
 }
 
+// What the draw of a row costs, in fillings of an element with another row's content: making an
+// element, and removing one. Rows are matched with elements so as to cost the least.
+const MAKE_COST = 2;
+const REMOVE_COST = 1;
+
 /**
- * The element (by number) each row in view is drawn in: a row keeps its element while it stays in
- * view, and a row that comes into view takes an element that one leaving it gave up, so that a
- * search or a scroll fills elements already made rather than removing some and making others.
- * Elements are numbered from 0, the lowest free number first.
+ * The element (by number) each row in view is drawn in, given those of the rows drawn last in the
+ * order they were drawn; the result is in the order of `shown`. Rows are matched with the elements
+ * in the order of both, so that no element has to be taken off the page and put back, which lays
+ * its content out afresh: a row still in view keeps its element where that costs less than filling
+ * the elements around it again, the others fill elements where they stand (a search), and a row
+ * for which none is left takes one given up above it, moved down (a scroll), or else a new one.
+ * Elements are numbered from 0.
  */
 export function rowSlots(
   previous: ReadonlyMap<string, number>,
   shown: readonly string[],
 ): Map<string, number> {
-  const slots = new Map<string, number>();
-  for (const key of shown) {
-    const slot = previous.get(key);
-    if (slot !== undefined) slots.set(key, slot);
-  }
-  const taken = new Set(slots.values());
-  const given = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
-  let fresh = 0;
-  for (const key of shown) {
-    if (slots.has(key)) continue;
-    let slot = given.shift();
-    if (slot === undefined) {
-      while (taken.has(fresh)) fresh++;
-      slot = fresh;
+  const drawn = [...previous.keys()];
+  const slotOf = [...previous.values()];
+  const rows = shown.length;
+  const elements = drawn.length;
+  if (rows === elements && shown.every((key, i) => key === drawn[i])) return new Map(previous);
+  // cost[i * width + j]: the least cost of drawing the rows from i on with the elements from j on.
+  const width = elements + 1;
+  const cost = new Float64Array((rows + 1) * width);
+  const fillCost = (i: number, j: number) =>
+    cost[(i + 1) * width + j + 1] + (shown[i] === drawn[j] ? 0 : 1);
+  for (let i = rows; i >= 0; i--) {
+    for (let j = elements; j >= 0; j--) {
+      if (i === rows) cost[i * width + j] = (elements - j) * REMOVE_COST;
+      else if (j === elements) cost[i * width + j] = (rows - i) * MAKE_COST;
+      else {
+        cost[i * width + j] = Math.min(
+          fillCost(i, j),
+          cost[i * width + j + 1] + REMOVE_COST,
+          cost[(i + 1) * width + j] + MAKE_COST,
+        );
+      }
     }
-    taken.add(slot);
-    slots.set(key, slot);
   }
+  // From the start, filling where it costs no more: the element each row fills, -1 for none.
+  const filled = new Array<number>(rows).fill(-1);
+  const kept = new Set<number>();
+  for (let i = 0, j = 0; i < rows && j < elements; ) {
+    const here = cost[i * width + j];
+    if (here === fillCost(i, j)) {
+      filled[i++] = j;
+      kept.add(j++);
+    } else if (here === cost[i * width + j + 1] + REMOVE_COST) j++;
+    else i++;
+  }
+  const slots = new Map<string, number>();
+  const used = new Set<number>();
+  let last = -1;
+  let fresh = 0;
+  filled.forEach((element, i) => {
+    let slot: number;
+    if (element >= 0) {
+      last = element;
+      slot = slotOf[element];
+    } else {
+      const above = drawn.findIndex((_, at) => at < last && !kept.has(at));
+      if (above >= 0) {
+        kept.add(above);
+        slot = slotOf[above];
+      } else {
+        while (slotOf.includes(fresh) || used.has(fresh)) fresh++;
+        slot = fresh;
+      }
+    }
+    used.add(slot);
+    slots.set(shown[i], slot);
+  });
   return slots;
 }
 
@@ -131,7 +177,8 @@ export function VirtualList<T>({
   });
   const wrapped = useMemo(() => wrap(ROWS), [wrap]);
   const shown = virtualizer.getVirtualItems();
-  // What the last drawn rows were given; read while drawing, kept once they are on the page.
+  // What the last drawn rows were given, in their order; read while drawing, kept once they are on
+  // the page.
   const drawnSlots = useRef(NO_SLOTS);
   const slots = statelessRows
     ? rowSlots(
